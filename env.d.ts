@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_CONFIG_BASE?: string
+  readonly VITE_IMAGE_BASE?: string
+  readonly VITE_ADVERT_BASE?: string
+  readonly VITE_SHARE_IMAGE?: string
+  readonly VITE_PLACEHOLDER_IMAGE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

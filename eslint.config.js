@@ -1,0 +1,74 @@
+// ESLint flat config: TypeScript everywhere, Vue SFCs parsed with the TS parser,
+// and the project's own boundaries (who may talk to the network, no API paths in pages).
+import { defineConfig } from 'eslint/config'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+
+// Pages and widgets name endpoints by catalogue key, never by path.
+const apiPath = String.raw`/^\/?(app\/api|user\/|my\/|wx\/|goods\/|group\/|pf\/|mt\/|lottery\/|public\/|index\/)/`
+const apiPathMessage = 'Use an endpoint key of the catalogue (src/utils/api/) instead of a literal API path.'
+const apiPathSelectors = [
+  { selector: `Literal[value=${apiPath}]`, message: apiPathMessage },
+  { selector: `TemplateElement[value.raw=${apiPath}]`, message: apiPathMessage },
+]
+
+// Only the request layer and the browser platform reach the network directly.
+const networkMessage = 'Go through the request layer (src/utils/api/) or the platform (src/platform/web/).'
+const networkGlobals = ['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: networkMessage }))
+const networkProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  ['fetch', 'XMLHttpRequest'].map((property) => ({ object, property, message: networkMessage })),
+)
+networkProperties.push({ object: 'navigator', property: 'sendBeacon', message: networkMessage })
+
+export default defineConfig(
+  {
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.sandbox/**', '.e2e/**', '.ci-out/**', 'coverage/**', 'bench/out/**', 'e2e/screenshots/**'],
+  },
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
+    },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+        },
+      ],
+      // Templates are laid out by their authors; these two only add noise to compact SVG and text lines.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      // Page files are named after their route (login.vue, index.vue).
+      'vue/multi-word-component-names': 'off',
+      // Server and remote texts are rendered as text, never as HTML.
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/api/**', 'src/platform/web/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...networkGlobals],
+      'no-restricted-properties': ['error', ...networkProperties],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/component/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPathSelectors],
+      'vue/no-restricted-syntax': ['error', ...apiPathSelectors],
+    },
+  },
+)
