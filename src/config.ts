@@ -1,0 +1,27 @@
+// Build settings. Every address defaults to the sandbox on the page's own origin;
+// a build for the operator's servers sets the VITE_* variables (see README).
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** The API server; every endpoint path is appended to it. Ends in "/app/api/v2/". */
+export const ApiBase = setting(import.meta.env.VITE_API_BASE, '/app/api/v2/')
+/** The configuration store: remote documents, web pages and the app package lie below "zavelo/". */
+export const ConfigBase = setting(import.meta.env.VITE_CONFIG_BASE, '/config/')
+/** The picture store for static pictures. Ends in "zaveloWxApp/wxAppShopImg/". */
+export const ImageBase = setting(import.meta.env.VITE_IMAGE_BASE, '/img/zaveloWxApp/wxAppShopImg/')
+/** The video store; the advert videos lie at its root. */
+export const AdvertBase = setting(import.meta.env.VITE_ADVERT_BASE, '/video/')
+/** The picture shown with shared links. */
+export const ShareImage = setting(import.meta.env.VITE_SHARE_IMAGE, '/img/static/zavelo.jpg')
+/** Shown in place of a goods picture that fails to load. */
+export const PlaceholderImage = setting(import.meta.env.VITE_PLACEHOLDER_IMAGE, `${ImageBase}placeholder.png`)
+
+/** The app's display name, version name and version code. */
+export const AppName = 'Zavelo购'
+export const VersionName = '1.85'
+export const VersionCode = 1085
+
+/** Time-out of every HTTP request, upload and download, in milliseconds. */
+export const NetworkTimeout = 60000

@@ -1,0 +1,218 @@
+// Everything the app needs from the phone, behind interfaces. `web/` implements
+// them for the browser, `testing/` with fakes; a native shell can supply its own.
+
+/** A page's query: texts by key, already decoded. */
+export type Query = Record<string, string>
+
+export interface StackEntry {
+  /** Route without leading slash, e.g. "pages/goods/goods". */
+  route: string
+  query: Query
+}
+
+export interface Router {
+  /** Push a page. `url` is "/pages/x/x?key=value…" or relative to the current route. */
+  navigateTo(url: string): Promise<void>
+  /** Replace the current page. */
+  redirectTo(url: string): Promise<void>
+  /** Go back `delta` pages (default 1). */
+  navigateBack(delta?: number): void
+  /** Switch to a tab page, closing every pushed page. */
+  switchTab(url: string): Promise<void>
+  /** The live pages, bottom first. */
+  stack(): StackEntry[]
+}
+
+export interface TabBar {
+  show(): void
+  hide(): void
+}
+
+export interface TitleBar {
+  setTitle(text: string): void
+  setColors(frontColor: string, backgroundColor: string): void
+}
+
+/** Page scroll of the page on top of the stack. */
+export interface PageScroll {
+  /** Scroll to `top` px; returns false where the host cannot scroll pages. */
+  scrollTo(top: number, duration?: number): boolean
+  stopPullDownRefresh(): void
+  /** Size and position of an element of the current page, or null when it is not laid out. */
+  measure(selector: string): Rect | null
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+/** Key-value storage of texts that survives restarts; a missing key reads as "". */
+export interface Storage {
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText?: string
+}
+
+export type ToastIcon = 'success' | 'loading' | 'none'
+
+export interface Ui {
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  toast(title: string, icon: ToastIcon, duration: number): void
+  /** The loading indicator blocks touches while shown. */
+  showLoading(text: string): void
+  hideLoading(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** JSON body for POST; query parameters for GET. */
+  data?: unknown
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The raw reply body. */
+  body: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path (in the browser, a blob: or data: address). */
+  filePath: string
+  name: string
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout: number
+  onProgress?: (progress: { percent: number; received: number; total: number }) => void
+}
+
+export interface DownloadResult {
+  status: number
+  /** Local path of the downloaded file. */
+  filePath: string
+  size: number
+}
+
+/** Rejection of a request that did not complete (no connection, time-out, refused). */
+export class NetworkError extends Error {
+  constructor(message = 'request failed') {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+export interface Http {
+  /** Resolves with any reply the server gave; rejects with NetworkError when none arrived. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: DownloadRequest): Promise<DownloadResult>
+  /** "wifi", "4g", …, "none", "unknown". */
+  networkType(): Promise<string>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'devtools' | 'web'
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Device {
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  chooseImage(options: { count: number }): Promise<string[]>
+  previewImage(urls: string[], current?: string): void
+  /** Resolves with the new local path; rejects when the image cannot be compressed. */
+  compressImage(path: string, quality: number): Promise<string>
+  systemInfo(): SystemInfo
+}
+
+export interface VideoPlayer {
+  play(): void
+  pause(): void
+  stop(): void
+}
+
+export interface AudioPlayer {
+  play(src: string): void
+  pause(): void
+  destroy(): void
+}
+
+export interface Media {
+  /** The player of the <video> element with this id in the current page. */
+  video(id: string): VideoPlayer
+  audio(): AudioPlayer
+}
+
+export interface WxPayRecord {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  paySign: string
+  signType: 'MD5'
+}
+
+export interface PayFailure {
+  errMsg: string
+}
+
+export interface Payment {
+  /** Resolves with the success report, rejects with a PayFailure. */
+  wxPay(record: WxPayRecord): Promise<{ errMsg: string }>
+  alipay(orderStr: string): Promise<{ errMsg: string }>
+}
+
+export interface WechatProfile {
+  avatarUrl: string
+  nickName: string
+}
+
+export interface Wechat {
+  /** A one-time login code. */
+  login(): Promise<{ code: string }>
+  /** The profile the member grants in a prompt; rejects when refused. */
+  getUserProfile(): Promise<WechatProfile>
+}
+
+export interface AppRuntime {
+  /** Version name of the running app, e.g. "1.85". */
+  version(): string
+  /** Install a downloaded package. */
+  install(filePath: string): Promise<void>
+  restart(): void
+  openStore(): void
+}
+
+export interface Platform {
+  router: Router
+  tabBar: TabBar
+  titleBar: TitleBar
+  page: PageScroll
+  storage: Storage
+  ui: Ui
+  http: Http
+  device: Device
+  media: Media
+  payment: Payment
+  wechat: Wechat
+  app: AppRuntime
+}
