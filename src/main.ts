@@ -1,0 +1,20 @@
+// Boot: create the browser platform, open the page of the address, mount the shell.
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles/tokens.css'
+import App from './App.vue'
+import { setPlatform } from './platform'
+import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
+import { createWebServices } from './platform/web'
+
+const services = createWebServices()
+const host = new PageHost({
+  history: createBrowserHistory(),
+  notify: (message) => services.ui.toast(message, 'none', 1500),
+})
+setPlatform({ ...services, ...hostServices(host) })
+
+const app = createApp(App)
+app.provide(HOST, host)
+void host.boot().then(() => app.mount('#app'))

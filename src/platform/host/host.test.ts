@@ -1,0 +1,284 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildUrl } from '../queryCodec'
+import { createMemoryHistory, type MemoryHistory } from './history'
+import { PageHost } from './host'
+import HostView from './HostView.vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
+
+const log: string[] = []
+
+function page(name: string): Component {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const components: Record<string, Component> = {
+  'pages/index/index': page('home'),
+  'pages/classify/classify': page('classify'),
+  'pages/userInfo/userInfo': page('mine'),
+  'pages/goods/goods': page('goods'),
+  'pages/payOrder/payOrder': page('pay'),
+  'pages/index/search/search': page('search'),
+  'pages/userInfo/order/orderDt/index': page('orderDt'),
+  'pages/login/login': page('login'),
+}
+
+let wrapper: ReturnType<typeof mount> | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  log.length = 0
+})
+
+async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash)) {
+  const toasts: string[] = []
+  const host = new PageHost({
+    history,
+    notify: (m) => toasts.push(m),
+    load: async (route) => components[route] ?? null,
+  })
+  await host.boot()
+  wrapper = mount(HostView, { props: { host }, attachTo: document.body })
+  await flushPromises()
+  const settle = async () => {
+    await flushPromises()
+    await flushPromises()
+  }
+  return { host, history, toasts, settle, visible: () => wrapper!.findAll('.zv-page').filter((p) => p.isVisible()) }
+}
+
+describe('page stack and lifecycle', () => {
+  it('calls the hooks in the order a phone host does', async () => {
+    const { host, settle } = await start()
+    expect(log).toEqual(['home:load', 'home:show'])
+    log.length = 0
+
+    await host.navigateTo('/pages/goods/goods?id=7')
+    await settle()
+    expect(log).toEqual(['home:hide', 'goods:load {"id":"7"}', 'goods:show'])
+    log.length = 0
+
+    await host.redirectTo('/pages/payOrder/payOrder')
+    await settle()
+    expect(log).toEqual(['goods:unload', 'pay:load', 'pay:show'])
+    log.length = 0
+
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    host.navigateBack()
+    await settle()
+    expect(log).toEqual(['pay:hide', 'goods:load', 'goods:show', 'goods:unload', 'pay:show'])
+    expect(host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index', 'pages/payOrder/payOrder'])
+  })
+
+  it('switching tabs closes every pushed page, top first, and keeps tab pages alive', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    await host.navigateTo('/pages/payOrder/payOrder')
+    await settle()
+    log.length = 0
+
+    await host.switchTab('/pages/classify/classify')
+    await settle()
+    expect(log).toEqual(['pay:unload', 'goods:unload', 'classify:load', 'classify:show'])
+    expect(history.index).toBe(0)
+    expect(history.current().hash).toBe('/pages/classify/classify')
+    log.length = 0
+
+    await host.switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['classify:hide', 'home:show'])
+    expect(host.stackEntries()).toEqual([{ route: 'pages/index/index', query: {} }])
+  })
+
+  it('navigateBack by n pages unloads each of them and shows the one below', async () => {
+    const { host, settle, visible } = await start()
+    for (const r of ['goods/goods', 'payOrder/payOrder', 'index/search/search']) {
+      await host.navigateTo(`/pages/${r}`)
+      await settle()
+    }
+    log.length = 0
+    host.navigateBack(2)
+    await settle()
+    expect(log).toEqual(['search:unload', 'pay:unload', 'goods:show'])
+    expect(visible().map((p) => p.attributes('data-route'))).toEqual(['pages/goods/goods'])
+  })
+})
+
+describe('back key and address bar', () => {
+  it('goes back one page, and leaves the app from a tab page', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    expect(history.current().hash).toBe('/pages/goods/goods')
+    history.back()
+    await settle()
+    expect(host.top?.route).toBe('pages/index/index')
+    expect(history.exits).toBe(0)
+    history.back()
+    await settle()
+    expect(history.exits).toBe(1)
+  })
+
+  it('a shared link opens the page above the entry page, and its back control goes home', async () => {
+    const { host, history, settle, visible } = await start('/pages/goods/goods?info=%7B%22id%22%3A1%7D')
+    expect(host.stackEntries()).toEqual([{ route: 'pages/goods/goods', query: { info: '{"id":1}' } }])
+    expect(history.entries.map((e) => e.hash)).toEqual(['/pages/index/index', '/pages/goods/goods?info=%7B%22id%22%3A1%7D'])
+    expect(wrapper!.get('[data-testid=titlebar-title]').text()).toBe('商品详情')
+    await wrapper!.get('[data-testid=titlebar-back]').trigger('click')
+    await settle()
+    expect(visible().map((p) => p.attributes('data-route'))).toEqual(['pages/index/index'])
+    expect(log).toContain('goods:unload')
+  })
+
+  it('a reload keeps the top page, and going back rebuilds the page below from its address', async () => {
+    const history = createMemoryHistory()
+    history.replace('/pages/index/index', { zv: 1, depth: 0 })
+    history.push('/pages/goods/goods?id=3', { zv: 1, depth: 1 })
+    history.push('/pages/index/search/search?kw=x', { zv: 1, depth: 2 })
+    const { host, settle } = await start('', history)
+    expect(host.stackEntries()).toEqual([{ route: 'pages/index/search/search', query: { kw: 'x' } }])
+    history.back()
+    await settle()
+    expect(host.stackEntries()).toEqual([{ route: 'pages/goods/goods', query: { id: '3' } }])
+  })
+
+  it('keeps a private page query in history state, not in the address', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo(buildUrl('/pages/userInfo/order/orderDt/index', { info: '{"card":"6222"}' }))
+    await settle()
+    expect(history.current().hash).toBe('/pages/userInfo/order/orderDt/index')
+    expect(history.current().state?.query).toEqual({ info: '{"card":"6222"}' })
+    // after a reload the page gets its query back from history state
+    wrapper!.unmount()
+    wrapper = null
+    log.length = 0
+    const again = await start('', history)
+    expect(again.host.stackEntries()).toEqual([{ route: 'pages/userInfo/order/orderDt/index', query: { info: '{"card":"6222"}' } }])
+  })
+})
+
+describe('query codec and address resolution', () => {
+  it('delivers a JSON info exactly as sent, whatever it holds', async () => {
+    const { host, history, settle } = await start()
+    const info = JSON.stringify({ t: 'a&b #c %d 😀 "q" \'s\'\nline2 +=?', n: 1 })
+    await host.navigateTo(buildUrl('/pages/goods/goods', { info }))
+    await settle()
+    expect(host.top?.query).toEqual({ info })
+    expect(history.current().hash).not.toMatch(/[#\s"]/)
+  })
+
+  it.each([
+    ['relative to the current folder', '../goodsList/goodsList', 'pages/index/goodsList/goodsList'],
+    ['relative sibling', 'search/search', null],
+    ['absolute with query', '/pages/goods/goods?id=1', 'pages/goods/goods'],
+    ['unknown route', '/pages/nothing/here', null],
+    ['scheme', 'javascript:alert(1)', null],
+    ['web address', 'https://example.com/pages/goods/goods', null],
+    ['protocol-relative', '//evil.example/pages/goods/goods', null],
+    ['escaping the root', '/../../pages/goods/goods', null],
+  ])('%s: %s', async (_name, address, expected) => {
+    const { host, toasts, settle } = await start()
+    await host.navigateTo('/pages/index/search/search')
+    await settle()
+    await host.navigateTo(address)
+    await settle()
+    if (expected) {
+      expect(host.top?.route).toBe(expected)
+      expect(toasts).toEqual([])
+    } else {
+      expect(host.top?.route).toBe('pages/index/search/search')
+      expect(toasts).toEqual(['页面不存在'])
+    }
+  })
+})
+
+describe('page chrome', () => {
+  it('reach-bottom fires within 50 px, once until the content grows', async () => {
+    const { host, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    const el = host.top!.ctx.scroller!
+    const metrics = { scrollHeight: 2000, clientHeight: 800 }
+    Object.defineProperty(el, 'scrollHeight', { get: () => metrics.scrollHeight })
+    Object.defineProperty(el, 'clientHeight', { get: () => metrics.clientHeight })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    await scrollTo(1100)
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual([])
+    await scrollTo(1160)
+    await scrollTo(1190)
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['goods:bottom'])
+    metrics.scrollHeight = 3000
+    await scrollTo(2160)
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['goods:bottom', 'goods:bottom'])
+  })
+
+  it('pull-down refresh runs the page hook until the page stops it', async () => {
+    const { host, settle } = await start()
+    await host.switchTab('/pages/userInfo/userInfo')
+    await settle()
+    expect(wrapper!.find('[data-route="pages/userInfo/userInfo"] .van-pull-refresh').exists()).toBe(true)
+    host.refresh(host.top!)
+    expect(log).toContain('mine:refresh')
+    expect(host.top!.refreshing).toBe(true)
+    host.stopPullDownRefresh()
+    expect(host.top!.refreshing).toBe(false)
+    expect(typeof stopPullDownRefresh).toBe('function')
+  })
+
+  it('draws the title bar from the registry, changeable at run time, and none for self-drawn pages', async () => {
+    const { host, settle } = await start()
+    const home = wrapper!.get('[data-route="pages/index/index"] [data-testid=titlebar]')
+    expect(home.text()).toBe('首页')
+    expect(home.attributes('style')).toMatch(/background: (#e72657|rgb\(231, 38, 87\))/i)
+    expect(home.find('[data-testid=titlebar-back]').exists()).toBe(false)
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    host.setTitle('新标题')
+    host.setColors('#ffffff', '#000000')
+    await settle()
+    const goods = wrapper!.get('[data-route="pages/goods/goods"] [data-testid=titlebar]')
+    expect(goods.text()).toBe('新标题')
+    expect(goods.attributes('style')).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/i)
+    await host.navigateTo('/pages/login/login')
+    await settle()
+    expect(wrapper!.find('[data-route="pages/login/login"] [data-testid=titlebar]').exists()).toBe(false)
+  })
+
+  it('shows the tab bar on tab pages only, and hides it on request', async () => {
+    const { host, settle } = await start()
+    expect(wrapper!.findAll('[data-testid=tabbar] button').map((b) => b.text())).toEqual(['首页', '分类', '看看', '我的'])
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    expect(wrapper!.find('[data-testid=tabbar]').exists()).toBe(false)
+    host.navigateBack()
+    await settle()
+    host.state.tabBarHidden = true
+    await settle()
+    expect(wrapper!.find('[data-testid=tabbar]').exists()).toBe(false)
+  })
+
+  it('shows the not-available screen for a page that is not built yet', async () => {
+    const { host, settle } = await start()
+    await host.navigateTo('/pages/mt/mt?x=1')
+    await settle()
+    expect(wrapper!.get('[data-testid=not-built]').text()).toContain('该页面暂未开放')
+    expect(wrapper!.get('[data-testid=page-query]').text()).toBe('{"x":"1"}')
+  })
+})

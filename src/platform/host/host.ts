@@ -1,0 +1,426 @@
+// The page host: a stack of live pages, like a phone app's. Pages under the
+// top one stay mounted and hidden; tab pages, once loaded, stay alive. The
+// stack is mirrored in a history (one entry per page, the top page's address
+// in the hash), so reloads and shared links open the right page and the back
+// key goes back one page.
+import { markRaw, reactive, type Component } from 'vue'
+import { defaultWindow, entryPage, hasFlag, isTabPage, loadPage, pageDef } from '../../pages'
+import { buildUrl } from '../queryCodec'
+import type { PageScroll, Query, Rect, Router, StackEntry, TabBar, TitleBar } from '../types'
+import type { HistoryAdapter, HistoryLocation, HistoryState } from './history'
+import { resolveAddress, type Resolved } from './resolve'
+
+export type HookName =
+  | 'load' | 'show' | 'hide' | 'unload'
+  | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'shareAppMessage'
+
+type Hook = (arg?: never) => unknown
+
+export class PageContext {
+  readonly hooks: Record<HookName, Hook[]> = {
+    load: [], show: [], hide: [], unload: [],
+    pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [],
+  }
+  mounted = false
+  visible = false
+  /** The page's scroll container, set by its frame. */
+  scroller: HTMLElement | null = null
+  savedScroll = 0
+  /** scrollHeight at which reach-bottom last fired, so it fires once per growth. */
+  reachedAt = -1
+
+  call(name: HookName, arg?: unknown): unknown {
+    let result: unknown
+    for (const hook of [...this.hooks[name]]) {
+      try {
+        result = (hook as (a: unknown) => unknown)(arg)
+      } catch (err) {
+        console.error(err)
+      }
+    }
+    return result
+  }
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  depth: number
+  /** null: the page is registered but not built yet. */
+  component: Component | null
+  title: string
+  frontColor: string
+  backgroundColor: string
+  refreshing: boolean
+  ctx: PageContext
+}
+
+export interface HostOptions {
+  history: HistoryAdapter
+  /** Shows a navigation error to the member. */
+  notify: (message: string) => void
+  load?: (route: string) => Promise<Component | null>
+}
+
+let nextId = 1
+
+export class PageHost {
+  readonly state = reactive({
+    stack: [] as PageEntry[],
+    /** Tab pages loaded so far; they stay alive. */
+    tabs: [] as PageEntry[],
+    tabBarHidden: false,
+  })
+
+  private readonly history: HistoryAdapter
+  private readonly notify: (message: string) => void
+  private readonly load: (route: string) => Promise<Component | null>
+  /** A history move we started ourselves, with the entry to write once it lands. */
+  private expected: { depth: number; replace?: { hash: string; state: HistoryState } } | null = null
+
+  constructor(options: HostOptions) {
+    this.history = options.history
+    this.notify = options.notify
+    this.load = options.load ?? loadPage
+    this.history.onPop((location) => void this.onPop(location))
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** Opens the page of the current address (or the entry page), at start. */
+  async boot(): Promise<void> {
+    const location = this.history.current()
+    const target = this.fromLocation(location)
+    if (!target) {
+      await this.openTab(entryPage)
+      this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth: 0 })
+      return
+    }
+    if (isTabPage(target.route)) {
+      await this.openTab(target.route)
+      this.history.replace(this.hashOf(target.route, {}), { zv: 1, depth: 0 })
+      return
+    }
+    if (location.state && location.state.depth > 0) {
+      // A reload: the history below this entry is still there.
+      await this.pushEntry(target, location.state.depth)
+      return
+    }
+    // A shared link to a pushed page: put the entry page under it in history.
+    this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth: 0 })
+    this.history.push(this.hashOf(target.route, target.query), this.stateOf(target, 1))
+    await this.pushEntry(target, 1)
+  }
+
+  // ---- navigation -------------------------------------------------------
+
+  async navigateTo(address: string): Promise<void> {
+    const target = this.resolve(address)
+    if (!target) return
+    if (isTabPage(target.route)) return this.switchTab(address)
+    const depth = this.top ? this.top.depth + 1 : 0
+    const component = await this.load(target.route)
+    this.deactivate(this.top)
+    this.history.push(this.hashOf(target.route, target.query), this.stateOf(target, depth))
+    this.addEntry(target, depth, component)
+  }
+
+  async redirectTo(address: string): Promise<void> {
+    const target = this.resolve(address)
+    if (!target) return
+    if (isTabPage(target.route)) return this.switchTab(address)
+    const old = this.top
+    const depth = old ? old.depth : 0
+    const component = await this.load(target.route)
+    if (old && isTabPage(old.route)) {
+      // The tab page stays alive, but leaves the stack.
+      this.deactivate(old)
+      this.state.stack.splice(this.state.stack.indexOf(old), 1)
+    } else if (old) {
+      this.remove(old)
+    }
+    this.history.replace(this.hashOf(target.route, target.query), this.stateOf(target, depth))
+    this.addEntry(target, depth, component)
+  }
+
+  navigateBack(delta = 1): void {
+    const top = this.top
+    if (!top || top.depth === 0) return
+    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), top.depth)
+    this.history.go(-steps)
+  }
+
+  async switchTab(address: string): Promise<void> {
+    const target = this.resolve(address)
+    if (!target) return
+    if (!isTabPage(target.route)) {
+      this.notify('不是标签页')
+      return
+    }
+    const oldDepth = this.top?.depth ?? 0
+    this.closePushed()
+    await this.openTab(target.route)
+    const hash = this.hashOf(target.route, {})
+    const state: HistoryState = { zv: 1, depth: 0 }
+    if (oldDepth > 0) {
+      this.expected = { depth: 0, replace: { hash, state } }
+      this.history.go(-oldDepth)
+    } else {
+      this.history.replace(hash, state)
+    }
+  }
+
+  /** The title-bar back control: back one page, or home from a page opened by a link. */
+  back(): void {
+    const top = this.top
+    if (top && top.depth === 0 && !isTabPage(top.route)) void this.switchTab(`/${entryPage}`)
+    else this.navigateBack(1)
+  }
+
+  stackEntries(): StackEntry[] {
+    return this.state.stack.map((e) => ({ route: e.route, query: { ...e.query } }))
+  }
+
+  // ---- chrome -------------------------------------------------------------
+
+  setTitle(text: string): void {
+    if (this.top) this.top.title = String(text ?? '')
+  }
+
+  setColors(frontColor: string, backgroundColor: string): void {
+    if (!this.top) return
+    this.top.frontColor = frontColor
+    this.top.backgroundColor = backgroundColor
+  }
+
+  /** Starts the pull-down refresh of a page (the member pulled it down). */
+  refresh(entry: PageEntry): void {
+    entry.refreshing = true
+    entry.ctx.call('pullDownRefresh')
+  }
+
+  stopPullDownRefresh(): void {
+    if (this.top) this.top.refreshing = false
+  }
+
+  /** The page frame hands over its scroll container. */
+  attach(entry: PageEntry, scroller: HTMLElement | null): void {
+    entry.ctx.scroller = scroller
+  }
+
+  /** The page frame reports that its page has mounted: load, then show if on top. */
+  mounted(entry: PageEntry): void {
+    if (entry.ctx.mounted) return
+    entry.ctx.mounted = true
+    entry.ctx.call('load', { ...entry.query })
+    if (entry === this.top) this.activate(entry)
+  }
+
+  /** The page frame reports a scroll of its container. */
+  scrolled(entry: PageEntry): void {
+    const el = entry.ctx.scroller
+    if (!el) return
+    entry.ctx.call('pageScroll', { scrollTop: el.scrollTop })
+    const remaining = el.scrollHeight - el.clientHeight - el.scrollTop
+    if (remaining <= 50) {
+      if (entry.ctx.reachedAt !== el.scrollHeight) {
+        entry.ctx.reachedAt = el.scrollHeight
+        entry.ctx.call('reachBottom')
+      }
+    } else if (remaining > 50) {
+      entry.ctx.reachedAt = -1
+    }
+  }
+
+  /** Asks the top page what to share. */
+  share(): unknown {
+    return this.top?.ctx.call('shareAppMessage')
+  }
+
+  // ---- internals ----------------------------------------------------------
+
+  private resolve(address: string): Resolved | null {
+    const result = resolveAddress(String(address ?? ''), this.top?.route)
+    if (!result.ok) {
+      this.notify('页面不存在')
+      return null
+    }
+    return result.target
+  }
+
+  private hashOf(route: string, query: Query): string {
+    return hasFlag(route, 'P') ? `/${route}` : buildUrl(`/${route}`, query)
+  }
+
+  private stateOf(target: Resolved, depth: number): HistoryState {
+    return hasFlag(target.route, 'P') ? { zv: 1, depth, query: { ...target.query } } : { zv: 1, depth }
+  }
+
+  private fromLocation(location: HistoryLocation): Resolved | null {
+    if (!location.hash.startsWith('/')) return null
+    const result = resolveAddress(location.hash)
+    if (!result.ok) return null
+    const { route } = result.target
+    const query = hasFlag(route, 'P') ? { ...(location.state?.query ?? {}) } : result.target.query
+    return { route, query }
+  }
+
+  private createEntry(target: Resolved, depth: number, component: Component | null): PageEntry {
+    const def = pageDef(target.route)
+    const highlight = hasFlag(target.route, 'H')
+    return reactive({
+      id: nextId++,
+      route: target.route,
+      query: { ...target.query },
+      depth,
+      component: component ? markRaw(component) : null,
+      title: def?.title || defaultWindow.title,
+      frontColor: highlight ? defaultWindow.highlightFront : defaultWindow.frontColor,
+      backgroundColor: highlight ? defaultWindow.highlightBackground : defaultWindow.backgroundColor,
+      refreshing: false,
+      ctx: markRaw(new PageContext()),
+    }) as PageEntry
+  }
+
+  private addEntry(target: Resolved, depth: number, component: Component | null): PageEntry {
+    const entry = this.createEntry(target, depth, component)
+    this.state.stack.push(entry)
+    // Shown once it has mounted and loaded (see mounted()).
+    return entry
+  }
+
+  private async pushEntry(target: Resolved, depth: number): Promise<void> {
+    const component = await this.load(target.route)
+    this.deactivate(this.top)
+    this.addEntry(target, depth, component)
+  }
+
+  private async openTab(route: string): Promise<void> {
+    let tab = this.state.tabs.find((t) => t.route === route)
+    if (!tab) {
+      const component = await this.load(route)
+      tab = this.createEntry({ route, query: {} }, 0, component)
+      this.state.tabs.push(tab)
+    }
+    const current = this.top
+    if (current === tab) return
+    this.deactivate(current)
+    this.state.stack.splice(0, this.state.stack.length, tab)
+    this.activate(tab)
+  }
+
+  /** Unloads every page above the bottom tab page (top first). */
+  private closePushed(): void {
+    for (let i = this.state.stack.length - 1; i >= 0; i--) {
+      const entry = this.state.stack[i]
+      if (isTabPage(entry.route)) this.deactivate(entry)
+      else this.remove(entry)
+    }
+  }
+
+  private activate(entry: PageEntry | undefined): void {
+    if (!entry || !entry.ctx.mounted || entry.ctx.visible) return
+    entry.ctx.visible = true
+    const el = entry.ctx.scroller
+    if (el) el.scrollTop = entry.ctx.savedScroll
+    entry.ctx.call('show')
+  }
+
+  private deactivate(entry: PageEntry | undefined): void {
+    if (!entry || !entry.ctx.visible) return
+    entry.ctx.visible = false
+    entry.ctx.savedScroll = entry.ctx.scroller?.scrollTop ?? 0
+    entry.ctx.call('hide')
+  }
+
+  private remove(entry: PageEntry): void {
+    entry.ctx.visible = false
+    if (entry.ctx.mounted) entry.ctx.call('unload')
+    const i = this.state.stack.indexOf(entry)
+    if (i >= 0) this.state.stack.splice(i, 1)
+  }
+
+  private async onPop(location: HistoryLocation): Promise<void> {
+    const expected = this.expected
+    if (expected && location.state?.depth === expected.depth) {
+      this.expected = null
+      if (expected.replace) this.history.replace(expected.replace.hash, expected.replace.state)
+      return
+    }
+    this.expected = null
+    const depth = location.state?.depth
+    if (depth === undefined) {
+      // The address was changed by hand: open it as a new page.
+      const target = this.fromLocation(location)
+      const nextDepth = (this.top?.depth ?? -1) + 1
+      if (!target) {
+        this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth: nextDepth })
+        await this.openTab(entryPage)
+        return
+      }
+      this.history.replace(this.hashOf(target.route, target.query), this.stateOf(target, nextDepth))
+      if (isTabPage(target.route)) await this.openTab(target.route)
+      else await this.pushEntry(target, nextDepth)
+      return
+    }
+    // Back: unload the pages above the entry we landed on.
+    for (let i = this.state.stack.length - 1; i >= 0; i--) {
+      const entry = this.state.stack[i]
+      if (entry.depth > depth && !isTabPage(entry.route)) this.remove(entry)
+    }
+    const top = this.top
+    if (top && top.depth === depth) {
+      this.activate(top)
+      return
+    }
+    // The page of that entry is not alive (a reload or a link opened it above it).
+    const target = this.fromLocation(location)
+    if (!target || isTabPage(target.route)) {
+      await this.openTab(target?.route ?? entryPage)
+      if (!target) this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth })
+      return
+    }
+    await this.pushEntry(target, depth)
+  }
+}
+
+/** The router, tab bar, title bar and page-scroll services of a host. */
+export function hostServices(host: PageHost): { router: Router; tabBar: TabBar; titleBar: TitleBar; page: PageScroll } {
+  return {
+    router: {
+      navigateTo: (url) => host.navigateTo(url),
+      redirectTo: (url) => host.redirectTo(url),
+      navigateBack: (delta) => host.navigateBack(delta),
+      switchTab: (url) => host.switchTab(url),
+      stack: () => host.stackEntries(),
+    },
+    tabBar: {
+      show: () => { host.state.tabBarHidden = false },
+      hide: () => { host.state.tabBarHidden = true },
+    },
+    titleBar: {
+      setTitle: (text) => host.setTitle(text),
+      setColors: (front, background) => host.setColors(front, background),
+    },
+    page: {
+      scrollTo(top, duration = 0) {
+        const el = host.top?.ctx.scroller
+        if (!el) return false
+        if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+        else el.scrollTop = top
+        return true
+      },
+      stopPullDownRefresh: () => host.stopPullDownRefresh(),
+      measure(selector): Rect | null {
+        const root = host.top?.ctx.scroller
+        const el = root?.querySelector(selector)
+        if (!el) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, left: r.left, width: r.width, height: r.height }
+      },
+    },
+  }
+}
