@@ -1,0 +1,64 @@
+// Mounts a real page of the registry inside the real page host, on the fake
+// platform and a fake API. Tests assert what the member sees and what was sent.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import App from '../../App.vue'
+import { setPlatform } from '../index'
+import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory } from '../host'
+import { buildUrl } from '../queryCodec'
+import type { Platform, Query } from '../types'
+import { resetNetworkModalShow } from '../../utils/api/request'
+import { FakeApi, createFakeServices, type FakeServices } from './fakeServices'
+
+export interface MountOptions {
+  api?: FakeApi
+  /** Storage values present before the page opens. */
+  storage?: Record<string, string>
+  /** Pages under the mounted one, bottom first. Without them a pushed page opens as from a shared link. */
+  below?: Array<{ route: string; query?: Query }>
+}
+
+export interface MountedPage extends FakeServices {
+  wrapper: VueWrapper
+  host: PageHost
+  history: MemoryHistory
+  platform: Platform
+  /** Lets pending replies, timers of zero length and re-renders run. */
+  settle(): Promise<void>
+  /** The page currently on top, as the member sees it. */
+  top(): VueWrapper | ReturnType<VueWrapper['find']>
+}
+
+let mounted: VueWrapper | null = null
+
+export async function mountPage(route: string, query: Query = {}, options: MountOptions = {}): Promise<MountedPage> {
+  mounted?.unmount()
+  mounted = null
+  resetNetworkModalShow()
+  const services = createFakeServices(options.api ?? new FakeApi())
+  for (const [key, value] of Object.entries(options.storage ?? {})) services.storage.set(key, value)
+
+  const chain = [...(options.below ?? []), { route, query }]
+  const history = createMemoryHistory(buildUrl(`/${chain[0].route}`, chain[0].query ?? {}))
+  const host = new PageHost({ history, notify: (m) => services.ui.toast(m, 'none', 1500) })
+  const platform: Platform = { ...services, ...hostServices(host) }
+  setPlatform(platform)
+  // Open the pages the way the member got there, so going back lands on them.
+  await host.boot()
+  for (const p of chain.slice(1)) await host.navigateTo(buildUrl(`/${p.route}`, p.query ?? {}))
+
+  const wrapper = mount(App, { global: { provide: { [HOST as symbol]: host } }, attachTo: document.body })
+  mounted = wrapper
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 3; i++) await flushPromises()
+  }
+  await settle()
+  return {
+    ...services,
+    wrapper,
+    host,
+    history,
+    platform,
+    settle,
+    top: () => wrapper.find(`[data-route="${host.top?.route ?? ''}"]`),
+  }
+}

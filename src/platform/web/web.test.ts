@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebStorage, STORAGE_PREFIX } from './storage'
+import { createWebHttp } from './http'
+import { createWebUi } from './ui'
+import { createWebMedia } from './media'
+import { NetworkError } from '../types'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('web storage', () => {
+  it('keeps texts under its prefix, reads a missing key as "", and survives a new instance', () => {
+    const storage = createWebStorage()
+    expect(storage.get('token')).toBe('')
+    storage.set('token', 't1')
+    expect(localStorage.getItem(`${STORAGE_PREFIX}token`)).toBe('t1')
+    expect(createWebStorage().get('token')).toBe('t1')
+    storage.remove('token')
+    expect(createWebStorage().get('token')).toBe('')
+  })
+
+  it('keeps working in memory when the browser refuses to store', () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: () => undefined,
+    } as unknown as Storage
+    const storage = createWebStorage(refusing)
+    storage.set('rmd', 'A1')
+    expect(storage.get('rmd')).toBe('A1')
+  })
+})
+
+type FetchArgs = [string, RequestInit | undefined]
+
+function stubFetch(answer: (url: string, init?: RequestInit) => Promise<Response> | Response): FetchArgs[] {
+  const calls: FetchArgs[] = []
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+    calls.push([url, init])
+    return Promise.resolve().then(() => answer(url, init))
+  })
+  return calls
+}
+
+describe('web http', () => {
+  const http = createWebHttp()
+
+  it('POSTs the JSON body with the given headers and resolves any status with its body', async () => {
+    const calls = stubFetch(() => new Response('{"code":1}', { status: 500 }))
+    const reply = await http.request({ url: '/app/api/v2/x', method: 'POST', headers: { token: 't' }, data: { a: 1 }, timeout: 1000 })
+    expect(reply).toEqual({ status: 500, body: '{"code":1}' })
+    expect(calls[0][1]).toMatchObject({ method: 'POST', headers: { token: 't' }, body: '{"a":1}' })
+  })
+
+  it('puts GET data into the address', async () => {
+    const calls = stubFetch(() => new Response('ok'))
+    await http.request({ url: '/a?x=1', method: 'GET', headers: {}, data: { q: 'a&b', none: undefined }, timeout: 1000 })
+    expect(calls[0][0]).toBe('/a?x=1&q=a%26b')
+    expect(calls[0][1]?.body).toBeUndefined()
+  })
+
+  it('rejects with NetworkError when the request fails or times out', async () => {
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(http.request({ url: '/a', method: 'GET', headers: {}, timeout: 1000 })).rejects.toBeInstanceOf(NetworkError)
+    stubFetch(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    await expect(http.request({ url: '/a', method: 'GET', headers: {}, timeout: 10 })).rejects.toThrow('timeout')
+  })
+
+  it('uploads the local picture as a multipart part of the given name, with no Content-Type of its own', async () => {
+    const calls = stubFetch((url) =>
+      url.startsWith('blob:') ? new Response(new Blob(['img'], { type: 'image/png' })) : new Response('{"code":0}'),
+    )
+    const reply = await http.upload({ url: '/app/api/v2/public/upload', filePath: 'blob:local/1', name: 'file', headers: { token: 't' }, timeout: 1000 })
+    expect(reply.body).toBe('{"code":0}')
+    const init = calls[1][1]!
+    expect(init.headers).toEqual({ token: 't' })
+    const part = (init.body as FormData).get('file') as File
+    expect(part.name).toBe('image.png')
+    expect(await part.text()).toBe('img')
+  })
+
+  it('downloads with progress from Content-Length and gives a local address', async () => {
+    const chunks = [new Uint8Array(30), new Uint8Array(70)]
+    stubFetch(() => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const c of chunks) controller.enqueue(c)
+          controller.close()
+        },
+      })
+      return new Response(body, { headers: { 'Content-Length': '100' } })
+    })
+    const seen: number[] = []
+    const result = await http.download({ url: '/config/app.apk', timeout: 1000, onProgress: (p) => seen.push(p.percent) })
+    expect(seen).toEqual([30, 100, 100])
+    expect(result).toMatchObject({ status: 200, size: 100 })
+    expect(result.filePath.startsWith('blob:')).toBe(true)
+  })
+
+  it('reports the network type: "none" when offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(await http.networkType()).toBe('none')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    expect(await http.networkType()).not.toBe('none')
+  })
+})
+
+describe('web dialogs', () => {
+  const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+  const cancelButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__cancel')
+  const shownMessage = () => document.querySelector('.van-dialog__message')?.textContent
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('shows dialogs one after another, each answering its own caller', async () => {
+    const ui = createWebUi()
+    const first = ui.modal({ title: '温馨提醒', content: 'APP登录过期,请重新登录', showCancel: false, confirmText: '确定' })
+    const second = ui.modal({ title: '提示', content: '<b>second</b>', showCancel: true, confirmText: '好' })
+    await settle()
+    expect(shownMessage()).toBe('APP登录过期,请重新登录')
+    expect(cancelButton()).toBeNull()
+    confirmButton()!.click()
+    expect(await first).toBe(true)
+    await settle()
+    // Server text is shown as text, never as markup.
+    expect(shownMessage()).toBe('<b>second</b>')
+    cancelButton()!.click()
+    expect(await second).toBe(false)
+  })
+})
+
+describe('web media', () => {
+  it('controls the <video> of the page in front when a hidden page has the same id', () => {
+    document.body.innerHTML = `
+      <div hidden><video id="v1" data-page="below"></video></div>
+      <div><video id="v1" data-page="front"></video></div>`
+    const [below, front] = Array.from(document.querySelectorAll('video'))
+    const played: string[] = []
+    for (const el of [below, front]) {
+      el.play = () => {
+        played.push(el.dataset.page!)
+        return Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'))
+      }
+    }
+    createWebMedia().video('v1').play()
+    expect(played).toEqual(['front'])
+  })
+
+  it('does nothing for an id that is not on the page', () => {
+    expect(() => createWebMedia().video('missing').stop()).not.toThrow()
+  })
+})
