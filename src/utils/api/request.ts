@@ -1,0 +1,239 @@
+// The request layer: the one place where the app talks HTTP.
+//
+// postRequst / getRequst / uploadMyFile go to ApiBase and carry the stored
+// login token; fileGet reads a remote document from ConfigBase and carries
+// nothing. Every call returns a Deferred (see deferred.ts): failures the layer
+// has already shown are quiet, so pages chain their work on success only.
+import { platform } from '../../platform'
+import { ApiBase, ConfigBase, NetworkTimeout } from '../../config'
+import type { HttpResponse } from '../../platform/types'
+import { Deferred } from './deferred'
+
+export { Deferred } from './deferred'
+
+/** The failure of a request that did not complete: the network type at that moment. */
+export interface NetworkFailure {
+  networkType: string
+}
+
+/** The failure of a reply with one of the two codes the checkout handles itself. */
+export interface CodeFailure {
+  code: typeof CODE_BIND_800042 | typeof CODE_BIND_900016
+}
+
+const CODE_OK = 0
+const CODE_LOGIN_EXPIRED = 777777
+const CODE_BIND_800042 = 800042
+const CODE_BIND_900016 = 900016
+
+/** Pages that deal with a missing login themselves: no login prompt on top of them. */
+const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set(['pages/userInfo/userInfo', 'pages/index/index'])
+const LOGIN_PAGE = '/pages/login/login'
+
+const NOTICE_TITLE = '温馨提醒'
+const LOGIN_EXPIRED_TEXT = 'APP登录过期,请重新登录'
+const OFFLINE_TITLE = '网络连接失败'
+const OFFLINE_TEXT = '请检查您的网络'
+const UPLOAD_FAILED_TEXT = '请求失败，请联系管理员'
+// A reply that is not an envelope carries no message; an empty dialog would
+// tell the member nothing, so the dialog says this instead (the call still
+// fails with an absent message).
+const UNREADABLE_REPLY_TEXT = '服务器返回了无法识别的数据'
+// An envelope with a failure code but no message text.
+const NO_MESSAGE_TEXT = '请求失败'
+
+/** Whether the offline notice of a failing GET may still be shown in this run of the app. */
+let networkModalShow = true
+
+/** Tests only: start over as if the app had just started. */
+export function resetNetworkModalShow(): void {
+  networkModalShow = true
+}
+
+type Method = 'GET' | 'POST'
+
+/** POST `data` as JSON to ApiBase + path; succeeds with the envelope's `data`. */
+export function postRequst<T = unknown>(path: string, data?: unknown): Deferred<T> {
+  return call<T>('POST', apiUrl(path), data === undefined ? {} : data)
+}
+
+/** GET ApiBase + path with `query` in the address; succeeds with the envelope's `data`. */
+export function getRequst<T = unknown>(path: string, query?: object): Deferred<T> {
+  return call<T>('GET', withQuery(apiUrl(path), query), undefined)
+}
+
+/**
+ * Uploads the first of `filePaths` as the part "file". Succeeds with the reply
+ * body as raw text, whatever it says (callers read the envelope themselves);
+ * fails with the platform's report after a toast.
+ */
+export function uploadMyFile(path: string, filePaths: readonly string[]): Deferred<string> {
+  return new Deferred<string>((resolve, fail) => {
+    const p = platform()
+    const uploadFailed = (report: unknown): void => {
+      p.ui.toast(UPLOAD_FAILED_TEXT, 'loading', 1000)
+      fail(report)
+    }
+    const filePath = filePaths[0]
+    if (typeof filePath !== 'string' || filePath === '') {
+      uploadFailed(new Error('no file to upload'))
+      return
+    }
+    p.http
+      .upload({
+        url: apiUrl(path),
+        filePath,
+        name: 'file',
+        headers: { token: p.storage.get('token') },
+        timeout: NetworkTimeout,
+      })
+      .then((reply) => resolve(reply.body), uploadFailed)
+  })
+}
+
+/**
+ * The parsed JSON of a remote document below ConfigBase. Never fails and shows
+ * nothing: when the document cannot be had (no network, an HTTP error, a body
+ * that is not JSON) it succeeds with undefined.
+ */
+export function fileGet<T = unknown>(name: string): Deferred<T | undefined> {
+  return new Deferred<T | undefined>((resolve) => {
+    platform()
+      .http.request({ url: joinUrl(ConfigBase, name), method: 'GET', headers: {}, timeout: NetworkTimeout })
+      .then(
+        (reply) => resolve(reply.status >= 200 && reply.status < 300 ? (parseJson(reply.body) as T | undefined) : undefined),
+        () => resolve(undefined),
+      )
+  })
+}
+
+function call<T>(method: Method, url: string, data: unknown): Deferred<T> {
+  return new Deferred<T>((resolve, fail, reject) => {
+    const p = platform()
+    // Read at the moment of the call: a login finishing later affects only later calls.
+    const headers = { 'Content-Type': 'application/json', token: p.storage.get('token') }
+    p.http
+      .request({ url, method, headers, data, timeout: NetworkTimeout })
+      .then(
+        (reply) => handleReply(reply, resolve as (value: unknown) => void, fail),
+        () => handleNetworkFailure(method, fail),
+      )
+      // A fault of the layer itself is no quiet failure.
+      .catch(reject)
+  })
+}
+
+type Envelope = { code: number; msg?: unknown; data?: unknown }
+
+function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fail: (reason?: unknown) => void): void {
+  // Only the body decides; the HTTP status is not looked at.
+  const envelope = asEnvelope(parseJson(reply.body))
+  if (!envelope) {
+    showNotice(UNREADABLE_REPLY_TEXT)
+    fail(undefined)
+    return
+  }
+  switch (envelope.code) {
+    case CODE_OK:
+      succeed(envelope.data)
+      return
+    case CODE_LOGIN_EXPIRED:
+      promptLogin()
+      fail(undefined)
+      return
+    case CODE_BIND_800042:
+    case CODE_BIND_900016:
+      fail({ code: envelope.code } satisfies CodeFailure)
+      return
+    default:
+      showNotice(messageText(envelope.msg))
+      fail(envelope.msg)
+  }
+}
+
+function promptLogin(): void {
+  const p = platform()
+  const stack = p.router.stack()
+  const top = stack[stack.length - 1]
+  if (top && LOGIN_EXEMPT_PAGES.has(top.route.replace(/^\/+/, ''))) return
+  // The call fails at once; the dialog lives on its own.
+  p.ui
+    .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定' })
+    .catch(() => false)
+    .then(() => p.router.navigateTo(LOGIN_PAGE))
+    // The page host reports a navigation it refuses itself.
+    .catch(() => undefined)
+}
+
+function handleNetworkFailure(method: Method, fail: (reason?: unknown) => void): Promise<void> {
+  const p = platform()
+  return p.http
+    .networkType()
+    .catch(() => 'unknown')
+    .then((networkType) => {
+      if (networkType === 'none') {
+        // A POST tells the member every time, a GET once per run of the app.
+        if (method === 'POST') showOfflineNotice()
+        else if (networkModalShow) {
+          networkModalShow = false
+          showOfflineNotice()
+        }
+      }
+      fail({ networkType } satisfies NetworkFailure)
+    })
+}
+
+function showNotice(content: string): void {
+  platform()
+    .ui.modal({ title: NOTICE_TITLE, content, showCancel: false, confirmText: '确定' })
+    .catch(() => undefined)
+}
+
+function showOfflineNotice(): void {
+  platform()
+    .ui.modal({ title: OFFLINE_TITLE, content: OFFLINE_TEXT, showCancel: true, confirmText: '确定' })
+    .catch(() => undefined)
+}
+
+function messageText(msg: unknown): string {
+  if (typeof msg === 'string' && msg !== '') return msg
+  if (typeof msg === 'number') return String(msg)
+  return NO_MESSAGE_TEXT
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
+function asEnvelope(value: unknown): Envelope | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const code = (value as { code?: unknown }).code
+  if (typeof code !== 'number' || !Number.isFinite(code)) return null
+  return value as Envelope
+}
+
+/** ApiBase + path. Catalogue paths that begin with "/" do not double the slash. */
+export function apiUrl(path: string): string {
+  return joinUrl(ApiBase, path)
+}
+
+function joinUrl(base: string, path: string): string {
+  const head = base.endsWith('/') ? base : `${base}/`
+  return head + path.replace(/^\/+/, '')
+}
+
+function withQuery(url: string, query: object | undefined): string {
+  if (!query) return url
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  if (text === '') return url
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`
+}
