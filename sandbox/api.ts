@@ -1,0 +1,93 @@
+// The API server below /app/api/v2/: envelope replies, token check, fault
+// injection, body parsing and validation messages, then the area route files.
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db/database.ts'
+import type { Clock } from './clock.ts'
+import { ApiError, Code, fail } from './envelope.ts'
+import { playFault, type FaultRegistry } from './faults.ts'
+import { sessionMember } from './db/sessions.ts'
+import { Endpoints } from './routes/endpoints.ts'
+import { validationMessage } from './routes/schemas.ts'
+import { accountRoutes } from './routes/account.ts'
+
+export interface ApiOptions {
+  db: Db
+  clock: Clock
+  faults: FaultRegistry
+  deliverSms(mobile: string, code: string): void
+}
+
+const headerText = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim()
+
+function errorReply(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  void reply.code(200)
+  if (error instanceof ApiError) return fail(error.code, error.message)
+  if (error.validation) return fail(Code.invalid, validationMessage(error))
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return fail(Code.invalid, '请求内容不是有效的 JSON')
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return fail(Code.unsupported, '不支持的请求格式，请以 JSON 提交')
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return fail(Code.tooLarge, '请求内容过大')
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return fail(Code.invalid, '请求有误')
+  }
+  request.log.error({ err: error }, 'API handler failed')
+  return fail(Code.server, '服务器开小差了，请稍后再试')
+}
+
+export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
+  const { db, clock, faults } = opts
+
+  app.decorateRequest('memberId', null)
+  app.decorateRequest('token', '')
+
+  // An empty JSON body counts as {}: several endpoints are called with no fields.
+  const strictJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text.trim() === '') {
+      done(null, {})
+      return
+    }
+    strictJson(request, text, done)
+  })
+  // Picture uploads arrive as multipart forms; the upload endpoints read the raw form.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+
+  app.addHook('onRequest', async (request, reply) => {
+    const { keys, public: isPublic } = request.routeOptions.config
+    if (!keys) return
+    if (await playFault(faults, keys, request, reply)) return reply
+    request.token = headerText(request.headers.token)
+    request.memberId = sessionMember(db, clock, request.token)
+    if (!isPublic && request.memberId === null) {
+      return reply.code(200).send(fail(Code.loginExpired, '登录已过期，请重新登录'))
+    }
+  })
+
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {}
+  })
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    return payload
+  })
+
+  app.setErrorHandler(errorReply)
+
+  const endpoints = new Endpoints(app)
+  accountRoutes(endpoints, opts)
+  endpoints.closeTheRest()
+
+  app.all('/*', async (_request, reply) => {
+    void reply.code(200)
+    return fail(Code.notFound, '接口不存在或请求方式不正确')
+  })
+}

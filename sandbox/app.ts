@@ -1,0 +1,59 @@
+// The sandbox of the operator's services as one Fastify app: the API, the
+// configuration, picture and video stores, the built client, and (in test mode)
+// the routes that let tests read SMS codes and inject faults.
+import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
+import { openDatabase } from './db/database.ts'
+import { ShiftableClock, systemClock, type Clock } from './clock.ts'
+import { FaultRegistry } from './faults.ts'
+import { apiServer } from './api.ts'
+import { configStore } from './stores/config.ts'
+import { pictureStore } from './stores/pictures.ts'
+import { videoStore } from './stores/videos.ts'
+import { clientStore } from './stores/client.ts'
+import { testRoutes } from './routes/testing.ts'
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' (the default) for a fresh database. */
+  dbPath?: string
+  /** Adds the /__sandbox/ routes (SMS inbox, faults, clock, sessions). */
+  testMode?: boolean
+  /** Folder of the built client; default 'dist'. */
+  distDir?: string
+  logger?: boolean
+  /** Receives every SMS code sent; by default the code goes to the app's log. */
+  smsLog?: (phone: string, code: string) => void
+  /** Time source for expiries; the system clock by default. */
+  clock?: Clock
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = new ShiftableClock(opts.clock ?? systemClock)
+  const db = await openDatabase(opts.dbPath ?? ':memory:', clock)
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // The catalogue's four paths with a leading slash may arrive doubled ("/app/api/v2//pf/enter").
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 12 * 1024 * 1024,
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  const faults = new FaultRegistry()
+  const smsLog = opts.smsLog ?? ((phone: string, code: string) => app.log.info({ phone }, `SMS code ${code} sent`))
+
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  await app.register(apiServer, { prefix: '/app/api/v2', db, clock, faults, deliverSms: smsLog })
+  await app.register(configStore, { prefix: '/config', faults })
+  await app.register(pictureStore, { prefix: '/img' })
+  await app.register(videoStore, { prefix: '/video' })
+  if (opts.testMode) await app.register(testRoutes, { prefix: '/__sandbox', db, clock, faults })
+  await app.register(clientStore, { distDir: opts.distDir ?? 'dist' })
+  return app
+}

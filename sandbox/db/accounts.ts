@@ -1,0 +1,112 @@
+// Account rules: SMS codes, sign-in by password or code, registration by invitation, logout.
+import type { Db } from './database.ts'
+import type { Clock } from '../clock.ts'
+import { refuse } from '../envelope.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+import {
+  findMemberByInviteNo,
+  findMemberByMobile,
+  formatTime,
+  insertMember,
+  memberProfile,
+  newInviteNo,
+  type UserProfile,
+} from './members.ts'
+import { consumeCode, issueCode, SmsPurpose, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
+import { openSession, revokeSession } from './sessions.ts'
+import { imageUrl } from '../paths.ts'
+
+export interface AccountContext {
+  db: Db
+  clock: Clock
+  /** Hands a code to the SMS gateway (in the sandbox: the log). */
+  deliverSms(mobile: string, code: string): void
+}
+
+export interface LoginResult {
+  token: string
+  expireTime: string
+}
+
+export interface CodeSent {
+  mobile: string
+  type: number
+  expireSeconds: number
+  resendSeconds: number
+}
+
+export function sendCode(ctx: AccountContext, mobile: string, type: number): CodeSent {
+  const member = findMemberByMobile(ctx.db, mobile)
+  if (type === SmsPurpose.register && member) throw refuse('该手机号已注册，请直接登录')
+  if (type === SmsPurpose.login && !member) throw refuse('该手机号尚未注册')
+  const { code } = issueCode(ctx.db, ctx.clock, mobile, type)
+  ctx.deliverSms(mobile, code)
+  return { mobile, type, expireSeconds: CODE_TTL_MS / 1000, resendSeconds: RESEND_INTERVAL_MS / 1000 }
+}
+
+function startSession(ctx: AccountContext, memberId: number): LoginResult {
+  const { token, expiresAt } = openSession(ctx.db, ctx.clock, memberId)
+  return { token, expireTime: formatTime(expiresAt) }
+}
+
+export async function loginByPassword(ctx: AccountContext, mobile: string, password: string): Promise<LoginResult> {
+  const member = findMemberByMobile(ctx.db, mobile)
+  // Same answer for an unknown number and a wrong password: no probing for members.
+  if (!member || !(await verifyPassword(password, member.password_hash))) throw refuse('手机号或密码错误')
+  return startSession(ctx, member.id)
+}
+
+export function loginByCode(ctx: AccountContext, mobile: string, code: string): LoginResult {
+  const member = findMemberByMobile(ctx.db, mobile)
+  if (!member) throw refuse('该手机号尚未注册')
+  consumeCode(ctx.db, ctx.clock, mobile, SmsPurpose.login, code)
+  return startSession(ctx, member.id)
+}
+
+export interface Registration {
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+  inviteNo: string
+}
+
+export async function register(
+  ctx: AccountContext,
+  input: Registration,
+): Promise<{ id: number; mobile: string; inviteNo: string }> {
+  if (input.password !== input.repassword) throw refuse('两次输入的密码不一致')
+  if (findMemberByMobile(ctx.db, input.mobile)) throw refuse('该手机号已注册，请直接登录')
+  const inviter = findMemberByInviteNo(ctx.db, input.inviteNo)
+  if (!inviter) throw refuse('邀请码不存在，请核对后重新输入')
+  // The code is used up only once everything else is known to be acceptable.
+  consumeCode(ctx.db, ctx.clock, input.mobile, SmsPurpose.register, input.code)
+  const passwordHash = await hashPassword(input.password)
+  const inviteNo = newInviteNo(ctx.db)
+  try {
+    const id = insertMember(ctx.db, {
+      mobile: input.mobile,
+      passwordHash,
+      nickName: `Zavelo用户${input.mobile.slice(-4)}`,
+      headerImg: imageUrl(`avatar/${inviteNo}.png`),
+      inviteNo,
+      inviterId: inviter.id,
+      createdAt: ctx.clock.now(),
+    })
+    return { id, mobile: input.mobile, inviteNo }
+  } catch (err) {
+    // Two registrations of one number racing each other: the second meets the UNIQUE index.
+    if (err instanceof Error && /UNIQUE/.test(err.message)) throw refuse('该手机号已注册，请直接登录')
+    throw err
+  }
+}
+
+export function logout(ctx: AccountContext, token: string): void {
+  revokeSession(ctx.db, ctx.clock, token)
+}
+
+export function profileOf(ctx: AccountContext, memberId: number): UserProfile {
+  const profile = memberProfile(ctx.db, memberId)
+  if (!profile) throw refuse('账户不存在')
+  return profile
+}

@@ -1,0 +1,111 @@
+// Demo data written into an empty database on first start.
+import type { Db } from './database.ts'
+import type { Clock } from '../clock.ts'
+import { hashPassword } from './passwords.ts'
+import { addPartnerArea, insertMember, savePayee, type NewMember, type PayeeRecord } from './members.ts'
+import { imageUrl } from '../paths.ts'
+
+/** The member a visitor signs in with; printed at start-up and in the README. */
+export const demoMember = {
+  mobile: '13800000000',
+  password: 'demo123456',
+  inviteNo: 'ZV8888',
+} as const
+
+interface SeedMember extends Omit<NewMember, 'passwordHash' | 'inviterId' | 'createdAt'> {
+  password: string
+  invitedBy: string | null
+  joinedDaysAgo: number
+  payee?: PayeeRecord
+  cityAreas?: { province: string; city: string; district: string }[]
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+// Listed inviter first: each member's inviter is inserted before the member.
+const members: SeedMember[] = [
+  {
+    mobile: '13900000001',
+    password: 'chen2024zv',
+    nickName: '陈可欣',
+    headerImg: imageUrl('avatar/ZV6666.png'),
+    inviteNo: 'ZV6666',
+    invitedBy: null,
+    vipLevel: 2,
+    distributionLevel: 4,
+    pfLevel: 3,
+    userType: 2,
+    redPacketFen: 5_620_00,
+    incomeFen: 18_930_40,
+    outcashFen: 13_310_40,
+    mtCenti: 3_260_00,
+    jdCenti: 8_800_00,
+    joinedDaysAgo: 420,
+  },
+  {
+    mobile: demoMember.mobile,
+    password: demoMember.password,
+    nickName: '林晓雨',
+    headerImg: imageUrl(`avatar/${demoMember.inviteNo}.png`),
+    inviteNo: demoMember.inviteNo,
+    invitedBy: 'ZV6666',
+    vipLevel: 1,
+    distributionLevel: 2,
+    pfLevel: 1,
+    userType: 1,
+    redPacketFen: 1_288_50,
+    incomeFen: 3_560_80,
+    outcashFen: 2_272_30,
+    mtCenti: 865_50,
+    jdCenti: 1_200_00,
+    joinedDaysAgo: 186,
+    payee: {
+      realName: '林晓雨',
+      alipayAccount: 'linxiaoyu@example.com',
+      bank: '招商银行',
+      bankAccount: '6225880212345678',
+      linkphone: demoMember.mobile,
+      defaultTrade: 1,
+    },
+    cityAreas: [{ province: '浙江省', city: '杭州市', district: '西湖区' }],
+  },
+  {
+    mobile: '13700000002',
+    password: 'wang2024zv',
+    nickName: '王子涵',
+    headerImg: imageUrl('avatar/ZV2046.png'),
+    inviteNo: 'ZV2046',
+    invitedBy: demoMember.inviteNo,
+    vipLevel: -1,
+    distributionLevel: 0,
+    pfLevel: -1,
+    userType: 1,
+    redPacketFen: 36_80,
+    incomeFen: 36_80,
+    outcashFen: 0,
+    mtCenti: 120_00,
+    jdCenti: 0,
+    joinedDaysAgo: 12,
+  },
+]
+
+export async function seed(db: Db, clock: Clock): Promise<void> {
+  const now = clock.now()
+  const hashed = await Promise.all(members.map((m) => hashPassword(m.password)))
+  db.transaction(() => {
+    const ids = new Map<string, number>()
+    members.forEach((m, i) => {
+      const { password: _password, invitedBy, joinedDaysAgo, payee, cityAreas, ...row } = m
+      const createdAt = now - joinedDaysAgo * DAY
+      const id = insertMember(db, {
+        ...row,
+        passwordHash: hashed[i],
+        inviterId: invitedBy === null ? null : (ids.get(invitedBy) ?? null),
+        createdAt,
+      })
+      ids.set(m.inviteNo, id)
+      if (payee) savePayee(db, id, payee, createdAt)
+      for (const area of cityAreas ?? []) addPartnerArea(db, id, 'city', area, createdAt)
+    })
+  })()
+}

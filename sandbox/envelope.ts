@@ -1,0 +1,42 @@
+// The reply envelope of every API endpoint: {code, msg, data}. Failures travel
+// in the envelope with HTTP 200; the client looks at `code` only.
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const Code = {
+  ok: 0,
+  invalid: 400,
+  refused: 403,
+  notFound: 404,
+  unsupported: 415,
+  tooLarge: 413,
+  tooMany: 429,
+  server: 500,
+  notOpen: 501,
+  loginExpired: 777777,
+} as const
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: Code.ok, msg, data }
+}
+
+export function fail(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/** A refusal that the member should read: answered as an envelope with this code and message. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export const refuse = (msg: string): ApiError => new ApiError(Code.refused, msg)

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sandbox, type TestSandbox } from '../testSupport.ts'
+import { demoMember } from '../db/seed.ts'
+import type { UserProfile } from '../db/members.ts'
+
+let s: TestSandbox
+beforeEach(async () => {
+  s = await sandbox()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const NEW = '13512345678'
+const inboxOf = async (phone: string) =>
+  (await s.app.inject(`/__sandbox/sms?phone=${phone}`)).json().codes as { code: string; type: number; used: boolean }[]
+
+/** Asks for a code and reads it from the inbox, as a browser test would. */
+async function codeFor(mobile: string, type: number): Promise<string> {
+  const reply = await s.call('registerCode', { mobile, type })
+  expect(reply.code).toBe(0)
+  return (await inboxOf(mobile))[0].code
+}
+
+const registration = (code: string, over: Record<string, unknown> = {}) => ({
+  mobile: NEW,
+  code,
+  password: 'abc12345',
+  repassword: 'abc12345',
+  inviteNo: demoMember.inviteNo,
+  ...over,
+})
+
+describe('login by password', () => {
+  it('gives a token that opens the member profile', async () => {
+    const reply = await s.call<{ token: string }>('login', { mobile: demoMember.mobile, password: demoMember.password })
+    expect(reply.code).toBe(0)
+    expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/)
+    const profile = await s.call<UserProfile>('myInfo', {}, reply.data.token)
+    expect(profile.data).toMatchObject({ mobile: demoMember.mobile, inviteNo: demoMember.inviteNo })
+  })
+
+  it.each([
+    ['a wrong password', demoMember.mobile, 'demo1234567'],
+    ['an unknown number', '13511112222', demoMember.password],
+  ])('refuses %s with one message that does not tell which', async (_name, mobile, password) => {
+    const reply = await s.call('login', { mobile, password })
+    expect(reply).toEqual({ code: 403, msg: '手机号或密码错误', data: null })
+  })
+
+})
+
+describe('SMS codes', () => {
+  it('puts the code in the inbox and the log, never in the reply', async () => {
+    const res = await s.raw('registerCode', { mobile: NEW, type: 1 })
+    const [sent] = await inboxOf(NEW)
+    expect(sent.code).toMatch(/^\d{6}$/)
+    expect(res.body).not.toContain(sent.code)
+    expect(s.sms).toEqual([{ phone: NEW, code: sent.code }])
+  })
+
+  it('lets one code be used once, for the purpose and phone it was sent for', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    expect((await s.call('codeLogin', { mobile: demoMember.mobile, code: code === '000000' ? '111111' : '000000' })).code).toBe(403)
+    const first = await s.call<{ token: string }>('codeLogin', { mobile: demoMember.mobile, code })
+    expect(first.code).toBe(0)
+    expect((await s.call('myInfo', {}, first.data.token)).code).toBe(0)
+    expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(403)
+  })
+
+  it('refuses a code sent for another purpose', async () => {
+    // A payee-phone code (type 3) to the demo member's number cannot sign in.
+    const code = await codeFor(demoMember.mobile, 3)
+    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toMatchObject({ code: 403, msg: '验证码错误' })
+  })
+
+  it('refuses a code sent to another phone', async () => {
+    const code = await codeFor('13700000002', 2)
+    expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(403)
+  })
+
+  it('expires a code after five minutes', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    s.clock.advance(5 * 60 * 1000)
+    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toMatchObject({
+      code: 403,
+      msg: '验证码已过期，请重新获取',
+    })
+  })
+
+  it('accepts a code just before it expires', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    s.clock.advance(5 * 60 * 1000 - 1)
+    expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(0)
+  })
+
+  it('sends one code per phone per minute, whatever the purpose', async () => {
+    await codeFor(demoMember.mobile, 2)
+    s.clock.advance(59_000)
+    expect(await s.call('registerCode', { mobile: demoMember.mobile, type: 3 })).toMatchObject({
+      code: 429,
+      msg: expect.stringContaining('1秒'),
+    })
+    expect((await s.call('registerCode', { mobile: '13700000002', type: 2 })).code).toBe(0)
+    s.clock.advance(1_000)
+    expect((await s.call('registerCode', { mobile: demoMember.mobile, type: 3 })).code).toBe(0)
+    expect(s.sms.filter((m) => m.phone === demoMember.mobile)).toHaveLength(2)
+  })
+
+  it('kills a code after five wrong guesses', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    const wrong = code === '123456' ? '654321' : '123456'
+    for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: wrong })
+    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toMatchObject({
+      code: 403,
+      msg: '验证码错误次数过多，请重新获取',
+    })
+  })
+
+  it.each([
+    ['a registration code for a member number', demoMember.mobile, 1, '该手机号已注册，请直接登录'],
+    ['a login code for an unknown number', NEW, 2, '该手机号尚未注册'],
+    ['an unknown purpose', NEW, 9, '验证码类型不正确'],
+  ])('refuses %s and sends nothing', async (_name, mobile, type, msg) => {
+    expect((await s.call('registerCode', { mobile, type })).msg).toBe(msg)
+    expect(s.sms).toEqual([])
+  })
+})
+
+describe('registration', () => {
+  it('creates a member under the inviter, who can then sign in', async () => {
+    const code = await codeFor(NEW, 1)
+    const reply = await s.call<{ inviteNo: string }>('register', registration(code, { inviteNo: ' zv8888 ' }))
+    expect(reply.code).toBe(0)
+    expect(reply.data.inviteNo).toMatch(/^ZV\d{6}$/)
+    const token = await s.login(NEW, 'abc12345')
+    const profile = (await s.call<UserProfile>('userInfo', undefined, token)).data
+    expect(profile).toMatchObject({ mobile: NEW, inviterNo: demoMember.inviteNo, inviteNo: reply.data.inviteNo, mt: 0 })
+  })
+
+  it.each([
+    ['an invite code nobody holds', { inviteNo: 'ZV0001' }, '邀请码不存在，请核对后重新输入'],
+    ['an empty invite code', { inviteNo: '' }, '邀请码不能为空'],
+    ['passwords that differ', { repassword: 'abc12346' }, '两次输入的密码不一致'],
+    ['a password under six characters', { password: 'abc12', repassword: 'abc12' }, '密码长度不能少于6位'],
+    ['a wrong code', { code: 'nope' }, '验证码错误'],
+  ])('refuses %s and keeps the code usable', async (_name, over, msg) => {
+    const code = await codeFor(NEW, 1)
+    expect((await s.call('register', registration(code, over))).msg).toBe(msg)
+    expect((await s.call('register', registration(code))).code).toBe(0)
+  })
+
+  it('refuses a second account for one phone', async () => {
+    const code = await codeFor(NEW, 1)
+    expect((await s.call('register', registration(code))).code).toBe(0)
+    const again = await s.call('register', registration(code, { password: 'other123', repassword: 'other123' }))
+    expect(again).toMatchObject({ code: 403, msg: '该手机号已注册，请直接登录' })
+    expect((await s.call('login', { mobile: NEW, password: 'abc12345' })).code).toBe(0)
+  })
+
+  it('refuses a login code in place of a registration code', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    // The code went to a member's number; the newcomer cannot borrow it either.
+    expect((await s.call('register', registration(code))).msg).toBe('验证码错误')
+  })
+})
+
+describe('profile', () => {
+  it('is the same record by POST myInfo and GET userInfo, with money in yuan', async () => {
+    const token = await s.login()
+    const byPost = await s.call<UserProfile>('myInfo', {}, token)
+    const byGet = await s.call<UserProfile>('userInfo', undefined, token)
+    expect(byGet).toEqual(byPost)
+    expect(byPost.data).toMatchObject({
+      redPacketNum: 1288.5,
+      mt: 865.5,
+      vipLevel: 1,
+      userAuth: { realName: '林晓雨', defaultTrade: 1 },
+      cityPartnerList: [expect.objectContaining({ city: '杭州市' })],
+      unionPartnerList: [],
+    })
+    expect(JSON.stringify(byPost.data)).not.toMatch(/password|scrypt|hash/i)
+  })
+})

@@ -1,0 +1,47 @@
+// Request schemas shared by the route files, and the member-readable message
+// for a body that fails them.
+import type { FastifyError } from 'fastify'
+
+/** Chinese names of request fields, used in validation messages. */
+const labels: Record<string, string> = {
+  mobile: '手机号',
+  password: '密码',
+  repassword: '确认密码',
+  code: '验证码',
+  type: '验证码类型',
+  inviteNo: '邀请码',
+}
+
+export const mobileField = { type: 'string', minLength: 1, maxLength: 11, pattern: '^1[3-9][0-9]{9}$' } as const
+export const codeField = { type: 'string', minLength: 1, maxLength: 8 } as const
+export const passwordField = { type: 'string', minLength: 1, maxLength: 64 } as const
+
+interface AjvError {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+const label = (field: string): string => labels[field] ?? field
+
+/** Turns the first schema error of a request into one sentence for the member. */
+export function validationMessage(error: FastifyError): string {
+  const first = (error.validation as AjvError[] | undefined)?.[0]
+  if (!first) return '请求参数有误'
+  const field = first.instancePath.split('/').filter(Boolean).join('.')
+  const name = label(field)
+  switch (first.keyword) {
+    case 'required':
+      return `${label(String(first.params.missingProperty))}不能为空`
+    case 'minLength':
+      return Number(first.params.limit) <= 1 ? `${name}不能为空` : `${name}长度不能少于${String(first.params.limit)}位`
+    case 'maxLength':
+      return `${name}长度不能超过${String(first.params.limit)}位`
+    case 'enum':
+      return `${name}不正确`
+    case 'type':
+      return field === '' ? '请求内容格式不正确' : `${name}格式不正确`
+    default:
+      return `${name}格式不正确`
+  }
+}

@@ -1,0 +1,106 @@
+// Routes for automated tests, registered only in test mode (below /__sandbox/):
+//
+//   GET    /__sandbox/sms?phone=…        the newest codes sent to that phone (the SMS inbox)
+//   POST   /__sandbox/faults             {key, kind: latency|500|nonEnvelope|drop|clear, ms?}
+//   GET    /__sandbox/faults             the faults now set, by key
+//   DELETE /__sandbox/faults             clears every fault
+//   POST   /__sandbox/sessions/expire    {mobile?}: ends every login, or that member's
+//   POST   /__sandbox/clock              {advanceMs}: moves the sandbox's time forward
+//   DELETE /__sandbox/clock              back to real time
+import type { FastifyPluginAsync } from 'fastify'
+import { api, type ApiKey } from '../../src/utils/api/catalogue.ts'
+import type { Db } from '../db/database.ts'
+import type { ShiftableClock } from '../clock.ts'
+import { faultKinds, type FaultKind, type FaultRegistry } from '../faults.ts'
+import { inbox } from '../db/smsCodes.ts'
+import { expireSessions } from '../db/sessions.ts'
+import { findMemberByMobile } from '../db/members.ts'
+
+export interface TestRouteOptions {
+  db: Db
+  clock: ShiftableClock
+  faults: FaultRegistry
+}
+
+export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db, clock, faults }) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('cache-control', 'no-store')
+    return payload
+  })
+
+  app.get<{ Querystring: { phone?: string; mobile?: string } }>(
+    '/sms',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { phone: { type: 'string' }, mobile: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const phone = (request.query.phone ?? request.query.mobile ?? '').trim()
+      if (!phone) return reply.code(400).send({ error: 'phone is required' })
+      return { phone, codes: inbox(db, phone) }
+    },
+  )
+
+  app.post<{ Body: { key: ApiKey; kind: FaultKind | 'clear'; ms?: number } }>(
+    '/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'kind'],
+          additionalProperties: false,
+          properties: {
+            key: { type: 'string', enum: Object.keys(api) },
+            kind: { type: 'string', enum: [...faultKinds, 'clear'] },
+            ms: { type: 'integer', minimum: 0, maximum: 120000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { key, kind, ms } = request.body
+      if (kind === 'clear') faults.clear(key)
+      else faults.set(key, kind === 'latency' ? { kind, ms: ms ?? 1000 } : { kind })
+      return { faults: faults.list() }
+    },
+  )
+
+  app.get('/faults', async () => ({ faults: faults.list() }))
+
+  app.delete('/faults', async () => {
+    faults.clearAll()
+    return { faults: faults.list() }
+  })
+
+  app.post<{ Body: { mobile?: unknown } | undefined }>('/sessions/expire', async (request, reply) => {
+      const mobile = request.body?.mobile
+      if (mobile === undefined) return { expired: expireSessions(db, clock) }
+      if (typeof mobile !== 'string') return reply.code(400).send({ error: 'mobile must be a string' })
+      const member = findMemberByMobile(db, mobile)
+      if (!member) return reply.code(404).send({ error: `no member with mobile ${mobile}` })
+      return { expired: expireSessions(db, clock, member.id) }
+  })
+
+  app.post<{ Body: { advanceMs: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['advanceMs'],
+          properties: { advanceMs: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
+    async (request) => {
+      clock.advance(request.body.advanceMs)
+      return { now: new Date(clock.now()).toISOString(), shiftedByMs: clock.shiftedBy }
+    },
+  )
+
+  app.delete('/clock', async () => {
+    clock.reset()
+    return { now: new Date(clock.now()).toISOString(), shiftedByMs: 0 }
+  })
+}

@@ -1,0 +1,337 @@
+// The picture store below /img/. Every name is answered with a picture drawn
+// from the name alone (SVG, whatever the extension says), so the same name always
+// looks the same: goods get product tiles, heads get avatars, wide names get
+// banners, "loading" spins, the rest are round icons.
+import type { FastifyPluginAsync } from 'fastify'
+
+export type PictureKind =
+  | 'spinner'
+  | 'goods'
+  | 'avatar'
+  | 'logo'
+  | 'redpacket'
+  | 'coin'
+  | 'bag'
+  | 'box'
+  | 'banner'
+  | 'icon'
+
+/** FNV-1a, 32 bits: a stable number per name. */
+export function hashName(name: string): number {
+  let h = 0x811c9dc5
+  for (const ch of name) {
+    h ^= ch.codePointAt(0) ?? 0
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+const bannerNames =
+  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/)/i
+
+export function pictureKind(name: string): PictureKind {
+  const file = name.split('/').pop() ?? name
+  if (/loading/i.test(file)) return 'spinner'
+  if (/goods/i.test(name)) return 'goods'
+  if (/(avatar|user-no|headimg|(^|\/)head\/)/i.test(name)) return 'avatar'
+  if (/^zavelo\./i.test(file)) return 'logo'
+  if (/(redpacket|hongbao)/i.test(file)) return 'redpacket'
+  if (/(jinbi|coin)/i.test(file)) return 'coin'
+  if (/bag/i.test(file)) return 'bag'
+  if (/box/i.test(file)) return 'box'
+  if (bannerNames.test(name)) return 'banner'
+  return 'icon'
+}
+
+/** Words shown on pictures whose file stem is known; other names show their stem. */
+const captions: Record<string, string> = {
+  topimg: '',
+  'slider-bg': '',
+  header1: '品牌特价',
+  header2: '拼好物赢红包',
+  'index-banner': '日进斗金 · 会员批发',
+  cow: '新人专场',
+  mjsjd: '金豆商城',
+  'clock-video': '看点打卡',
+  game_bg: '拼手速',
+  sessionsw: '批发上午场',
+  sessionxw: '批发下午场',
+  sessionwj: '批发晚间场',
+  sessionxr: '批发新人场',
+  'new-aisle-bg': '新人通道',
+  mtWrap: '蜜糖中心',
+  newcomer: '新人专享 注册即送蜜糖',
+  'brand-week': '品牌特价周',
+  'blind-box': '幸运盲盒 开出惊喜',
+  'longjing-tea': '明前龙井 限时特惠',
+  slider1: '日进斗金 · 会员专享',
+  slider2: '日进斗金 · 商家专享',
+}
+
+/** One character on a round icon, by file stem. */
+const iconChars: Record<string, string> = {
+  popular: '人', special: '特', freeGroup: '拼', zeroGroup: '零', bairen: '百', goodies: '好',
+  brandSpecial: '牌', mtExchange: '兑', clockin: '卡', platoon: '排', liveGroup: '播', allinone: '全',
+  hotal: '住', mtCenter: '蜜', mtTask: '任', newcomer: '新', mtRule: '糖', withdraw: '提', level: '级',
+  service: '协', privacy: '私', live: '直', clock1: '七', clock2: '半', clock3: '月', clock4: '免',
+  nav1: '蜜', nav2: '团', nav3: '现', nav4: '队', nav5: '充', nav8: '车', navt1: '码', navt3: '服',
+  navt4: '单', navt5: '址', navt6: '通', navt7: '密', navt8: '城', navt9: '创', navt10: '退', navt11: '奖',
+  set: '设', transfer: '转', icon1: '上', icon2: '下', icon3: '晚', icon4: '单', xr: '新', rz: '证',
+  zz: '转', td: '粉', yq: '邀', jy: '密', hz: '换', dz: '址', tcdl: '退', dizhi: '址', mobil: '机',
+  message: '信', comment: '评', login_icon1: '机', login_icon4: '验', groupBairen: '百', groupFree: '自',
+  groupFreedom: '零', groupHotal: '住', platoonIcon: '排', vrnl: 'V', transfersBetween: '换', tg1: '推', tg2: '广',
+  classifyType: '类', uploading: '传', 'home-video': '看', cj: '奖',
+}
+
+type Glyph = 'search' | 'up' | 'down' | 'right' | 'cross' | 'house' | 'lock' | 'sortUp' | 'sortDown'
+const iconGlyphs: Record<string, Glyph> = {
+  search: 'search', goTop: 'up', xiala: 'down', 'rt-btn': 'right', login_icon3: 'cross', 'home-user': 'house',
+  home: 'house', login_icon2: 'lock', sortj: 'sortUp', sorts: 'sortDown',
+}
+
+const escapeXml = (text: string): string =>
+  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+
+const font = `font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"`
+
+function stemOf(name: string): string {
+  const file = name.split('/').pop() ?? name
+  const stem = file.replace(/\.[a-z0-9]+$/i, '')
+  try {
+    return decodeURIComponent(stem)
+  } catch {
+    return stem
+  }
+}
+
+const clip = (text: string, max: number): string => ([...text].length > max ? [...text].slice(0, max - 1).join('') + '…' : text)
+
+function svg(width: number, height: number, body: string, aspect = 'xMidYMid meet'): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" ` +
+    `preserveAspectRatio="${aspect}">${body}</svg>`
+  )
+}
+
+const pulse = (cx: number, cy: number) =>
+  `<animateTransform attributeName="transform" type="scale" additive="sum" values="1;1.08;1" dur="1.2s" repeatCount="indefinite"/>` +
+  `<animateTransform attributeName="transform" type="translate" additive="sum" values="0 0;${-cx * 0.08} ${-cy * 0.08};0 0" dur="1.2s" repeatCount="indefinite"/>`
+
+function spinner(): string {
+  const bars = Array.from({ length: 12 }, (_, i) => {
+    const opacity = ((i + 1) / 12).toFixed(2)
+    return `<rect x="46" y="8" width="8" height="24" rx="4" fill="#E72365" opacity="${opacity}" transform="rotate(${i * 30} 50 50)"/>`
+  }).join('')
+  return svg(
+    100,
+    100,
+    `<g>${bars}<animateTransform attributeName="transform" type="rotate" values="${Array.from({ length: 12 }, (_, i) => `${i * 30} 50 50`).join(';')}" dur="1s" calcMode="discrete" repeatCount="indefinite"/></g>`,
+  )
+}
+
+function goods(hue: number, h: number, caption: string): string {
+  const main = `hsl(${hue},62%,55%)`
+  const dark = `hsl(${hue},55%,38%)`
+  const light = `hsl(${hue},70%,94%)`
+  const shapes = [
+    // gift box
+    `<rect x="120" y="140" width="160" height="130" rx="10" fill="${main}"/><rect x="108" y="112" width="184" height="40" rx="8" fill="${dark}"/><rect x="188" y="112" width="24" height="158" fill="#fff" opacity=".85"/><path d="M200 112c-30-40-70-20-50 0zM200 112c30-40 70-20 50 0z" fill="${dark}"/>`,
+    // bottle
+    `<rect x="176" y="70" width="48" height="40" rx="6" fill="${dark}"/><path d="M170 110h60q30 30 30 70v90q0 14-14 14h-92q-14 0-14-14v-90q0-40 30-70z" fill="${main}"/><rect x="150" y="180" width="100" height="54" rx="6" fill="#fff" opacity=".85"/>`,
+    // shopping bag
+    `<path d="M162 140v-20a38 38 0 0 1 76 0v20" stroke="${dark}" stroke-width="12" fill="none"/><path d="M118 140h164l-12 150h-140z" fill="${main}"/><circle cx="200" cy="210" r="26" fill="#fff" opacity=".85"/>`,
+    // cup
+    `<path d="M130 120h130l-14 160q-2 14-16 14h-70q-14 0-16-14z" fill="${main}"/><path d="M258 150q46 0 40 46q-6 40-52 36" stroke="${dark}" stroke-width="14" fill="none"/><rect x="120" y="104" width="150" height="22" rx="8" fill="${dark}"/>`,
+    // phone
+    `<rect x="140" y="80" width="120" height="210" rx="18" fill="${dark}"/><rect x="150" y="100" width="100" height="160" rx="6" fill="${main}"/><circle cx="200" cy="275" r="7" fill="#fff"/>`,
+  ]
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${light}"/><circle cx="330" cy="70" r="90" fill="${main}" opacity=".12"/>` +
+      `<circle cx="60" cy="360" r="70" fill="${main}" opacity=".1"/>${shapes[h % shapes.length]}` +
+      `<rect x="40" y="316" width="320" height="52" rx="26" fill="#fff" opacity=".9"/>` +
+      `<text x="200" y="343" ${font} font-size="24" fill="${dark}" text-anchor="middle" dominant-baseline="central">${escapeXml(clip(caption, 12))}</text>`,
+  )
+}
+
+function avatar(hue: number): string {
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="hsl(${hue},45%,86%)"/><circle cx="60" cy="48" r="22" fill="hsl(${hue},35%,55%)"/>` +
+      `<path d="M20 104q40-44 80 0a60 60 0 0 1-80 0z" fill="hsl(${hue},35%,55%)"/>`,
+  )
+}
+
+function logo(): string {
+  return svg(
+    300,
+    300,
+    `<rect width="300" height="300" rx="48" fill="#E72365"/><text x="150" y="128" ${font} font-size="120" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central">Z</text>` +
+      `<text x="150" y="232" ${font} font-size="40" fill="#fff" text-anchor="middle" dominant-baseline="central">Zavelo购</text>`,
+  )
+}
+
+function redpacket(animated: boolean): string {
+  return svg(
+    120,
+    120,
+    `<g><rect x="26" y="10" width="68" height="100" rx="10" fill="#E7263B"/><path d="M26 40q34 22 68 0v-20q0-10-10-10h-48q-10 0-10 10z" fill="#C81D31"/>` +
+      `<circle cx="60" cy="46" r="14" fill="#F8C94A"/><text x="60" y="47" ${font} font-size="16" font-weight="700" fill="#C81D31" text-anchor="middle" dominant-baseline="central">¥</text>${animated ? pulse(60, 60) : ''}</g>`,
+  )
+}
+
+function coin(animated: boolean): string {
+  return svg(
+    120,
+    120,
+    `<g><circle cx="60" cy="60" r="48" fill="#F5B82E"/><circle cx="60" cy="60" r="38" fill="#FBD46A"/>` +
+      `<text x="60" y="61" ${font} font-size="40" font-weight="700" fill="#C98A0C" text-anchor="middle" dominant-baseline="central">¥</text>${animated ? pulse(60, 60) : ''}</g>`,
+  )
+}
+
+function bag(animated: boolean): string {
+  return svg(
+    120,
+    120,
+    `<g><path d="M42 30q18 12 36 0l-6 14h-24z" fill="#C81D31"/><path d="M48 44h24q34 20 30 48q-2 18-22 18h-40q-20 0-22-18q-4-28 30-48z" fill="#E7263B"/>` +
+      `<rect x="44" y="40" width="32" height="8" rx="4" fill="#F8C94A"/><text x="60" y="82" ${font} font-size="24" font-weight="700" fill="#F8C94A" text-anchor="middle" dominant-baseline="central">福</text>${animated ? pulse(60, 60) : ''}</g>`,
+  )
+}
+
+function box(hue: number, animated: boolean): string {
+  return svg(
+    120,
+    120,
+    `<g><path d="M60 14l44 22v48l-44 22l-44-22v-48z" fill="hsl(${hue},60%,52%)"/><path d="M60 14l44 22l-44 22l-44-22z" fill="hsl(${hue},65%,68%)"/>` +
+      `<path d="M60 58v48" stroke="#fff" stroke-width="3" opacity=".7"/><text x="82" y="76" ${font} font-size="26" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central">?</text>${animated ? pulse(60, 60) : ''}</g>`,
+  )
+}
+
+function banner(hue: number, h: number, caption: string): string {
+  const second = (hue + 36) % 360
+  const id = `g${h.toString(36)}`
+  return svg(
+    750,
+    300,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},78%,60%)"/><stop offset="1" stop-color="hsl(${second},80%,52%)"/></linearGradient></defs>` +
+      `<rect width="750" height="300" fill="url(#${id})"/><circle cx="640" cy="40" r="150" fill="#fff" opacity=".12"/><circle cx="90" cy="290" r="110" fill="#fff" opacity=".1"/>` +
+      `<circle cx="560" cy="230" r="40" fill="#fff" opacity=".14"/>` +
+      (caption
+        ? `<text x="60" y="140" ${font} font-size="52" font-weight="700" fill="#fff" dominant-baseline="central">${escapeXml(clip(caption, 14))}</text>` +
+          `<text x="62" y="204" ${font} font-size="26" fill="#fff" opacity=".85" dominant-baseline="central">Zavelo购 · 娱乐电商</text>`
+        : ''),
+    'xMidYMid slice',
+  )
+}
+
+function glyph(kind: Glyph): string {
+  const s = 'stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none"'
+  switch (kind) {
+    case 'search':
+      return `<circle cx="44" cy="44" r="16" ${s}/><path d="M56 56l12 12" ${s}/>`
+    case 'up':
+      return `<path d="M32 56l16-16l16 16" ${s}/>`
+    case 'down':
+      return `<path d="M32 42l16 16l16-16" ${s}/>`
+    case 'right':
+      return `<path d="M42 32l16 16l-16 16" ${s}/>`
+    case 'cross':
+      return `<path d="M34 34l28 28M62 34l-28 28" ${s}/>`
+    case 'house':
+      return `<path d="M28 48l20-18l20 18M34 44v22h28v-22" ${s}/>`
+    case 'lock':
+      return `<rect x="32" y="46" width="32" height="22" rx="4" fill="#fff"/><path d="M38 46v-8a10 10 0 0 1 20 0v8" ${s}/>`
+    case 'sortUp':
+      return `<path d="M36 44l12-12l12 12" ${s}/><path d="M36 56l12 12l12-12" ${s} opacity=".45"/>`
+    case 'sortDown':
+      return `<path d="M36 44l12-12l12 12" ${s} opacity=".45"/><path d="M36 56l12 12l12-12" ${s}/>`
+  }
+}
+
+const shapes = [
+  `<path d="M48 26l6.5 14l15.5 2l-11.5 10.5l3 15.5l-13.5-7.5l-13.5 7.5l3-15.5l-11.5-10.5l15.5-2z" fill="#fff"/>`,
+  `<path d="M48 68c-22-14-26-26-20-34c6-7 16-5 20 3c4-8 14-10 20-3c6 8 2 20-20 34z" fill="#fff"/>`,
+  `<path d="M48 24l22 24l-22 24l-22-24z" fill="#fff"/>`,
+  `<circle cx="48" cy="48" r="18" stroke="#fff" stroke-width="8" fill="none"/>`,
+  `<path d="M52 22l-20 30h14l-4 22l20-30h-14z" fill="#fff"/>`,
+]
+
+function icon(hue: number, h: number, stem: string): string {
+  const inner = iconGlyphs[stem]
+    ? glyph(iconGlyphs[stem])
+    : iconChars[stem]
+      ? `<text x="48" y="50" ${font} font-size="40" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central">${escapeXml(iconChars[stem])}</text>`
+      : shapes[h % shapes.length]
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="hsl(${hue},72%,58%)"/><circle cx="48" cy="48" r="46" fill="#fff" opacity=".08"/>${inner}`,
+  )
+}
+
+/** The picture for a name below /img/ (without query): SVG text and its entity tag. */
+export function drawPicture(name: string): { svg: string; etag: string; kind: PictureKind } {
+  const h = hashName(name)
+  const hue = h % 360
+  // A second, independent draw for the shape, so shape and colour do not move together.
+  const variant = hashName(`${name}#shape`)
+  const kind = pictureKind(name)
+  const stem = stemOf(name)
+  const animated = /\.gif$/i.test(name)
+  const caption = captions[stem] ?? stem
+  let body: string
+  switch (kind) {
+    case 'spinner':
+      body = spinner()
+      break
+    case 'goods':
+      body = goods(hue, variant, caption)
+      break
+    case 'avatar':
+      body = avatar(hue)
+      break
+    case 'logo':
+      body = logo()
+      break
+    case 'redpacket':
+      body = redpacket(animated)
+      break
+    case 'coin':
+      body = coin(animated)
+      break
+    case 'bag':
+      body = bag(animated)
+      break
+    case 'box':
+      body = box(hue, animated)
+      break
+    case 'banner':
+      body = banner(hue, h, caption)
+      break
+    case 'icon':
+      body = icon(hue, variant, stem)
+      break
+  }
+  return { svg: body, etag: `"${h.toString(16)}-${kind}-1"`, kind }
+}
+
+const MAX_NAME = 512
+
+export const pictureStore: FastifyPluginAsync = async (app) => {
+  app.get('/*', async (request, reply) => {
+    const name = (request.params as { '*': string })['*']
+    if (name === '' || name.length > MAX_NAME) {
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '图片不存在' })
+    }
+    const picture = drawPicture(name)
+    void reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('etag', picture.etag)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()
+    return reply.type('image/svg+xml').send(picture.svg)
+  })
+}

@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { contentSecurityPolicy } from './client.ts'
+import { IMAGE_BASE, SHARE_IMAGE } from '../paths.ts'
+import { pageDef } from '../../src/pages.ts'
+import { api } from '../../src/utils/api/catalogue.ts'
+
+let dist: string
+let app: FastifyInstance
+const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'zv-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="app"></div></body></html>')
+  writeFileSync(join(dist, 'assets', 'index-a1b2c3.js'), script)
+  app = await buildApp({ distDir: dist })
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+describe('the built client', () => {
+  it('serves index.html at / with the strict policy and no caching', async () => {
+    const res = await app.inject('/')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<div id="app">')
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('keeps the policy strict: no inline or foreign script, no plugins, no framing', () => {
+    const directives = Object.fromEntries(contentSecurityPolicy.split('; ').map((d) => [d.split(' ')[0], d]))
+    expect(directives['script-src']).toBe("script-src 'self'")
+    expect(directives['object-src']).toBe("object-src 'none'")
+    expect(directives['frame-ancestors']).toBe("frame-ancestors 'none'")
+    expect(contentSecurityPolicy).not.toMatch(/unsafe-eval|\*/)
+  })
+
+  it('lets browsers keep hashed assets for a year', async () => {
+    const res = await app.inject('/assets/index-a1b2c3.js')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-security-policy']).toBeUndefined()
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses with %s when asked', async (encoding, decode) => {
+    const res = await app.inject({ url: '/assets/index-a1b2c3.js', headers: { 'accept-encoding': encoding } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.rawPayload).toString()).toBe(script)
+  })
+
+  it('sends plain bytes to a client that asks for no encoding', async () => {
+    const res = await app.inject({ url: '/assets/index-a1b2c3.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it('says how to build the client when there is none', async () => {
+    const bare = await buildApp({ distDir: join(dist, 'missing') })
+    try {
+      const res = await bare.inject('/')
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('npm run build')
+      expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy)
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
+describe('picture store', () => {
+  it.each([
+    [`${IMAGE_BASE}goods/有机大米.png`, 'goods'],
+    [`${IMAGE_BASE}home/popular.png`, 'icon'],
+    [`${IMAGE_BASE}loading.gif`, 'spinner'],
+    [`${IMAGE_BASE}user-no.jpg`, 'avatar'],
+    [`${IMAGE_BASE}home/header1.png`, 'banner'],
+    [SHARE_IMAGE, 'logo'],
+  ])('answers %s with an SVG %s picture, cached for a day', async (url, kind) => {
+    const res = await app.inject(encodeURI(url))
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/svg+xml')
+    expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    expect(res.headers.etag).toContain(kind)
+    expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox=/)
+    expect(res.body).not.toMatch(/<script|on\w+=/i)
+  })
+
+  it('draws the same picture for the same name and different ones for different names', async () => {
+    const a1 = await app.inject(`${IMAGE_BASE}goods/1001.png`)
+    const a2 = await app.inject(`${IMAGE_BASE}goods/1001.png?v=2`)
+    const b = await app.inject(`${IMAGE_BASE}goods/1002.png`)
+    expect(a2.body).toBe(a1.body)
+    expect(b.body).not.toBe(a1.body)
+  })
+
+  it('answers a revalidation with 304', async () => {
+    const first = await app.inject(`${IMAGE_BASE}nav1.png`)
+    const again = await app.inject({ url: `${IMAGE_BASE}nav1.png`, headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
+  it('spins the loading picture', async () => {
+    expect((await app.inject(`${IMAGE_BASE}loading.gif`)).body).toContain('animateTransform')
+  })
+
+  it('writes names into pictures as text, never as markup', async () => {
+    const res = await app.inject(`${IMAGE_BASE}goods/${encodeURIComponent('<b>&"x')}.png`)
+    expect(res.body).toContain('&lt;b&gt;&amp;&quot;x')
+    expect(res.body).not.toContain('<b>')
+  })
+})
+
+describe('configuration store', () => {
+  const doc = async <T>(name: string) => {
+    const res = await app.inject(`/config/zavelo/${name}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('application/json')
+    expect(res.headers['cache-control']).toBe('no-store')
+    return res.json() as T
+  }
+
+  it('holds the home document with banners of each type, ten channels and the versions', async () => {
+    const home = await doc<{
+      indexSlider: { type: string; picUrl: string; title: string }[]
+      indexNav: { name: string; imgUrl: string; path: string }[]
+      version: number
+      iosVersion: number
+    }>('indexApp.json')
+    expect(new Set(home.indexSlider.map((b) => b.type))).toEqual(new Set(['h5', 'page', 'goods']))
+    expect(home.indexNav).toHaveLength(10)
+    for (const nav of home.indexNav) expect(nav).toEqual(expect.objectContaining({ name: expect.any(String), imgUrl: expect.stringMatching(/\.png$/) }))
+    expect([home.version, home.iosVersion]).toEqual([1.85, 1.85])
+  })
+
+  it('points every channel at a registered page with the fields that page reads', async () => {
+    const home = await doc<{ indexNav: Record<string, unknown>[] }>('indexApp.json')
+    const all = await doc<{ allinone: { title: string; info: Record<string, unknown>[] }[] }>('allinone.json')
+    const entries = [...home.indexNav, ...all.allinone.flatMap((g) => g.info)]
+    for (const entry of entries) {
+      const path = String(entry.path)
+      if (path === '' || path === 'rule' || path === 'h5') continue
+      expect(pageDef(path.slice(1)), path).toBeDefined()
+      if (path.endsWith('groupList/groupList') || path.endsWith('mtList/mtList')) {
+        expect(entry, path).toMatchObject({ pageTitle: expect.any(String), getParams: expect.any(Object) })
+      }
+    }
+  })
+
+  it('holds every rule the app reads, and the rules the all-channels page names', async () => {
+    const rules = await doc<Record<string, unknown>>('groupRule.json')
+    const all = await doc<{ allinone: { info: { path: string; params?: string; pageType?: string }[] }[] }>('allinone.json')
+    const named = all.allinone.flatMap((g) => g.info).filter((e) => e.path === 'rule').map((e) => String(e.params))
+    const pageTypes = all.allinone.flatMap((g) => g.info).flatMap((e) => (e.pageType ? [e.pageType] : []))
+    const needed = ['goodies', 'brandSpecial', 'varnel', 'blindBox', 'gameRule', 'clockin', 'pfRule', 'special', ...named, ...pageTypes]
+    for (const key of needed) {
+      expect(rules[key], key).toEqual({ title: expect.any(String), introduce: expect.any(String), info: expect.any(String) })
+    }
+    expect(JSON.stringify(rules)).toContain('&emsp;')
+  })
+
+  it('lists clock-in categories, one of them leading to the free group page', async () => {
+    const { clockInNav } = await doc<{ clockInNav: { groupId?: number; categoryName: string; payUrl: string }[] }>('groupRule.json')
+    expect(clockInNav.length).toBeGreaterThan(1)
+    expect(clockInNav[0].groupId).toBeGreaterThan(0)
+    expect(clockInNav.some((c) => !c.groupId)).toBe(true)
+    for (const c of clockInNav) expect(api).toHaveProperty(c.payUrl)
+  })
+
+  it('holds the market price ranges', async () => {
+    const { quickList } = await doc<{ quickList: { name: string; color: string; type: number }[] }>('wee.json')
+    expect(quickList.length).toBeGreaterThan(2)
+    for (const q of quickList) expect(q.color).toMatch(/^\d{1,3},\d{1,3},\d{1,3}$/)
+    expect(new Set(quickList.map((q) => q.type)).size).toBe(quickList.length)
+  })
+
+  it('answers 404 with a JSON body for a document it does not hold', async () => {
+    const res = await app.inject('/config/zavelo/indexTest.json')
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ statusCode: 404 })
+  })
+})
+
+it('has no video yet and says so', async () => {
+  expect((await app.inject('/video/hotal.mp4')).statusCode).toBe(404)
+})
