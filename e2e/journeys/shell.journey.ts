@@ -1,0 +1,100 @@
+// The app shell: tab bar, title bar, deep links, the back key and reloads.
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { eventually, textOf, visible, type Journey } from '../harness'
+
+const hash = (page: Page) => new URL(page.url()).hash
+const title = (page: Page) => textOf(page, 'titlebar')
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await eventually(() => title(page), '首页', 'home title')
+}
+
+async function tapTab(page: Page, text: string): Promise<void> {
+  await visible(page, 'tabbar').getByText(text, { exact: true }).tap()
+}
+
+/** Each tab's text and whether its icon is the selected one, read from the visible tab bar. */
+async function tabs(page: Page) {
+  const items = visible(page, 'tabbar').locator(':scope > *')
+  const out: { text: string; icon: string; loaded: boolean }[] = []
+  for (const item of await items.all()) {
+    const img = item.locator('img')
+    assert.equal(await img.count(), 1, 'every tab has one icon')
+    out.push({
+      text: ((await item.textContent()) ?? '').trim(),
+      icon: decodeURIComponent(new URL((await img.getAttribute('src')) ?? '', page.url()).pathname.split('/').pop() ?? ''),
+      loaded: await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0),
+    })
+  }
+  return out
+}
+
+const selectedIcon = (tab: { icon: string }) => /-xz[.-]/.test(tab.icon)
+
+// The text the receiving page must get back exactly, whatever it holds.
+const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })
+const searchAddress = `/#/pages/index/search/search?info=${encodeURIComponent(awkward)}`
+const searchQuery = JSON.stringify({ info: awkward })
+
+export const journeys: Journey[] = [
+  {
+    name: 'opens on the home tab with four tabs and their icons',
+    async run({ page, screenshot }) {
+      await openHome(page)
+      await eventually(async () => (await tabs(page)).map((t) => t.text), ['首页', '分类', '看看', '我的'], 'tab texts')
+      await eventually(async () => (await tabs(page)).every((t) => t.loaded), true, 'tab icons load')
+      assert.deepEqual((await tabs(page)).map(selectedIcon), [true, false, false, false], 'only the home icon is selected')
+      assert.equal(await visible(page, 'titlebar-back').count(), 0, 'a tab page has no back control')
+      await screenshot('shell-home.png')
+    },
+  },
+  {
+    name: 'tabs switch the page, its title and the address',
+    async run({ page }) {
+      await openHome(page)
+      await tapTab(page, '分类')
+      await eventually(() => title(page), '商品分类', 'classify title')
+      await eventually(() => hash(page), '#/pages/classify/classify', 'address after the classify tab')
+      assert.deepEqual((await tabs(page)).map(selectedIcon), [false, true, false, false], 'the classify icon is selected')
+      await tapTab(page, '我的')
+      await eventually(() => title(page), '个人中心', 'user centre title')
+      await tapTab(page, '首页')
+      await eventually(() => title(page), '首页', 'back on the home tab')
+    },
+  },
+  {
+    name: 'a deep link opens the page above home; its back control lands on the home tab',
+    async run({ page }) {
+      await page.goto('/#/pages/goods/goods?info=%7B%22id%22%3A1%7D')
+      await eventually(() => title(page), '商品详情', 'goods title')
+      await visible(page, 'titlebar-back').tap()
+      await eventually(() => title(page), '首页', 'home title after back')
+      assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
+    },
+  },
+  {
+    name: 'a pushed page receives its query text exactly; the back key returns home',
+    async run({ page }) {
+      await openHome(page)
+      await page.goto(searchAddress)
+      await eventually(() => title(page), '商品查询', 'search title')
+      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query received by the page')
+      await page.goBack()
+      await eventually(() => title(page), '首页', 'home title after the back key')
+      assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
+    },
+  },
+  {
+    name: 'a reload keeps the pushed page on top with its query',
+    async run({ page }) {
+      await openHome(page)
+      await page.goto(searchAddress)
+      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query before the reload')
+      await page.reload()
+      await eventually(() => title(page), '商品查询', 'search title after the reload')
+      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query after the reload')
+    },
+  },
+]

@@ -1,0 +1,390 @@
+// Browser-journey runner: builds the client once, then for each e2e/journeys/*.journey.ts
+// starts a sandbox on a fresh database and runs the file's journeys in Chromium with a
+// phone viewport. A journey fails on a thrown error, on any page error or console error,
+// and after 60 s. Ends with one line "e2e: N passed, M failed"; exit code 1 on any failure.
+//
+//   npm run test:e2e                      every journey
+//   npm run test:e2e -- shell             journey files whose name contains "shell"
+//   npm run test:e2e -- --grep "deep"     journeys whose name contains "deep"
+//   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there
+import { spawn, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { basename, delimiter, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { sandboxControls, type Journey, type JourneyContext } from './harness'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const journeysDir = join(root, 'e2e', 'journeys')
+const screenshotsDir = join(root, 'e2e', 'screenshots')
+const JOURNEY_TIMEOUT_MS = 60_000
+const ACTION_TIMEOUT_MS = 15_000
+const SANDBOX_START_TIMEOUT_MS = 90_000
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+interface Result {
+  label: string
+  ok: boolean
+  ms: number
+  details: string[]
+}
+
+// ---------- small utilities ----------
+
+const children = new Set<ChildProcess>()
+process.on('exit', () => {
+  for (const child of children) child.kill('SIGKILL')
+})
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of children) child.kill('SIGKILL')
+    process.exit(130)
+  })
+}
+
+function parseArgs(argv: string[]): { files: string[]; grep: string } {
+  const files: string[] = []
+  let grep = process.env.E2E_GREP ?? ''
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--grep' || arg === '-g') grep = argv[++i] ?? ''
+    else if (arg.startsWith('--grep=')) grep = arg.slice('--grep='.length)
+    else files.push(arg)
+  }
+  return { files, grep }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+/** Runs a command, keeping its output to show only when it fails. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    children.add(child)
+    let output = ''
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()))
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()))
+    child.on('error', reject)
+    child.on('close', (code) => {
+      children.delete(child)
+      if (code === 0) resolve()
+      else reject(new Error(`${basename(command)} ${args.join(' ')} exited with ${code}\n${output.slice(-4000)}`))
+    })
+  })
+}
+
+function indent(text: string): string[] {
+  return text.split('\n').map((line) => `      ${line}`)
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? error.message
+  return String(error)
+}
+
+/** Keeps browser messages readable: inline data addresses are cut short. */
+function shorten(text: string): string {
+  return text.replace(/(data:[^,'"\s)]{0,40}[,]?)[^'"\s)]{40,}/g, '$1…')
+}
+
+function fileSafe(text: string): string {
+  return text.replace(/[^\w.-]+/g, '_').slice(0, 100)
+}
+
+// ---------- the sandbox ----------
+
+interface Sandbox {
+  baseUrl: string
+  log(): string
+  stop(): Promise<void>
+}
+
+async function startSandbox(): Promise<Sandbox> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'zavelo-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), SANDBOX_TEST_MODE: '1', SANDBOX_DB: join(dataDir, 'sandbox.db') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  children.add(child)
+  let log = ''
+  const keep = (d: Buffer) => {
+    log = (log + d.toString()).slice(-20_000)
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  let exited: number | null | undefined
+  const exit = new Promise<void>((resolve) =>
+    child.on('exit', (code, signal) => {
+      exited = code ?? (signal ? -1 : null)
+      children.delete(child)
+      resolve()
+    }),
+  )
+  const baseUrl = `http://127.0.0.1:${port}`
+
+  const stop = async () => {
+    if (exited === undefined) {
+      child.kill('SIGTERM')
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000)
+      await exit
+      clearTimeout(killer)
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+
+  const deadline = Date.now() + SANDBOX_START_TIMEOUT_MS
+  for (;;) {
+    if (exited !== undefined) {
+      await stop()
+      throw new Error(`the sandbox exited (${exited}) before answering\n${log.slice(-4000)}`)
+    }
+    try {
+      await fetch(`${baseUrl}/`, { signal: AbortSignal.timeout(2000) })
+      break // any answer will do: it is listening
+    } catch {
+      if (Date.now() > deadline) {
+        await stop()
+        throw new Error(`the sandbox did not answer within ${SANDBOX_START_TIMEOUT_MS / 1000} s\n${log.slice(-4000)}`)
+      }
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  return { baseUrl, log: () => log, stop }
+}
+
+// ---------- journeys ----------
+
+async function loadJourneys(file: string): Promise<Journey[]> {
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>
+  const list = mod.journeys ?? mod.default
+  if (Array.isArray(list)) return list as Journey[]
+  // Otherwise every exported function is a journey (module namespaces list them by name).
+  return Object.entries(mod)
+    .filter((entry): entry is [string, Journey['run']] => typeof entry[1] === 'function')
+    .map(([name, run]) => ({ name, run }))
+}
+
+async function runJourney(browser: Browser, sandbox: Sandbox, label: string, journey: Journey): Promise<Result> {
+  const started = Date.now()
+  const details: string[] = []
+  const problems: string[] = []
+  const allowed: RegExp[] = []
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  let failed = false
+  try {
+    context = await browser.newContext({
+      baseURL: `${sandbox.baseUrl}/`,
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    })
+    context.setDefaultTimeout(ACTION_TIMEOUT_MS)
+    const watch = (p: Page) => {
+      p.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`))
+      p.on('console', (message) => {
+        if (message.type() !== 'error') return
+        const text = message.text()
+        if (allowed.some((pattern) => pattern.test(text))) return
+        const where = message.location().url ? ` (${message.location().url}:${message.location().lineNumber})` : ''
+        problems.push(`console error: ${text}${where}`)
+      })
+    }
+    context.on('page', watch)
+    page = await context.newPage()
+
+    const ctx: JourneyContext = {
+      page,
+      baseUrl: sandbox.baseUrl,
+      sandbox: sandboxControls(sandbox.baseUrl, (kind) => {
+        // A failing endpoint makes the browser log the failed load; that is the point of the fault.
+        if (kind !== 'latency') allowed.push(/Failed to load resource|net::ERR_/)
+      }),
+      screenshot: async (name) => {
+        mkdirSync(screenshotsDir, { recursive: true })
+        await page!.screenshot({ path: join(screenshotsDir, name.endsWith('.png') ? name : `${name}.png`) })
+      },
+      allowConsoleError: (pattern) => allowed.push(pattern),
+    }
+
+    let timer: NodeJS.Timeout | undefined
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out after ${JOURNEY_TIMEOUT_MS / 1000} s`)), JOURNEY_TIMEOUT_MS)
+    })
+    try {
+      await Promise.race([journey.run(ctx), timeout])
+      // Let errors raised by the journey's last steps arrive.
+      await page.waitForTimeout(150)
+    } finally {
+      clearTimeout(timer)
+    }
+  } catch (error) {
+    failed = true
+    details.push(...indent(errorText(error)))
+  }
+  if (problems.length > 0) {
+    failed = true
+    details.push(`    ${problems.length} error(s) in the browser:`)
+    const counts = new Map<string, number>()
+    for (const problem of problems) counts.set(shorten(problem), (counts.get(shorten(problem)) ?? 0) + 1)
+    for (const [problem, n] of counts) details.push(...indent(n > 1 ? `${problem} (×${n})` : problem))
+  }
+  if (failed && page && !page.isClosed()) {
+    try {
+      mkdirSync(screenshotsDir, { recursive: true })
+      const shot = join(screenshotsDir, `failed-${fileSafe(label)}.png`)
+      await page.screenshot({ path: shot, timeout: 5000 })
+      details.push(`    screenshot: ${shot.slice(root.length)}`)
+    } catch {
+      // the page may be gone
+    }
+  }
+  await context?.close().catch(() => undefined)
+  return { label, ok: !failed, ms: Date.now() - started, details }
+}
+
+function report(result: Result): void {
+  const seconds = (result.ms / 1000).toFixed(1)
+  console.log(`  ${result.ok ? '✓' : '✗'} ${result.label} (${seconds} s)`)
+  for (const line of result.details) console.log(line)
+}
+
+// ---------- main ----------
+
+async function main(): Promise<number> {
+  const { files: fileFilters, grep } = parseArgs(process.argv.slice(2))
+  const files = existsSync(journeysDir)
+    ? readdirSync(journeysDir)
+        .filter((name) => name.endsWith('.journey.ts'))
+        .filter((name) => fileFilters.length === 0 || fileFilters.some((f) => name.includes(basename(f).replace(/\.journey\.ts$/, ''))))
+        .sort()
+    : []
+
+  const results: Result[] = []
+  const finish = () => {
+    const passed = results.filter((r) => r.ok).length
+    const failed = results.length - passed
+    console.log(`e2e: ${passed} passed, ${failed} failed`)
+    return failed > 0 || results.length === 0 ? 1 : 0
+  }
+  const failAll = (label: string, error: unknown) => {
+    const result: Result = { label, ok: false, ms: 0, details: indent(errorText(error)) }
+    results.push(result)
+    report(result)
+  }
+
+  if (files.length === 0) {
+    console.log('no journey files matched')
+    return finish()
+  }
+
+  const distReady = existsSync(join(root, 'dist', 'index.html'))
+  if (process.env.E2E_SKIP_BUILD === '1' && distReady) {
+    console.log('e2e: using the existing dist/')
+  } else {
+    const started = Date.now()
+    try {
+      const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+      await run(process.execPath, [viteBin, 'build'])
+    } catch (error) {
+      failAll('build the client', error)
+      return finish()
+    }
+    console.log(`e2e: built the client in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  }
+
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  } catch (error) {
+    failAll('launch Chromium', error)
+    return finish()
+  }
+
+  try {
+    for (const name of files) {
+      const fileLabel = name.replace(/\.journey\.ts$/, '')
+      console.log(fileLabel)
+      let journeys: Journey[]
+      try {
+        journeys = (await loadJourneys(join(journeysDir, name))).filter((j) => !grep || j.name.includes(grep))
+      } catch (error) {
+        failAll(`${fileLabel}: load`, error)
+        continue
+      }
+      if (journeys.length === 0) continue
+      let sandbox: Sandbox
+      try {
+        sandbox = await startSandbox()
+      } catch (error) {
+        for (const journey of journeys) failAll(`${fileLabel} › ${journey.name}`, error)
+        continue
+      }
+      try {
+        for (const journey of journeys) {
+          const result = await runJourney(browser, sandbox, `${fileLabel} › ${journey.name}`, journey)
+          if (!result.ok && sandbox.log().trim()) {
+            result.details.push('    sandbox log (last lines):', ...indent(sandbox.log().trim().split('\n').slice(-15).join('\n')))
+          }
+          results.push(result)
+          report(result)
+        }
+      } finally {
+        await sandbox.stop()
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
+  }
+  return finish()
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(errorText(error))
+    console.log('e2e: 0 passed, 1 failed')
+    process.exit(1)
+  },
+)
