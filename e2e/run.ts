@@ -7,16 +7,19 @@
 //   npm run test:e2e -- shell             journey files whose name contains "shell"
 //   npm run test:e2e -- --grep "deep"     journeys whose name contains "deep"
 //   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there
+//   E2E_DIST=dist-mine npm run test:e2e   build into (and serve) another folder, so two runs can share a checkout
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { basename, delimiter, join } from 'node:path'
+import { basename, delimiter, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { sandboxControls, type Journey, type JourneyContext } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const distName = process.env.E2E_DIST?.trim() || 'dist'
+const distDir = resolve(root, distName)
 const journeysDir = join(root, 'e2e', 'journeys')
 const screenshotsDir = join(root, 'e2e', 'screenshots')
 const JOURNEY_TIMEOUT_MS = 60_000
@@ -141,7 +144,7 @@ async function startSandbox(): Promise<Sandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zavelo-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_TEST_MODE: '1', SANDBOX_DB: join(dataDir, 'sandbox.db') },
+    env: { ...process.env, PORT: String(port), SANDBOX_TEST_MODE: '1', SANDBOX_DB: join(dataDir, 'sandbox.db'), SANDBOX_DIST: distDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   children.add(child)
@@ -319,14 +322,14 @@ async function main(): Promise<number> {
     return finish()
   }
 
-  const distReady = existsSync(join(root, 'dist', 'index.html'))
+  const distReady = existsSync(join(distDir, 'index.html'))
   if (process.env.E2E_SKIP_BUILD === '1' && distReady) {
-    console.log('e2e: using the existing dist/')
+    console.log(`e2e: using the existing ${distName}/`)
   } else {
     const started = Date.now()
     try {
       const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
-      await run(process.execPath, [viteBin, 'build'])
+      await run(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'])
     } catch (error) {
       failAll('build the client', error)
       return finish()
