@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import './styles/tokens.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
+import { setRmd } from './app'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
 
@@ -12,6 +13,8 @@ const services = createWebServices()
 const host = new PageHost({
   history: createBrowserHistory(),
   notify: (message) => services.ui.toast(message, 'none', 1500),
+  // A shared link carries the sharer's invite code; keep it for registration.
+  opened: (query) => setRmd(query),
 })
 setPlatform({ ...services, ...hostServices(host) })
 

@@ -43,9 +43,11 @@ afterEach(() => {
 
 async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash)) {
   const toasts: string[] = []
+  const opened: object[] = []
   const host = new PageHost({
     history,
     notify: (m) => toasts.push(m),
+    opened: (q) => opened.push(q),
     load: async (route) => components[route] ?? null,
   })
   await host.boot()
@@ -55,7 +57,7 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
     await flushPromises()
     await flushPromises()
   }
-  return { host, history, toasts, settle, visible: () => wrapper!.findAll('.zv-page').filter((p) => p.isVisible()) }
+  return { host, history, toasts, opened, settle, visible: () => wrapper!.findAll('.zv-page').filter((p) => p.isVisible()) }
 }
 
 describe('page stack and lifecycle', () => {
@@ -141,6 +143,15 @@ describe('back key and address bar', () => {
     await settle()
     expect(visible().map((p) => p.attributes('data-route'))).toEqual(['pages/index/index'])
     expect(log).toContain('goods:unload')
+  })
+
+  it.each([
+    ['a pushed page', '/pages/goods/goods?rmd=ZV6666&info=%7B%7D', 'goods:load {"rmd":"ZV6666","info":"{}"}'],
+    ['a tab page', '/pages/index/index?rmd=ZV6666', 'home:load {"rmd":"ZV6666"}'],
+  ])('a shared link to %s hands its query to the page and to the opened hook', async (_, link, loaded) => {
+    const { opened } = await start(link)
+    expect(log).toContain(loaded)
+    expect(opened).toEqual([Object.fromEntries(new URLSearchParams(link.split('?')[1]))])
   })
 
   it('a reload keeps the top page, and going back rebuilds the page below from its address', async () => {

@@ -61,6 +61,8 @@ export interface HostOptions {
   /** Shows a navigation error to the member. */
   notify: (message: string) => void
   load?: (route: string) => Promise<Component | null>
+  /** Receives the query of the page the app was opened on (a shared link, a reload). */
+  opened?: (query: Query) => void
 }
 
 let nextId = 1
@@ -76,6 +78,7 @@ export class PageHost {
   private readonly history: HistoryAdapter
   private readonly notify: (message: string) => void
   private readonly load: (route: string) => Promise<Component | null>
+  private readonly opened: (query: Query) => void
   /** A history move we started ourselves, with the entry to write once it lands. */
   private expected: { depth: number; replace?: { hash: string; state: HistoryState } } | null = null
 
@@ -83,6 +86,7 @@ export class PageHost {
     this.history = options.history
     this.notify = options.notify
     this.load = options.load ?? loadPage
+    this.opened = options.opened ?? (() => undefined)
     this.history.onPop((location) => void this.onPop(location))
   }
 
@@ -99,8 +103,11 @@ export class PageHost {
       this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth: 0 })
       return
     }
+    this.opened(target.query)
     if (isTabPage(target.route)) {
-      await this.openTab(target.route)
+      // The tab page loads with the link's query (a shared home page carries `rmd`);
+      // the address keeps only the route, as every later switch to it does.
+      await this.openTab(target.route, target.query)
       this.history.replace(this.hashOf(target.route, {}), { zv: 1, depth: 0 })
       return
     }
@@ -298,11 +305,11 @@ export class PageHost {
     this.addEntry(target, depth, component)
   }
 
-  private async openTab(route: string): Promise<void> {
+  private async openTab(route: string, query: Query = {}): Promise<void> {
     let tab = this.state.tabs.find((t) => t.route === route)
     if (!tab) {
       const component = await this.load(route)
-      tab = this.createEntry({ route, query: {} }, 0, component)
+      tab = this.createEntry({ route, query }, 0, component)
       this.state.tabs.push(tab)
     }
     const current = this.top

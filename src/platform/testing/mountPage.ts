@@ -7,6 +7,7 @@ import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory }
 import { buildUrl } from '../queryCodec'
 import type { Platform, Query } from '../types'
 import { resetNetworkModalShow } from '../../utils/api/request'
+import { setRmd } from '../../app'
 import { FakeApi, createFakeServices, type FakeServices } from './fakeServices'
 
 export interface MountOptions {
@@ -39,7 +40,11 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
 
   const chain = [...(options.below ?? []), { route, query }]
   const history = createMemoryHistory(buildUrl(`/${chain[0].route}`, chain[0].query ?? {}))
-  const host = new PageHost({ history, notify: (m) => services.ui.toast(m, 'none', 1500) })
+  const host = new PageHost({
+    history,
+    notify: (m) => services.ui.toast(m, 'none', 1500),
+    opened: (q) => setRmd(q),
+  })
   const platform: Platform = { ...services, ...hostServices(host) }
   setPlatform(platform)
   // Open the pages the way the member got there, so going back lands on them.
