@@ -7,6 +7,11 @@ interface ImportMetaEnv {
   readonly VITE_ADVERT_BASE?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_PLACEHOLDER_IMAGE?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_SITE?: string
+  readonly VITE_OPERATOR_EMAIL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_WECHAT_BASE?: string
 }
 
 interface ImportMeta {

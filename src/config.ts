@@ -18,6 +18,23 @@ export const ShareImage = setting(import.meta.env.VITE_SHARE_IMAGE, '/img/static
 /** Shown in place of a goods picture that fails to load. */
 export const PlaceholderImage = setting(import.meta.env.VITE_PLACEHOLDER_IMAGE, `${ImageBase}placeholder.png`)
 
+/** The operator named in the user service agreement: company, website, contact e-mail. */
+export const OperatorName = setting(import.meta.env.VITE_OPERATOR_NAME, '泽维洛（杭州）网络科技有限公司')
+export const OperatorSite = setting(import.meta.env.VITE_OPERATOR_SITE, 'https://www.zavelo.example')
+export const OperatorEmail = setting(import.meta.env.VITE_OPERATOR_EMAIL, 'service@zavelo.example')
+
+/**
+ * Hosts besides ConfigBase's whose pages the web page may show (comma-separated,
+ * e.g. "h5.zavelo.example,act.zavelo.example"). ConfigBase's own host is always allowed.
+ */
+export const WebViewHosts: readonly string[] = setting(import.meta.env.VITE_WEBVIEW_HOSTS, '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter((h) => h !== '')
+
+/** The WeChat sign-in service the browser build talks to; the sandbox plays it. */
+export const WechatBase = setting(import.meta.env.VITE_WECHAT_BASE, '/wechat/')
+
 /** The app's display name, version name and version code. */
 export const AppName = 'Zavelo购'
 export const VersionName = '1.85'
