@@ -35,8 +35,11 @@ const selectedIcon = (tab: { icon: string }) => /-xz[.-]/.test(tab.icon)
 
 // The text the receiving page must get back exactly, whatever it holds.
 const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })
-const searchAddress = `/#/pages/index/search/search?info=${encodeURIComponent(awkward)}`
-const searchQuery = JSON.stringify({ info: awkward })
+// A page that stays on the not-available screen for a while: that screen shows
+// the query it received, so the journey can read it back.
+const marketAddress = `/#/pages/moneyPeeny/goods/goods?info=${encodeURIComponent(awkward)}`
+const marketQuery = JSON.stringify({ info: awkward })
+const marketTitle = '日进斗金详情'
 
 export const journeys: Journey[] = [
   {
@@ -78,9 +81,9 @@ export const journeys: Journey[] = [
     name: 'a pushed page receives its query text exactly; the back key returns home',
     async run({ page }) {
       await openHome(page)
-      await page.goto(searchAddress)
-      await eventually(() => title(page), '商品查询', 'search title')
-      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query received by the page')
+      await page.goto(marketAddress)
+      await eventually(() => title(page), marketTitle, 'market goods title')
+      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query received by the page')
       await page.goBack()
       await eventually(() => title(page), '首页', 'home title after the back key')
       assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
@@ -90,11 +93,11 @@ export const journeys: Journey[] = [
     name: 'a reload keeps the pushed page on top with its query',
     async run({ page }) {
       await openHome(page)
-      await page.goto(searchAddress)
-      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query before the reload')
+      await page.goto(marketAddress)
+      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query before the reload')
       await page.reload()
-      await eventually(() => title(page), '商品查询', 'search title after the reload')
-      await eventually(() => textOf(page, 'page-query'), searchQuery, 'query after the reload')
+      await eventually(() => title(page), marketTitle, 'market goods title after the reload')
+      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query after the reload')
     },
   },
 ]
