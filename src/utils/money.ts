@@ -1,0 +1,35 @@
+// Money is counted in whole fen and shown in yuan, so sums and products carry
+// no floating-point residue (2.01 × 7 shows 14.07, never 14.069999999999999).
+
+/**
+ * Yuan (a number or numeric text from the server) in whole fen, rounded half up
+ * on the written digits (1.005 → 101, where 1.005 × 100 would give 100.49…);
+ * NaN for anything that is not an amount.
+ */
+export function toFen(yuan: unknown): number {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
+  if (!Number.isFinite(n)) return NaN
+  const digits = /^(-?)(\d+)(?:\.(\d+))?$/.exec(String(n))
+  if (!digits) return Math.round(n * 100) // exponent forms: far outside any price
+  const [, sign, whole, frac = ''] = digits
+  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2)) + (Number(frac[2] ?? '0') >= 5 ? 1 : 0)
+  return sign === '-' ? -cents : cents
+}
+
+/** Fen as a plain decimal of yuan without trailing zeros: 5970 → "59.7", 1400 → "14". */
+export function formatYuan(fen: number): string {
+  if (!Number.isFinite(fen)) return '0'
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  const yuan = Math.floor(abs / 100)
+  const cents = abs % 100
+  if (cents === 0) return `${sign}${yuan}`
+  return `${sign}${yuan}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
+
+/** Unit price (yuan) × count, as the yuan text a total shows. */
+export function totalYuan(unitPrice: unknown, count: number): string {
+  const fen = toFen(unitPrice)
+  const n = Number.isFinite(count) ? Math.trunc(count) : 0
+  return formatYuan(Number.isNaN(fen) ? 0 : fen * n)
+}
