@@ -1,4 +1,5 @@
-// Account rules: SMS codes, sign-in by password or code, registration by invitation, logout.
+// Account rules: SMS codes, sign-in by password or code, registration by invitation,
+// password change, logout.
 import type { Db } from './database.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
@@ -13,7 +14,7 @@ import {
   type UserProfile,
 } from './members.ts'
 import { consumeCode, issueCode, SmsPurpose, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
-import { openSession, revokeSession } from './sessions.ts'
+import { openSession, revokeOtherSessions, revokeSession } from './sessions.ts'
 import { imageUrl } from '../paths.ts'
 
 export interface AccountContext {
@@ -99,6 +100,33 @@ export async function register(
     if (err instanceof Error && /UNIQUE/.test(err.message)) throw refuse('该手机号已注册，请直接登录')
     throw err
   }
+}
+
+/**
+ * The password change form: the new password and its confirmation. The client
+ * names them `oldPassword` (the first entry) and `newPassword` (the second);
+ * both carry the new password, and the member is known by the session.
+ */
+export interface PasswordChange {
+  oldPassword: string
+  newPassword: string
+}
+
+/** Stores the new password and ends the member's other logins; the one that made the change goes on. */
+export async function changePassword(
+  ctx: AccountContext,
+  memberId: number,
+  token: string,
+  input: PasswordChange,
+): Promise<null> {
+  if (input.oldPassword !== input.newPassword) throw refuse('两次输入的密码不一致')
+  const passwordHash = await hashPassword(input.newPassword)
+  ctx.db.transaction(() => {
+    const updated = ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId)
+    if (updated.changes === 0) throw refuse('账户不存在')
+    revokeOtherSessions(ctx.db, ctx.clock, memberId, token)
+  })()
+  return null
 }
 
 export function logout(ctx: AccountContext, token: string): void {

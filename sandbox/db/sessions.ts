@@ -38,6 +38,13 @@ export function revokeSession(db: Db, clock: Clock, token: string): void {
   )
 }
 
+/** Ends every other live session of a member, keeping the one of `keepToken`; returns how many ended. */
+export function revokeOtherSessions(db: Db, clock: Clock, memberId: number, keepToken: string): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND token_hash <> ? AND revoked_at IS NULL')
+    .run(clock.now(), memberId, hashToken(keepToken)).changes
+}
+
 /** Ends every live session, or those of one member; returns how many ended. */
 export function expireSessions(db: Db, clock: Clock, memberId?: number): number {
   const now = clock.now()

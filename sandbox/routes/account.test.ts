@@ -182,3 +182,43 @@ describe('profile', () => {
     expect(JSON.stringify(byPost.data)).not.toMatch(/password|scrypt|hash/i)
   })
 })
+
+describe('password change', () => {
+  const change = (password: string, confirmation = password) => ({ oldPassword: password, newPassword: confirmation })
+
+  it('stores the new password and ends the other logins, not the one that made the change', async () => {
+    const here = await s.login()
+    const elsewhere = await s.login()
+    expect(await s.call('updatePwd', change('newpw123'), here)).toMatchObject({ code: 0, data: null })
+
+    expect((await s.call('myInfo', {}, here)).code).toBe(0)
+    expect((await s.call('myInfo', {}, elsewhere)).code).toBe(777777)
+    expect((await s.call('login', { mobile: demoMember.mobile, password: demoMember.password })).code).toBe(403)
+    expect((await s.call('login', { mobile: demoMember.mobile, password: 'newpw123' })).code).toBe(0)
+  })
+
+  it('leaves other members signed in', async () => {
+    await s.call('register', registration(await codeFor(NEW, 1)))
+    const other = await s.login(NEW, 'abc12345')
+    await s.call('updatePwd', change('newpw123'), await s.login())
+    expect((await s.call('myInfo', {}, other)).code).toBe(0)
+  })
+
+  it.each([
+    ['a confirmation that differs', change('newpw123', 'newpw124'), '两次输入的密码不一致'],
+    ['a password under six characters', change('abc12'), '新密码长度不能少于6位'],
+    ['a password over twelve characters', change('abcdefgh12345'), '新密码长度不能超过12位'],
+    ['no confirmation', { oldPassword: 'newpw123' }, '确认密码不能为空'],
+  ])('refuses %s and keeps the old password', async (_name, body, msg) => {
+    const token = await s.login()
+    const reply = await s.call('updatePwd', body, token)
+    expect([reply.code === 0, reply.msg]).toEqual([false, msg])
+    expect((await s.call('myInfo', {}, token)).code).toBe(0)
+    expect((await s.call('login', { mobile: demoMember.mobile, password: demoMember.password })).code).toBe(0)
+  })
+
+  it('needs a login', async () => {
+    expect((await s.call('updatePwd', change('newpw123'))).code).toBe(777777)
+    expect((await s.call('login', { mobile: demoMember.mobile, password: demoMember.password })).code).toBe(0)
+  })
+})

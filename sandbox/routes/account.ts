@@ -7,12 +7,15 @@
 //   codeLogin     {mobile, code}          → {token, expireTime}
 //   register      {mobile, code, password, repassword, inviteNo}
 //                                         → {id, mobile, inviteNo} (the new member's own invite code)
+//   updatePwd     {oldPassword, newPassword}  both the new password (entry and confirmation)
+//                                         → null; the member's other logins end
 //   loginOut      no fields               → null; the token stops working
 //   myInfo        POST, no fields         → UserProfile
 //   userInfo      GET                     → UserProfile
 import type { Endpoints } from './endpoints.ts'
 import { codeField, mobileField, passwordField } from './schemas.ts'
 import {
+  changePassword,
   loginByCode,
   loginByPassword,
   logout,
@@ -20,6 +23,7 @@ import {
   register,
   sendCode,
   type AccountContext,
+  type PasswordChange,
   type Registration,
 } from '../db/accounts.ts'
 import { SmsPurpose } from '../db/smsCodes.ts'
@@ -27,6 +31,9 @@ import { SmsPurpose } from '../db/smsCodes.ts'
 const object = (required: string[], properties: Record<string, object>) => ({
   body: { type: 'object', required, properties },
 })
+
+/** A password a member chooses: at registration and when changing it. */
+const newPasswordField = { type: 'string', minLength: 6, maxLength: 12 } as const
 
 export function accountRoutes(endpoints: Endpoints, ctx: AccountContext): void {
   endpoints.open<{ mobile: string; type: number }>(
@@ -55,11 +62,17 @@ export function accountRoutes(endpoints: Endpoints, ctx: AccountContext): void {
     object(['mobile', 'code', 'password', 'repassword', 'inviteNo'], {
       mobile: mobileField,
       code: codeField,
-      password: { type: 'string', minLength: 6, maxLength: 12 },
+      password: newPasswordField,
       repassword: { type: 'string', minLength: 1, maxLength: 12 },
       inviteNo: { type: 'string', minLength: 1, maxLength: 30 },
     }),
     ({ body }) => register(ctx, body),
+  )
+
+  endpoints.member<PasswordChange>(
+    'updatePwd',
+    object(['oldPassword', 'newPassword'], { oldPassword: newPasswordField, newPassword: newPasswordField }),
+    ({ body, memberId, token }) => changePassword(ctx, memberId, token, body),
   )
 
   endpoints.member('loginOut', undefined, ({ token }) => {

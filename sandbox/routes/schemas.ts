@@ -10,6 +10,29 @@ const labels: Record<string, string> = {
   code: '验证码',
   type: '验证码类型',
   inviteNo: '邀请码',
+  pageNum: '页码',
+  pageSize: '每页条数',
+  id: '编号',
+  goodsId: '商品',
+  goodsNum: '购买数量',
+  goodCount: '商品数量',
+  goodsName: '商品名称',
+  addressId: '收货地址',
+  payType: '支付方式',
+  remark: '订单备注',
+  autoJoinCount: '参团次数',
+  groupId: '拼团活动',
+  groupType: '拼团类型',
+  startId: '拼团房间',
+  linkman: '收货人',
+  telephone: '手机号',
+  province: '省份',
+  city: '城市',
+  area: '区县',
+  address: '详细地址',
+  // The password change sends the new password twice: entry, then confirmation.
+  oldPassword: '新密码',
+  newPassword: '确认密码',
 }
 
 export const mobileField = { type: 'string', minLength: 1, maxLength: 11, pattern: '^1[3-9][0-9]{9}$' } as const
@@ -39,6 +62,10 @@ export function validationMessage(error: FastifyError): string {
       return `${name}长度不能超过${String(first.params.limit)}位`
     case 'enum':
       return `${name}不正确`
+    case 'minimum':
+      return `${name}不能小于${String(first.params.limit)}`
+    case 'maximum':
+      return `${name}不能大于${String(first.params.limit)}`
     case 'type':
       return field === '' ? '请求内容格式不正确' : `${name}格式不正确`
     default:

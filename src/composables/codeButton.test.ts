@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, reactive } from 'vue'
+import { setPlatform } from '../platform'
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
+import { FakeApi } from '../platform/testing/fakeServices'
+import { CODE_BUTTON_TEXT, useCodeButton, type CodeButtonState } from './codeButton'
+
+let server: FakeApi
+let p: FakePlatform
+let state: CodeButtonState & { mobile: string }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  server = new FakeApi({ registerCode: (body) => ({ ...body, expireSeconds: 300 }) })
+  p = createFakePlatform({}, server)
+  setPlatform(p)
+  state = reactive({ mobile: '13512345678', yzmState: true, yzmMsg: CODE_BUTTON_TEXT })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const button = () => ({ yzmState: state.yzmState, yzmMsg: state.yzmMsg })
+
+function press(type: 1 | 2 = 2) {
+  const scope = effectScope()
+  const codeButton = scope.run(() => useCodeButton(state, { mobile: () => state.mobile, type }))!
+  return { codeButton, scope }
+}
+
+describe('the code button', () => {
+  it('locks at once, sends one request for two quick taps and counts down from the reply', async () => {
+    let answer!: () => void
+    server.on('registerCode', () => new Promise((resolve) => (answer = () => resolve(null))))
+    const { codeButton } = press(1)
+    codeButton.getInviteCode()
+    codeButton.getInviteCode()
+    expect(button()).toEqual({ yzmState: false, yzmMsg: 60 })
+    await flush()
+    expect(server.callsTo('registerCode').map((c) => c.body)).toEqual([{ mobile: '13512345678', type: 1 }])
+
+    // The reply is slow: the label waits at 60 until it arrives.
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state.yzmMsg).toBe(60)
+    answer()
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button()).toEqual({ yzmState: false, yzmMsg: 59 })
+    await vi.advanceTimersByTimeAsync(58_000)
+    expect(state.yzmMsg).toBe(1)
+    codeButton.getInviteCode()
+    await flush()
+    expect(server.callsTo('registerCode')).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button()).toEqual({ yzmState: true, yzmMsg: CODE_BUTTON_TEXT })
+    expect(vi.getTimerCount()).toBe(0)
+    codeButton.getInviteCode()
+    await flush()
+    expect(server.callsTo('registerCode')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the server refuses', (api: FakeApi) => api.on('registerCode', () => FakeApi.reply(429, '验证码发送过于频繁'))],
+    ['the network is down', (api: FakeApi) => void (api.network = 'offline')],
+  ])('is free again at once when %s', async (_name, breakIt) => {
+    breakIt(server)
+    const { codeButton } = press()
+    codeButton.getInviteCode()
+    expect(state.yzmState).toBe(false)
+    await flush()
+    expect(button()).toEqual({ yzmState: true, yzmMsg: CODE_BUTTON_TEXT })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asks for the number first and sends nothing without one, even while cooling down', async () => {
+    state.mobile = ''
+    const { codeButton } = press()
+    codeButton.getInviteCode()
+    state.yzmState = false
+    codeButton.getInviteCode()
+    await flush()
+    expect(p.ui.toasts).toEqual([
+      { title: '手机号不能为空', icon: 'loading', duration: 1500 },
+      { title: '手机号不能为空', icon: 'loading', duration: 1500 },
+    ])
+    expect(server.calls).toEqual([])
+  })
+
+  it('leaves no timer behind once its page is gone, even when the reply comes later', async () => {
+    const first = press()
+    first.codeButton.getInviteCode()
+    await flush()
+    expect(vi.getTimerCount()).toBe(1)
+    first.scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+
+    state.yzmState = true
+    const second = press()
+    second.codeButton.getInviteCode()
+    second.scope.stop()
+    await flush()
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
