@@ -190,6 +190,19 @@ describe('configuration store', () => {
   })
 })
 
-it('has no video yet and says so', async () => {
-  expect((await app.inject('/video/hotal.mp4')).statusCode).toBe(404)
+describe('video store', () => {
+  it.each(['public-zero.mp4', 'hotal.mp4'])('serves the advert %s as an mp4 that players can seek in', async (name) => {
+    const whole = await app.inject(`/video/${name}`)
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+    const part = await app.inject({ url: `/video/${name}`, headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.rawPayload).toHaveLength(100)
+  })
+
+  it.each(['none.mp4', '../stores.test.ts', '%2e%2e/videos.ts'])('answers 404 for %s', async (name) => {
+    const res = await app.inject(`/video/${name}`)
+    expect(res.statusCode).toBe(404)
+  })
 })
