@@ -44,6 +44,7 @@ export default defineConfig({
       '/video': sandbox,
       '/oss': sandbox,
       '/cashier': sandbox,
+      '/wechat': sandbox,
       '/__sandbox': sandbox,
     },
   },

@@ -9,6 +9,7 @@ import { sessionMember } from './db/sessions.ts'
 import { Endpoints } from './routes/endpoints.ts'
 import { validationMessage } from './routes/schemas.ts'
 import { accountRoutes } from './routes/account.ts'
+import { wechatRoutes } from './routes/wechat.ts'
 
 export interface ApiOptions {
   db: Db
@@ -84,6 +85,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
 
   const endpoints = new Endpoints(app)
   accountRoutes(endpoints, opts)
+  wechatRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

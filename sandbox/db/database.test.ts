@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, openDatabase, type Db } from './database.ts'
+import { migrations } from './migrations.ts'
 import { ManualClock } from '../clock.ts'
 import { demoMember } from './seed.ts'
 import { verifyPassword } from './passwords.ts'
@@ -24,15 +25,15 @@ describe('schema and seed', () => {
   it('records each migration once and runs none twice', async () => {
     const db = await fresh()
     const versions = (db.prepare('SELECT version FROM migrations').all() as { version: number }[]).map((r) => r.version)
-    expect(versions).toEqual([1])
+    expect(versions).toEqual(migrations.map((m) => m.version).sort((x, y) => x - y))
     expect(migrate(db)).toEqual([])
   })
 
   it('rolls a failing migration back whole', async () => {
     const db = await fresh()
-    expect(() => migrate(db, [{ version: 2, name: 'broken', sql: 'CREATE TABLE t2 (x INTEGER); SELECT * FROM nowhere;' }])).toThrow()
+    expect(() => migrate(db, [{ version: 9999, name: 'broken', sql: 'CREATE TABLE t2 (x INTEGER); SELECT * FROM nowhere;' }])).toThrow()
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't2'").get()).toBeUndefined()
-    expect(db.prepare('SELECT version FROM migrations WHERE version = 2').get()).toBeUndefined()
+    expect(db.prepare('SELECT version FROM migrations WHERE version = 9999').get()).toBeUndefined()
   })
 
   it('seeds a file database once; a restart keeps what members changed', async () => {

@@ -85,4 +85,28 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sms_codes_mobile ON sms_codes(mobile, sent_at);
     `,
   },
+  {
+    version: 2,
+    name: 'wechat',
+    sql: `
+      -- One-time login codes issued by the WeChat service. Only a hash of the code is kept.
+      CREATE TABLE wechat_codes (
+        code_hash  TEXT    PRIMARY KEY,
+        openid     TEXT    NOT NULL,
+        issued_at  INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at    INTEGER
+      );
+      CREATE INDEX wechat_codes_openid ON wechat_codes(openid, issued_at);
+
+      -- A member's WeChat account: at most one per member, and one member per WeChat account.
+      CREATE TABLE wechat_bindings (
+        member_id  INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+        openid     TEXT    NOT NULL UNIQUE,
+        nick_name  TEXT    NOT NULL,
+        avatar_url TEXT    NOT NULL,
+        bound_at   INTEGER NOT NULL
+      );
+    `,
+  },
 ]

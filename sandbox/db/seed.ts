@@ -4,6 +4,7 @@ import type { Clock } from '../clock.ts'
 import { hashPassword } from './passwords.ts'
 import { addPartnerArea, insertMember, savePayee, type NewMember, type PayeeRecord } from './members.ts'
 import { imageUrl } from '../paths.ts'
+import { saveBinding } from './wechat.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -89,6 +90,10 @@ const members: SeedMember[] = [
   },
 ]
 
+// WeChat bindings by invite code. The demo member stays unbound, so its first
+// payment asks it to bind WeChat (800042).
+const wechatBindings: { inviteNo: string; openid: string }[] = [{ inviteNo: 'ZV6666', openid: 'oZvSeed6666chenkexin000000000' }]
+
 export async function seed(db: Db, clock: Clock): Promise<void> {
   const now = clock.now()
   const hashed = await Promise.all(members.map((m) => hashPassword(m.password)))
@@ -107,5 +112,10 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       if (payee) savePayee(db, id, payee, createdAt)
       for (const area of cityAreas ?? []) addPartnerArea(db, id, 'city', area, createdAt)
     })
+    for (const { inviteNo, openid } of wechatBindings) {
+      const m = members.find((x) => x.inviteNo === inviteNo)
+      const id = ids.get(inviteNo)
+      if (m && id !== undefined) saveBinding(db, id, { openid, nickName: m.nickName, avatarUrl: m.headerImg }, now)
+    }
   })()
 }

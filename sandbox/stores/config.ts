@@ -12,10 +12,14 @@ import { indexApp } from './documents/indexApp.ts'
 import { groupRule } from './documents/groupRule.ts'
 import { allinone } from './documents/allinone.ts'
 import { wee } from './documents/wee.ts'
+import { downloadPageEntries } from './pages/index.ts'
 
 export interface StoreEntry {
   contentType: string
-  body: string | Buffer
+  /** The content, or a function making it on first request (large files). */
+  body: string | Buffer | (() => Buffer)
+  /** Further headers of the reply. */
+  headers?: Record<string, string>
 }
 
 const json = (value: unknown): StoreEntry => ({
@@ -28,6 +32,7 @@ export const configEntries: ReadonlyMap<string, StoreEntry> = new Map([
   ['zavelo/groupRule.json', json(groupRule)],
   ['zavelo/allinone.json', json(allinone)],
   ['zavelo/wee.json', json(wee)],
+  ...downloadPageEntries,
 ])
 
 /** Catalogue keys by document name, so faults set on a key reach its document. */
@@ -44,6 +49,7 @@ export const configStore: FastifyPluginAsync<{ faults: FaultRegistry }> = async 
     void reply.header('cache-control', 'no-store')
     const entry = configEntries.get(name)
     if (!entry) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `文档 ${name} 不存在` })
-    return reply.type(entry.contentType).send(entry.body)
+    if (entry.headers) void reply.headers(entry.headers)
+    return reply.type(entry.contentType).send(typeof entry.body === 'function' ? entry.body() : entry.body)
   })
 }

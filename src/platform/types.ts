@@ -62,6 +62,8 @@ export interface ModalOptions {
   showCancel: boolean
   confirmText: string
   cancelText?: string
+  /** Colour of the confirm button's text, e.g. "#EE8F57"; the theme's accent when absent. */
+  confirmColor?: string
 }
 
 export type ToastIcon = 'success' | 'loading' | 'none'
@@ -109,6 +111,7 @@ export interface DownloadResult {
   status: number
   /** Local path of the downloaded file. */
   filePath: string
+  /** Bytes received. */
   size: number
 }
 
@@ -187,17 +190,33 @@ export interface WechatProfile {
 }
 
 export interface Wechat {
-  /** A one-time login code. */
+  /** A one-time login code for the server to bind the account with; rejects with {errMsg} when none is issued. */
   login(): Promise<{ code: string }>
-  /** The profile the member grants in a prompt; rejects when refused. */
+  /** The profile the member grants in a prompt; rejects with {errMsg: "getUserProfile:fail auth deny"} when refused. */
   getUserProfile(): Promise<WechatProfile>
+}
+
+/** What the running app reports about itself. */
+export interface AppProperties {
+  /** Display name, e.g. "Zavelo购". */
+  name: string
+  /** Version name, e.g. "1.85". */
+  version: string
+  /** Version code, e.g. 1085. */
+  versionCode: number
 }
 
 export interface AppRuntime {
   /** Version name of the running app, e.g. "1.85". */
   version(): string
-  /** Install a downloaded package. */
+  /** Name, version name and version code of the running app. */
+  properties(): Promise<AppProperties>
+  /**
+   * Installs a package that `Http.download` returned (by its `filePath`), even
+   * when its version is not newer. Rejects when the platform refuses it.
+   */
   install(filePath: string): Promise<void>
+  /** Restarts the app on its entry page. */
   restart(): void
   openStore(): void
 }

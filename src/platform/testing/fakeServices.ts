@@ -1,8 +1,9 @@
 // Recording fakes of the phone's services for tests. Each keeps what the app
 // asked of it in plain fields, so a test asserts what the member saw and what
 // was sent; the http service routes every request to a FakeApi.
-import { VersionName } from '../../config'
+import { AppName, VersionCode, VersionName } from '../../config'
 import type {
+  AppProperties,
   AppRuntime,
   AudioPlayer,
   Device,
@@ -234,8 +235,13 @@ export class FakeWechat implements Wechat {
 }
 
 export class FakeApp implements AppRuntime {
+  appName: string = AppName
   versionName: string = VersionName
+  versionCode: number = VersionCode
+  /** Every package handed to the installer, accepted or not. */
   readonly installs: string[] = []
+  /** When set, the installer refuses every package with it. */
+  installFailure: Error | null = null
   restarts = 0
   storeOpened = 0
 
@@ -243,8 +249,13 @@ export class FakeApp implements AppRuntime {
     return this.versionName
   }
 
+  async properties(): Promise<AppProperties> {
+    return { name: this.appName, version: this.versionName, versionCode: this.versionCode }
+  }
+
   async install(filePath: string): Promise<void> {
     this.installs.push(filePath)
+    if (this.installFailure) throw this.installFailure
   }
 
   restart(): void {

@@ -31,8 +31,14 @@ export function createWebHttp(): Http {
 
     download(req: DownloadRequest) {
       return exchange(req.timeout, async (signal) => {
-        const res = await fetch(req.url, { signal })
-        const total = Number(res.headers.get('Content-Length')) || 0
+        const res = await fetch(req.url, { signal, cache: 'no-store' })
+        // A compressed body's Content-Length counts the compressed bytes, not the
+        // ones read here; the size is then unknown and progress reports 0 until the end.
+        const encoding = (res.headers.get('Content-Encoding') ?? 'identity').trim().toLowerCase()
+        const declared = Number(res.headers.get('Content-Length'))
+        const total = encoding === 'identity' && Number.isSafeInteger(declared) && declared > 0 ? declared : 0
+        // Progress belongs to the file asked for, not to an error page.
+        const report = res.ok ? req.onProgress : undefined
         const chunks: Uint8Array[] = []
         let received = 0
         const reader = res.body?.getReader()
@@ -42,12 +48,14 @@ export function createWebHttp(): Http {
             if (done) break
             chunks.push(value)
             received += value.byteLength
-            req.onProgress?.({ percent: total ? Math.min(100, Math.floor((received * 100) / total)) : 0, received, total })
+            report?.({ percent: percentOf(received, total), received, total })
           }
         }
-        req.onProgress?.({ percent: 100, received, total: total || received })
+        report?.({ percent: 100, received, total: total || received })
         const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? 'application/octet-stream' })
-        return { status: res.status, filePath: URL.createObjectURL(blob), size: received } satisfies DownloadResult
+        const filePath = URL.createObjectURL(blob)
+        downloads.set(filePath, { status: res.status, size: received, expected: total })
+        return { status: res.status, filePath, size: received } satisfies DownloadResult
       })
     },
 
@@ -58,6 +66,28 @@ export function createWebHttp(): Http {
       return connection?.effectiveType || 'unknown'
     },
   }
+}
+
+/** What a finished download left behind, by its local address. */
+export interface DownloadedFile {
+  status: number
+  /** Bytes received. */
+  size: number
+  /** Bytes the server announced (Content-Length); 0 when it announced none usable. */
+  expected: number
+}
+
+const downloads = new Map<string, DownloadedFile>()
+
+/** The record of a file this page downloaded, or undefined for any other address. */
+export function downloadedFile(filePath: string): DownloadedFile | undefined {
+  return downloads.get(filePath)
+}
+
+/** Whole percent received; below 100 until every announced byte is in. */
+function percentOf(received: number, total: number): number {
+  if (!total) return 0
+  return received >= total ? 100 : Math.min(99, Math.floor((received * 100) / total))
 }
 
 /** Runs one exchange under a time-out; any failure becomes NetworkError. */

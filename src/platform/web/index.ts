@@ -13,14 +13,15 @@ import { createWebRuntime } from './runtime'
 export type WebServices = Pick<Platform, 'storage' | 'ui' | 'http' | 'device' | 'media' | 'payment' | 'wechat' | 'app'>
 
 export function createWebServices(): WebServices {
+  const http = createWebHttp()
   return {
     storage: createWebStorage(),
     ui: createWebUi(),
-    http: createWebHttp(),
+    http,
     device: createWebDevice(),
     media: createWebMedia(),
     payment: createWebPayment(),
-    wechat: createWebWechat(),
+    wechat: createWebWechat(http),
     app: createWebRuntime(),
   }
 }

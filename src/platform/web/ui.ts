@@ -24,6 +24,7 @@ export function createWebUi(): Ui {
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText,
+      ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       // Text, never HTML: server messages are shown as they are.
       allowHtml: false,
       // Vant closes a dialog on popstate without answering it, which would stall
