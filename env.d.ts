@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_EMAIL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_WECHAT_BASE?: string
+  readonly VITE_CASHIER_BASE?: string
 }
 
 interface ImportMeta {

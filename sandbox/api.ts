@@ -10,6 +10,11 @@ import { Endpoints } from './routes/endpoints.ts'
 import { validationMessage } from './routes/schemas.ts'
 import { accountRoutes } from './routes/account.ts'
 import { wechatRoutes } from './routes/wechat.ts'
+import { catalogueRoutes } from './routes/catalogue.ts'
+import { cartRoutes } from './routes/cart.ts'
+import { addressRoutes } from './routes/address.ts'
+import { orderRoutes } from './routes/order.ts'
+import { redpacketRoutes } from './routes/redpacket.ts'
 
 export interface ApiOptions {
   db: Db
@@ -86,6 +91,11 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const endpoints = new Endpoints(app)
   accountRoutes(endpoints, opts)
   wechatRoutes(endpoints, opts)
+  catalogueRoutes(endpoints, opts)
+  cartRoutes(endpoints, opts)
+  addressRoutes(endpoints, opts)
+  orderRoutes(endpoints, opts)
+  redpacketRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

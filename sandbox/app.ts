@@ -11,6 +11,7 @@ import { apiServer } from './api.ts'
 import { configStore } from './stores/config.ts'
 import { pictureStore } from './stores/pictures.ts'
 import { videoStore } from './stores/videos.ts'
+import { cashierStore } from './stores/cashier.ts'
 import { clientStore } from './stores/client.ts'
 import { wechatService } from './stores/wechat.ts'
 import { testRoutes } from './routes/testing.ts'
@@ -54,6 +55,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(configStore, { prefix: '/config', faults })
   await app.register(pictureStore, { prefix: '/img' })
   await app.register(videoStore, { prefix: '/video' })
+  await app.register(cashierStore, { prefix: '/cashier', db, clock })
   await app.register(wechatService, { prefix: '/wechat', db, clock })
   if (opts.testMode) await app.register(testRoutes, { prefix: '/__sandbox', db, clock, faults })
   await app.register(clientStore, { distDir: opts.distDir ?? 'dist' })

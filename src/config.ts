@@ -35,6 +35,9 @@ export const WebViewHosts: readonly string[] = setting(import.meta.env.VITE_WEBV
 /** The WeChat sign-in service the browser build talks to; the sandbox plays it. */
 export const WechatBase = setting(import.meta.env.VITE_WECHAT_BASE, '/wechat/')
 
+/** The payment cashier the browser build pays through (WeChat Pay and Alipay); the sandbox plays it. */
+export const CashierBase = setting(import.meta.env.VITE_CASHIER_BASE, '/cashier/')
+
 /** The app's display name, version name and version code. */
 export const AppName = 'Zavelo购'
 export const VersionName = '1.85'

@@ -109,4 +109,207 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'shop',
+    sql: `
+      -- Goods categories: big categories (parent_id 0) and their subcategories.
+      CREATE TABLE categories (
+        id        INTEGER PRIMARY KEY,
+        parent_id INTEGER NOT NULL DEFAULT 0,
+        name      TEXT    NOT NULL,
+        sort      INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX categories_parent ON categories(parent_id, sort);
+
+      -- The catalogue. price_fen is the selling price (realPrice), list_price_fen the struck-through
+      -- one; mt_price_centi > 0 marks goods that can be exchanged for MT. desc_json holds the
+      -- description lines, spec_json the parameter rows as [name, value] pairs.
+      CREATE TABLE goods (
+        id             INTEGER PRIMARY KEY,
+        category_id    INTEGER NOT NULL REFERENCES categories(id),
+        name           TEXT    NOT NULL,
+        price_fen      INTEGER NOT NULL CHECK (price_fen > 0),
+        list_price_fen INTEGER NOT NULL CHECK (list_price_fen >= price_fen),
+        mt_price_centi INTEGER NOT NULL DEFAULT 0 CHECK (mt_price_centi >= 0),
+        sale_number    INTEGER NOT NULL DEFAULT 0 CHECK (sale_number >= 0),
+        recommend_rank INTEGER,
+        on_sale        INTEGER NOT NULL DEFAULT 1,
+        desc_json      TEXT    NOT NULL DEFAULT '[]',
+        spec_json      TEXT    NOT NULL DEFAULT '[]',
+        created_at     INTEGER NOT NULL
+      );
+      CREATE INDEX goods_category ON goods(category_id);
+      CREATE INDEX goods_recommend ON goods(recommend_rank);
+
+      -- Goods pictures. img_type 1: carousel; any other value: detail picture.
+      CREATE TABLE goods_images (
+        id       INTEGER PRIMARY KEY AUTOINCREMENT,
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        img_url  TEXT    NOT NULL,
+        img_type INTEGER NOT NULL,
+        sort     INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX goods_images_goods ON goods_images(goods_id, sort);
+
+      -- Group-buying activities. pay_key: the catalogue pay key that buys from the group
+      -- (NULL for popular groups, bought into through rooms); base_people: people who took part
+      -- before the records below began.
+      CREATE TABLE goods_groups (
+        id           INTEGER PRIMARY KEY,
+        name         TEXT    NOT NULL,
+        kind         TEXT    NOT NULL,
+        pay_key      TEXT    UNIQUE,
+        prize_minute INTEGER NOT NULL DEFAULT 0,
+        base_people  INTEGER NOT NULL DEFAULT 0,
+        sort         INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- Goods of a group at the goods' own price. min_group_count: buyers a group needs
+      -- (0: no threshold); join_number: buyers so far; telecast_fen: the red packet of those
+      -- not drawn.
+      CREATE TABLE group_goods (
+        group_id        INTEGER NOT NULL REFERENCES goods_groups(id),
+        goods_id        INTEGER NOT NULL REFERENCES goods(id),
+        min_group_count INTEGER NOT NULL DEFAULT 0,
+        join_number     INTEGER NOT NULL DEFAULT 0,
+        telecast_fen    INTEGER NOT NULL DEFAULT 0,
+        sort            INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (group_id, goods_id)
+      );
+
+      -- Rooms of popular groups: open (status 0) until ends_at, when the draw decides them.
+      CREATE TABLE group_rooms (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id   INTEGER NOT NULL REFERENCES goods_groups(id),
+        group_type INTEGER NOT NULL,
+        starter_id INTEGER NOT NULL REFERENCES members(id),
+        status     INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        ends_at    INTEGER NOT NULL
+      );
+      CREATE INDEX group_rooms_group ON group_rooms(group_id, group_type, created_at);
+
+      -- Winners drawn in a group, newest last; the ticker shows the latest.
+      CREATE TABLE group_winners (
+        id       INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id INTEGER NOT NULL REFERENCES goods_groups(id),
+        mobile   TEXT    NOT NULL,
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        won_at   INTEGER NOT NULL
+      );
+      CREATE INDEX group_winners_group ON group_winners(group_id, won_at);
+
+      -- The shopping cart: one line per member and goods.
+      CREATE TABLE cart_items (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        goods_id   INTEGER NOT NULL REFERENCES goods(id),
+        quantity   INTEGER NOT NULL DEFAULT 1 CHECK (quantity BETWEEN 1 AND 100),
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (member_id, goods_id)
+      );
+
+      -- Delivery addresses; at most one default per member.
+      CREATE TABLE addresses (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        linkman    TEXT    NOT NULL,
+        telephone  TEXT    NOT NULL,
+        province   TEXT    NOT NULL,
+        city       TEXT    NOT NULL,
+        area       TEXT    NOT NULL,
+        address    TEXT    NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX addresses_member ON addresses(member_id);
+      CREATE UNIQUE INDEX addresses_one_default ON addresses(member_id) WHERE is_default = 1;
+
+      -- Shop orders. status: 0 unpaid, 1 paid, 2 payment failed, 3 returning, 4 returned,
+      -- 5 return refused, 6 shipped; delivery 2: receipt confirmed. pay_type: 1 WeChat Pay,
+      -- 2 balance, 3 Alipay, 4 MT. Name, picture, prices and address are kept as ordered.
+      CREATE TABLE orders (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_no       TEXT    NOT NULL UNIQUE,
+        member_id      INTEGER NOT NULL REFERENCES members(id),
+        goods_id       INTEGER NOT NULL REFERENCES goods(id),
+        goods_name     TEXT    NOT NULL,
+        goods_image    TEXT    NOT NULL,
+        unit_price_fen INTEGER NOT NULL,
+        count          INTEGER NOT NULL CHECK (count BETWEEN 1 AND 100),
+        join_count     INTEGER NOT NULL DEFAULT 1 CHECK (join_count >= 1),
+        total_fen      INTEGER NOT NULL CHECK (total_fen >= 0),
+        total_mt_centi INTEGER NOT NULL DEFAULT 0 CHECK (total_mt_centi >= 0),
+        pay_key        TEXT    NOT NULL,
+        pay_type       INTEGER NOT NULL,
+        status         INTEGER NOT NULL DEFAULT 0,
+        delivery       INTEGER NOT NULL DEFAULT 0,
+        remark         TEXT    NOT NULL DEFAULT '',
+        address_json   TEXT    NOT NULL,
+        group_id       INTEGER REFERENCES goods_groups(id),
+        group_type     INTEGER,
+        start_id       INTEGER,
+        room_id        INTEGER REFERENCES group_rooms(id),
+        created_at     INTEGER NOT NULL,
+        paid_at        INTEGER
+      );
+      CREATE INDEX orders_member ON orders(member_id, status, created_at);
+
+      -- Members in popular-group rooms, one row per paid join.
+      CREATE TABLE room_members (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        room_id    INTEGER NOT NULL REFERENCES group_rooms(id),
+        member_id  INTEGER NOT NULL REFERENCES members(id),
+        order_id   INTEGER NOT NULL REFERENCES orders(id),
+        game_score INTEGER,
+        created_at INTEGER NOT NULL,
+        UNIQUE (room_id, member_id)
+      );
+
+      -- Payments handed to an outside payer (Alipay, WeChat Pay). Only a hash of the order
+      -- text / prepay id is stored; each payment is settled once (paid or cancelled).
+      CREATE TABLE payments (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        token_hash TEXT    NOT NULL UNIQUE,
+        provider   TEXT    NOT NULL CHECK (provider IN ('alipay', 'wechat')),
+        order_id   INTEGER NOT NULL REFERENCES orders(id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        status     TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled')),
+        nonce      TEXT    NOT NULL DEFAULT '',
+        time_stamp TEXT    NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        settled_at INTEGER
+      );
+      CREATE INDEX payments_order ON payments(order_id);
+
+      -- Red packets waiting for their member to collect them.
+      CREATE TABLE red_packets (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        money_fen  INTEGER NOT NULL CHECK (money_fen > 0),
+        reason     TEXT    NOT NULL,
+        created_at INTEGER NOT NULL,
+        fetched_at INTEGER
+      );
+      CREATE INDEX red_packets_member ON red_packets(member_id, fetched_at);
+
+      -- Every movement of a member's red-packet balance (the red-packet ledger). record_type
+      -- is the ledger's type number (1 red-packet reward, 7 balance payment, ...); money_fen is
+      -- signed: negative when the balance went down.
+      CREATE TABLE packet_records (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        record_type INTEGER NOT NULL,
+        name        TEXT    NOT NULL,
+        money_fen   INTEGER NOT NULL,
+        order_id    INTEGER REFERENCES orders(id),
+        created_at  INTEGER NOT NULL
+      );
+      CREATE INDEX packet_records_member ON packet_records(member_id, record_type, created_at);
+    `,
+  },
 ]

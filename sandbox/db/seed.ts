@@ -4,6 +4,7 @@ import type { Clock } from '../clock.ts'
 import { hashPassword } from './passwords.ts'
 import { addPartnerArea, insertMember, savePayee, type NewMember, type PayeeRecord } from './members.ts'
 import { imageUrl } from '../paths.ts'
+import { seedShop } from './shopSeed.ts'
 import { saveBinding } from './wechat.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
@@ -112,6 +113,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       if (payee) savePayee(db, id, payee, createdAt)
       for (const area of cityAreas ?? []) addPartnerArea(db, id, 'city', area, createdAt)
     })
+    seedShop(db, now, ids.get(demoMember.inviteNo))
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

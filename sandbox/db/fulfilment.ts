@@ -1,0 +1,88 @@
+// What happens when an order becomes paid, by balance at once or later through
+// the cashier: the rules of its group are checked again (a room may have ended,
+// the day's joins may be used up meanwhile), then the order is marked paid and
+// the goods' sales, the group's buyers and the room's members move with it.
+import type { Db } from './database.ts'
+import type { Clock } from '../clock.ts'
+import { refuse } from '../envelope.ts'
+import {
+  addRoomMember,
+  checkRoomJoin,
+  countGroupJoins,
+  findGroup,
+  openRoom,
+  remainingJoins,
+  type GroupRow,
+} from './groups.ts'
+
+export const OrderStatus = { unpaid: 0, paid: 1 } as const
+export const PayType = { wechat: 1, balance: 2, alipay: 3, mt: 4 } as const
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  member_id: number
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  unit_price_fen: number
+  count: number
+  join_count: number
+  total_fen: number
+  total_mt_centi: number
+  pay_key: string
+  pay_type: number
+  status: number
+  delivery: number
+  remark: string
+  address_json: string
+  group_id: number | null
+  group_type: number | null
+  start_id: number | null
+  room_id: number | null
+  created_at: number
+  paid_at: number | null
+}
+
+export function findOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+}
+
+/** Refuses a group join the member may not make (day's joins used up, room ended or joined already). */
+export function checkGroupRules(
+  db: Db,
+  clock: Clock,
+  memberId: number,
+  group: GroupRow | undefined,
+  joins: number,
+  room: { groupType: number; startId: number } | null,
+): void {
+  if (!group) return
+  const left = remainingJoins(db, clock, memberId)
+  if (joins > left) {
+    throw refuse(left === 0 ? '今日参团次数已用完，请明天再来' : `今日参团次数仅剩${left}次`)
+  }
+  if (group.kind === 'popular' && room) checkRoomJoin(db, clock, memberId, group, room.groupType, room.startId)
+}
+
+/** Marks an unpaid order paid with `payType` and applies its effects. Call inside a transaction. */
+export function settleOrder(db: Db, clock: Clock, order: OrderRow, payType: number): void {
+  if (order.status !== OrderStatus.unpaid) throw refuse('该订单已支付，请勿重复支付')
+  const group = order.group_id === null ? undefined : findGroup(db, order.group_id)
+  const room = group?.kind === 'popular' ? { groupType: order.group_type ?? 0, startId: order.start_id ?? 0 } : null
+  checkGroupRules(db, clock, order.member_id, group, order.join_count, room)
+
+  const now = clock.now()
+  let roomId: number | null = null
+  if (group && room) {
+    roomId = room.startId === 0 ? openRoom(db, clock, order.member_id, group, room.groupType) : room.startId
+    addRoomMember(db, clock, roomId, order.member_id, order.id)
+  } else if (group) {
+    countGroupJoins(db, group.id, order.goods_id, order.join_count)
+  }
+  db.prepare('UPDATE goods SET sale_number = sale_number + ? WHERE id = ?').run(order.count * order.join_count, order.goods_id)
+  const result = db
+    .prepare('UPDATE orders SET status = ?, pay_type = ?, paid_at = ?, room_id = ? WHERE id = ? AND status = ?')
+    .run(OrderStatus.paid, payType, now, roomId, order.id, OrderStatus.unpaid)
+  if (result.changes !== 1) throw refuse('该订单已支付，请勿重复支付')
+}

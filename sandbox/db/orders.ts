@@ -1,0 +1,152 @@
+// Placing shop orders from the checkout. The server prices every order itself:
+// the goods' price from the catalogue × quantity × joins, in whole fen; nothing
+// the client sends about money is read. Balance (2) and MT (4) orders are paid
+// at once; Alipay (3) orders wait unpaid with a payment for the cashier.
+import { randomInt } from 'node:crypto'
+import type { Db } from './database.ts'
+import type { Clock } from '../clock.ts'
+import { refuse } from '../envelope.ts'
+import { requireGoods, yuan, type GoodsWithCover } from './goods.ts'
+import { deliveryAddress, findOwnAddress } from './addresses.ts'
+import { findGroup, groupGoodsEntry, groupOfPayKey, type GroupRow } from './groups.ts'
+import { checkGroupRules, findOrder, OrderStatus, PayType, settleOrder, type OrderRow } from './fulfilment.ts'
+import { chargeBalance, chargeMt, checkBalance, checkMt } from './wallet.ts'
+import { openAlipayPayment } from './payments.ts'
+
+export const MAX_GOODS_NUM = 100
+
+/** The pay endpoints of the shop: a plain purchase, a popular-group room, and the groups sold by pay key. */
+export type ShopPayKey = 'wxPay' | 'wxGroupPay' | 'goodiesPay' | 'brandPay'
+
+export interface OrderRequest {
+  payKey: ShopPayKey
+  /** 2 balance, 3 Alipay, 4 MT. */
+  payType: number
+  goodsId: number
+  goodsNum: number
+  addressId: number
+  remark: string
+  /** Joins bought at once (pay-key groups). */
+  autoJoinCount?: number
+  /** Popular-group rooms: the play mode, the room joined (0: a new room) and the group. */
+  groupType?: number
+  startId?: number
+  groupId?: number
+}
+
+export interface OrderPlaced {
+  orderId: number
+  orderNo: string
+  payType: number
+  /** 0 unpaid (waiting for the cashier), 1 paid. */
+  status: number
+  /** Yuan to pay (0 for MT orders). */
+  money: number
+  /** MT paid, for MT orders. */
+  mtMoney?: number
+  /** The Alipay order text, for Alipay orders. */
+  orderStr?: string
+}
+
+interface Pricing {
+  goods: GoodsWithCover
+  group: GroupRow | undefined
+  joins: number
+  room: { groupType: number; startId: number } | null
+}
+
+function resolveMode(db: Db, req: OrderRequest): Pricing {
+  const goods = requireGoods(db, req.goodsId)
+  switch (req.payKey) {
+    case 'wxPay':
+      return { goods, group: undefined, joins: 1, room: null }
+    case 'wxGroupPay': {
+      const group = req.groupId === undefined ? undefined : findGroup(db, req.groupId)
+      if (!group || group.kind !== 'popular') throw refuse('拼团活动不存在')
+      if (!req.groupType || req.groupType < 1) throw refuse('拼团类型不正确')
+      if (!groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在本次拼团中')
+      return { goods, group, joins: 1, room: { groupType: req.groupType, startId: req.startId ?? 0 } }
+    }
+    case 'goodiesPay':
+    case 'brandPay': {
+      const group = groupOfPayKey(db, req.payKey)
+      if (!group) throw refuse('拼团活动不存在')
+      if (!groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在本次活动中')
+      return { goods, group, joins: req.autoJoinCount ?? 1, room: null }
+    }
+  }
+}
+
+function newOrderNo(db: Db, now: number): string {
+  const d = new Date(now)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const stamp = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
+  for (;;) {
+    const no = `ZV${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    if (!db.prepare('SELECT 1 FROM orders WHERE order_no = ?').get(no)) return no
+  }
+}
+
+/** Places (and for balance and MT, pays) one order of the member. */
+export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderRequest): OrderPlaced {
+  if (!Number.isInteger(req.goodsNum) || req.goodsNum < 1 || req.goodsNum > MAX_GOODS_NUM) {
+    throw refuse(`购买数量须在1到${MAX_GOODS_NUM}之间`)
+  }
+  return db.transaction((): OrderPlaced => {
+    const { goods, group, joins, room } = resolveMode(db, req)
+    if (!Number.isInteger(joins) || joins < 1) throw refuse('参团次数不能小于1')
+    const address = findOwnAddress(db, memberId, req.addressId)
+    if (!address) throw refuse('收货地址不存在，请重新选择')
+    if (req.payType === PayType.mt && goods.mt_price_centi <= 0) throw refuse('该商品不支持蜜糖支付')
+
+    const units = req.goodsNum * joins
+    const totalFen = req.payType === PayType.mt ? 0 : goods.price_fen * units
+    const totalMt = req.payType === PayType.mt ? goods.mt_price_centi * units : 0
+    checkGroupRules(db, clock, memberId, group, joins, room)
+    if (req.payType === PayType.balance) checkBalance(db, memberId, totalFen)
+    if (req.payType === PayType.mt) checkMt(db, memberId, totalMt)
+
+    const now = clock.now()
+    const orderNo = newOrderNo(db, now)
+    const result = db
+      .prepare(
+        `INSERT INTO orders (order_no, member_id, goods_id, goods_name, goods_image, unit_price_fen, count, join_count,
+           total_fen, total_mt_centi, pay_key, pay_type, status, remark, address_json, group_id, group_type, start_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        orderNo,
+        memberId,
+        goods.id,
+        goods.name,
+        goods.cover ?? '',
+        goods.price_fen,
+        req.goodsNum,
+        joins,
+        totalFen,
+        totalMt,
+        req.payKey,
+        req.payType,
+        req.remark.trim(),
+        JSON.stringify(deliveryAddress(address)),
+        group?.id ?? null,
+        room?.groupType ?? req.groupType ?? null,
+        room?.startId ?? req.startId ?? null,
+        now,
+      )
+    const order = findOrder(db, Number(result.lastInsertRowid)) as OrderRow
+    const placed = { orderId: order.id, orderNo, payType: req.payType, money: yuan(totalFen) }
+
+    if (req.payType === PayType.alipay) {
+      return { ...placed, status: OrderStatus.unpaid, orderStr: openAlipayPayment(db, clock, order) }
+    }
+    if (req.payType === PayType.balance) chargeBalance(db, memberId, totalFen, order.id, now)
+    else chargeMt(db, memberId, totalMt)
+    settleOrder(db, clock, order, req.payType)
+    return {
+      ...placed,
+      status: OrderStatus.paid,
+      ...(req.payType === PayType.mt ? { mtMoney: totalMt / 100 } : {}),
+    }
+  })()
+}

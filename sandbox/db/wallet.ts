@@ -1,0 +1,66 @@
+// Moves of a member's red-packet balance and MT. The checkout's "余额支付" pays
+// from the red-packet balance (red_packet_fen): it is the balance recharges,
+// rewards and refunds go to, and every move of it is written to the red-packet
+// ledger (packet_records). Income (income_fen) is a separate account that is
+// only moved into this balance, never spent directly.
+import type { Db } from './database.ts'
+import { refuse } from '../envelope.ts'
+
+/** Types of the red-packet ledger. */
+export const PacketRecordType = {
+  reward: 1,
+  balancePayment: 7,
+} as const
+
+/** Fen as "12.50". */
+export const yuanText = (fen: number): string => (fen / 100).toFixed(2)
+/** MT in hundredths as "12.5". */
+export const mtText = (centi: number): string => String(centi / 100)
+
+function balances(db: Db, memberId: number): { red_packet_fen: number; mt_centi: number } {
+  const row = db.prepare('SELECT red_packet_fen, mt_centi FROM members WHERE id = ?').get(memberId) as
+    | { red_packet_fen: number; mt_centi: number }
+    | undefined
+  if (!row) throw refuse('账户不存在')
+  return row
+}
+
+/** Refuses when the balance cannot pay `fen`; nothing is moved. */
+export function checkBalance(db: Db, memberId: number, fen: number): void {
+  const { red_packet_fen: have } = balances(db, memberId)
+  if (have < fen) throw refuse(`余额不足：本单需支付${yuanText(fen)}元，当前余额${yuanText(have)}元`)
+}
+
+export function checkMt(db: Db, memberId: number, centi: number): void {
+  const { mt_centi: have } = balances(db, memberId)
+  if (have < centi) throw refuse(`蜜糖不足：本单需支付${mtText(centi)}颗，当前蜜糖${mtText(have)}颗`)
+}
+
+/** Takes `fen` from the red-packet balance and writes the ledger; refuses above the balance. */
+export function chargeBalance(db: Db, memberId: number, fen: number, orderId: number, now: number): void {
+  checkBalance(db, memberId, fen)
+  const result = db
+    .prepare('UPDATE members SET red_packet_fen = red_packet_fen - ? WHERE id = ? AND red_packet_fen >= ?')
+    .run(fen, memberId, fen)
+  if (result.changes !== 1) throw refuse('余额不足')
+  db.prepare(
+    'INSERT INTO packet_records (member_id, record_type, name, money_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(memberId, PacketRecordType.balancePayment, '余额支付', -fen, orderId, now)
+}
+
+/** Takes MT (in hundredths); refuses above what the member holds. */
+export function chargeMt(db: Db, memberId: number, centi: number): void {
+  checkMt(db, memberId, centi)
+  const result = db
+    .prepare('UPDATE members SET mt_centi = mt_centi - ? WHERE id = ? AND mt_centi >= ?')
+    .run(centi, memberId, centi)
+  if (result.changes !== 1) throw refuse('蜜糖不足')
+}
+
+/** Adds `fen` to the red-packet balance with a ledger record. */
+export function creditBalance(db: Db, memberId: number, fen: number, recordType: number, name: string, now: number): void {
+  db.prepare('UPDATE members SET red_packet_fen = red_packet_fen + ? WHERE id = ?').run(fen, memberId)
+  db.prepare(
+    'INSERT INTO packet_records (member_id, record_type, name, money_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(memberId, recordType, name, fen, now)
+}
