@@ -18,6 +18,8 @@ export const Code = {
   server: 500,
   notOpen: 501,
   loginExpired: 777777,
+  /** The account must be bound to WeChat first (the checkout then runs the binding). */
+  wechatUnbound: 800042,
 } as const
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {

@@ -1,7 +1,6 @@
 // The page registry: every route of the app with its title and window flags,
 // the default window and the tab bar. Routes have no leading slash; navigation
 // addresses put "/" in front.
-import type { Component } from 'vue'
 
 /**
  * Window flags:
@@ -137,31 +136,3 @@ export function isTabPage(route: string): boolean {
   return hasFlag(route, 'T')
 }
 
-// Tab pages are in the first view's bundle; every other page is a lazy chunk.
-const tabModules = import.meta.glob<{ default: Component }>(
-  ['./pages/index/index.vue', './pages/classify/classify.vue', './pages/index/videoN/videoN.vue', './pages/userInfo/userInfo.vue'],
-  { eager: true },
-)
-const lazyModules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  '!./pages/index/index.vue',
-  '!./pages/classify/classify.vue',
-  '!./pages/index/videoN/videoN.vue',
-  '!./pages/userInfo/userInfo.vue',
-])
-
-/** Whether a page of the registry has been built; others show the not-available screen. */
-export function isBuilt(route: string): boolean {
-  const file = `./${route}.vue`
-  return file in tabModules || file in lazyModules
-}
-
-/** The page's component, or null when the page is not built yet. */
-export async function loadPage(route: string): Promise<Component | null> {
-  const file = `./${route}.vue`
-  const eager = tabModules[file]
-  if (eager) return eager.default
-  const lazy = lazyModules[file]
-  if (!lazy) return null
-  return (await lazy()).default
-}

@@ -91,9 +91,14 @@ const members: SeedMember[] = [
   },
 ]
 
-// WeChat bindings by invite code. The demo member stays unbound, so its first
-// payment asks it to bind WeChat (800042).
-const wechatBindings: { inviteNo: string; openid: string }[] = [{ inviteNo: 'ZV6666', openid: 'oZvSeed6666chenkexin000000000' }]
+// WeChat bindings by invite code. The demo member is bound, so it can pay at once;
+// 王子涵 (13700000002) and every newly registered member are not, so their first
+// payment asks them to bind WeChat (800042).
+export const unboundMember = { mobile: '13700000002', password: 'wang2024zv' } as const
+const wechatBindings: { inviteNo: string; openid: string }[] = [
+  { inviteNo: 'ZV6666', openid: 'oZvSeed6666chenkexin000000000' },
+  { inviteNo: demoMember.inviteNo, openid: 'oZvSeed8888linxiaoyu00000000' },
+]
 
 export async function seed(db: Db, clock: Clock): Promise<void> {
   const now = clock.now()

@@ -12,6 +12,7 @@ import type { OrderRow } from '../db/fulfilment.ts'
 import type { UserProfile } from '../db/members.ts'
 import { openWechatPayment, type PaymentView, type WechatPayRecord } from '../db/payments.ts'
 import type { ApiKey } from '../../src/utils/api/catalogue.ts'
+import { unboundMember } from '../db/seed.ts'
 
 // A file database, so the tests can read the orders the API wrote.
 let dir: string
@@ -50,6 +51,23 @@ const purchase = (over: Record<string, unknown> = {}) => ({
   remark: '',
   ...over,
 })
+
+const addressOf = async (token: string) =>
+  (
+    await s.call<{ id: number }>(
+      'addressAdd',
+      { linkman: '收货人', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
+      token,
+    )
+  ).data.id
+
+/** Binds a member to a WeChat account straight in the database. */
+function bindInDb(mobile: string): void {
+  db.prepare(
+    `INSERT INTO wechat_bindings (member_id, openid, nick_name, avatar_url, bound_at)
+     SELECT id, 'oZvTest' || id, nick_name, header_img, 0 FROM members WHERE mobile = ?`,
+  ).run(mobile)
+}
 
 async function pay(key: ApiKey, body: object, token = demo): Promise<OrderPlaced> {
   const reply = await s.call<OrderPlaced>(key, body, token)
@@ -208,14 +226,6 @@ describe('Alipay through the cashier', () => {
 describe('group pay endpoints', () => {
   const groupGoods = async (groupId: number) =>
     (await s.call<{ list: GroupGoods[] }>('groupPage', { groupId, pageNum: 1, pageSize: 10 })).data.list
-  const addressOf = async (token: string) =>
-    (
-      await s.call<{ id: number }>(
-        'addressAdd',
-        { linkman: '收货人', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
-        token,
-      )
-    ).data.id
   const remainJoins = async (token = demo) =>
     (await s.call<AddressRecord[]>('addressList', { pageNum: 1, pageSize: 1 }, token)).data[0].remainJoinCount
 
@@ -254,7 +264,8 @@ describe('group pay endpoints', () => {
     expect(await s.call('wxGroupPay', purchase({ ...room, groupType: 3, startId: roomId }), demo)).toMatchObject({
       msg: '该拼团房间不存在',
     })
-    const late = await s.login('13700000002', 'wang2024zv')
+    const late = await s.login(unboundMember.mobile, unboundMember.password)
+    bindInDb(unboundMember.mobile)
     const lateAddress = await addressOf(late)
     s.clock.advance(31 * 60 * 1000)
     expect(await s.call('wxGroupPay', purchase({ ...room, startId: roomId, payType: 3, addressId: lateAddress }), late)).toMatchObject({
@@ -278,5 +289,33 @@ describe('group pay endpoints', () => {
       message: '该房间已结束，请选择其他房间',
     })
     expect(order(pending.orderId).status).toBe(0)
+  })
+})
+
+describe('WeChat binding before paying', () => {
+  it('answers an unbound member 800042, charges nothing, and lets it pay once bound', async () => {
+    const wang = await s.login(unboundMember.mobile, unboundMember.password)
+    const address = await addressOf(wang)
+    const before = await balanceFen(wang)
+    const placed = orders().length
+    for (const key of ['wxPay', 'goodiesPay'] as ApiKey[]) {
+      expect(await s.call(key, purchase({ addressId: address, goodsNum: 1 }), wang)).toMatchObject({ code: 800042, data: null })
+    }
+    expect(orders()).toHaveLength(placed)
+    expect(await balanceFen(wang)).toBe(before)
+
+    // The checkout's binding: a code from the WeChat service, then wxBind with the granted profile.
+    const { code } = (await s.app.inject({ method: 'POST', url: '/wechat/login', payload: { deviceId: 'test-device-wang' } })).json()
+    expect((await s.call('wxBind', { code, headerImg: '', loginName: '王子涵' }, wang)).code).toBe(0)
+    // The cheapest goods: first of one of the two price orders.
+    const firsts = await Promise.all(
+      [0, 1].map(async (sortNum) => (await s.call<{ list: GoodsCard[] }>('searchGoods', { pageNum: 1, pageSize: 10, goodsName: '', sortNum })).data.list),
+    )
+    const cheap = firsts
+      .flat()
+      .map((g) => ({ id: g.id, fen: Math.round(Number(g.realPrice) * 100) }))
+      .sort((a, b) => a.fen - b.fen)[0]
+    await pay('wxPay', purchase({ addressId: address, goodsId: cheap.id }), wang)
+    expect(await balanceFen(wang)).toBe(before - cheap.fen)
   })
 })

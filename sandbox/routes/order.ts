@@ -15,6 +15,8 @@ import type { Endpoints } from './endpoints.ts'
 import type { Db } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
 import { body, idField, quantityField } from './fields.ts'
+import { isWechatBound } from '../db/wechat.ts'
+import { ApiError, Code } from '../envelope.ts'
 import { placeOrder, type OrderRequest, type ShopPayKey } from '../db/orders.ts'
 
 export interface OrderContext {
@@ -41,9 +43,9 @@ const payRequired = ['payType', 'goodsId', 'goodsNum', 'addressId']
 export function orderRoutes(endpoints: Endpoints, { db, clock }: OrderContext): void {
   const pay = (payKey: ShopPayKey, required: string[] = []) =>
     endpoints.member<PayBody>(payKey, body([...payRequired, ...required], payFields), ({ body, memberId }) => {
-      // WeChat binding: the checkout binds WeChat when a pay endpoint answers 800042.
-      // Ask `isWechatBound(db, memberId)` of sandbox/db/wechat.ts here, before anything is
-      // placed or charged, and answer an unbound member with that code.
+      // Paying needs an account bound to WeChat: an unbound member is answered 800042
+      // before anything is placed or charged, and the checkout runs the binding.
+      if (!isWechatBound(db, memberId)) throw new ApiError(Code.wechatUnbound, '请先绑定微信')
       return placeOrder(db, clock, memberId, { ...body, remark: body.remark ?? '', payKey })
     })
 

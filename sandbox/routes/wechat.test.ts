@@ -3,7 +3,7 @@ import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { openDatabase } from '../db/database.ts'
 import { ManualClock } from '../clock.ts'
 import { findMemberByMobile, type UserProfile } from '../db/members.ts'
-import { demoMember } from '../db/seed.ts'
+import { demoMember, unboundMember } from '../db/seed.ts'
 import { bindWechat, isWechatBound, issueLoginCode, openidOf, WECHAT_CODE_TTL_MS } from '../db/wechat.ts'
 
 let s: TestSandbox
@@ -121,18 +121,19 @@ describe('wxBind', () => {
 })
 
 describe('WeChat bindings', () => {
-  it('leave the demo member unbound until it binds, and keep the other seeded member bound', async () => {
+  it('leave the seeded unbound member unbound until it binds, and keep the demo member bound', async () => {
     const clock = new ManualClock()
     const db = await openDatabase(':memory:', clock)
     try {
-      const demo = findMemberByMobile(db, demoMember.mobile)!.id
-      expect(isWechatBound(db, demo)).toBe(false)
+      const wang = findMemberByMobile(db, unboundMember.mobile)!.id
+      expect(isWechatBound(db, wang)).toBe(false)
+      expect(isWechatBound(db, findMemberByMobile(db, demoMember.mobile)!.id)).toBe(true)
       expect(isWechatBound(db, findMemberByMobile(db, '13900000001')!.id)).toBe(true)
       const { code } = issueLoginCode(db, clock, openidOf(DEVICE_A))
-      bindWechat(db, clock, demo, { code, headerImg: '', loginName: '' })
-      expect(isWechatBound(db, demo)).toBe(true)
+      bindWechat(db, clock, wang, { code, headerImg: '', loginName: '' })
+      expect(isWechatBound(db, wang)).toBe(true)
       // Empty profile fields keep what the member had.
-      expect(findMemberByMobile(db, demoMember.mobile)!.nick_name).toBe('林晓雨')
+      expect(findMemberByMobile(db, unboundMember.mobile)!.nick_name).toBe('王子涵')
     } finally {
       db.close()
     }
