@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api, apiPath, documents, groupPath, groupPathTwo, isApiKey, UnknownEndpointError } from './catalogue'
+import { api, apiPath, documents, groupPath, groupPathTwo, isApiKey, isPayKey, UnknownEndpointError } from './catalogue'
 
 describe('endpoint lookup by key', () => {
   it.each([
@@ -26,6 +26,20 @@ describe('endpoint lookup by key', () => {
     for (const channel of Object.values(groupPath)) expect(isApiKey(channel.payUrl)).toBe(true)
     expect(apiPath(groupPathTwo.varnel.getUrl)).toBe('goods/category/page')
   })
+})
+
+describe('pay keys handed on in payUrl', () => {
+  it('accepts the checkout endpoints and every pay key a group mode hands on', () => {
+    const handedOn = ['zeroPay', 'platoonPay', 'specialPay', 'redpacketPay', 'pfMarketPay', 'blindBoxPay', 'clockinPay', 'hotalPay']
+    for (const key of ['wxPay', 'wxGroupPay', ...handedOn, ...Object.values(groupPath).map((c) => c.payUrl)]) {
+      expect(isPayKey(key), key).toBe(true)
+    }
+  })
+
+  it.each(['wxOrderPay', 'pfGrabPay', 'login', 'shopAdd', 'addressDel', 'wx/pay', 'noSuchPay', '', '__proto__', 'toString', undefined, 7])(
+    'refuses %j',
+    (key) => expect(isPayKey(key)).toBe(false),
+  )
 })
 
 describe('catalogue records', () => {

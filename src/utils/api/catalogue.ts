@@ -186,6 +186,33 @@ export function apiPath(key: string): string {
   return api[key]
 }
 
+/**
+ * The endpoints that place and pay a new order for one goods record (the
+ * checkout's body: payType, goodsId, goodsNum, addressId …): the checkout's own
+ * `wxPay` and `wxGroupPay` and the pay keys that group modes hand on in `payUrl`.
+ * `wxOrderPay` (paying an order placed earlier) and `pfGrabPay` (the market's
+ * payment proof) take other bodies and are not among them.
+ */
+const purchasePayKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
+  'wxPay',
+  'wxGroupPay',
+  'redpacketPay',
+  'zeroPay',
+  'platoonPay',
+  'hotalPay',
+  'specialPay',
+  'goodiesPay',
+  'brandPay',
+  'clockinPay',
+  'pfMarketPay',
+  'blindBoxPay',
+])
+
+/** Whether a key taken from a record (`payUrl`) names an endpoint that pays for goods. */
+export function isPayKey(key: unknown): key is ApiKey {
+  return isApiKey(key) && purchasePayKeys.has(key)
+}
+
 /** Share titles by pay key: goods opened from a zone share under its title. */
 export const shareTitle: Readonly<Partial<Record<ApiKey, string>>> = Object.freeze({
   specialPay: 'Zavelo购-9.9元特价拼团；会省更会赚，爱拼才会赢；',
