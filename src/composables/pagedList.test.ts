@@ -66,5 +66,27 @@ describe('paged list', () => {
     calls[1].ok([{ id: 2 }])
     await settle()
     expect(state.goodList).toEqual([{ id: 1 }, { id: 2, isTouchMove: false }])
+    // the failed page is asked for again, not skipped
+    expect(calls.map((c) => c.pageNum)).toEqual([2, 2])
+  })
+
+  it('clears without asking, and drops the reply of the list it cleared', async () => {
+    const state = reactive({ goodsList: [] as string[], pageNum: 1, pageSize: 10, paging: true })
+    const { calls, request } = controlled()
+    const settled: string[] = []
+    const list = pagedList(state, 'goodsList', request, { settled: () => settled.push('settled') })
+    list.load()
+    list.clear() // e.g. a category with nothing to show, tapped while page 1 of another was on its way
+    expect(list.loading).toBe(false)
+    calls[0].ok(['old'])
+    await settle()
+    expect(state).toMatchObject({ goodsList: [], pageNum: 1, paging: false })
+    expect(settled).toEqual([])
+    list.more() // nothing to page through
+    expect(calls).toHaveLength(1)
+    list.restart()
+    calls[1].ok(['new'])
+    await settle()
+    expect(state.goodsList).toEqual(['new'])
   })
 })

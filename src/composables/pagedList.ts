@@ -7,9 +7,11 @@
 //    another category);
 //  - `more()` asks for the next page while `paging` is on, and never twice at
 //    once, so one reach-bottom sends one request however often it fires;
+//  - `clear()` empties the list and drops replies under way without asking
+//    for anything (a category with nothing to show);
 //  - a reply with a non-empty `list` is appended and keeps `paging` on, an
 //    empty one turns it off. A failure changes nothing (the request layer has
-//    shown why).
+//    shown why): a page that failed is asked for again by the next `more()`.
 import type { Deferred } from '../utils/api/deferred'
 
 export interface PagedState {
@@ -34,6 +36,8 @@ export interface PagedList {
   more(): void
   /** Loads the current `pageNum` into the list as it stands (the first load of a page). */
   load(): void
+  /** Empties the list, drops replies under way and asks for nothing; `paging` goes off until the next restart. */
+  clear(): void
   readonly loading: boolean
 }
 
@@ -53,7 +57,7 @@ export function pagedList<S extends PagedState, K extends ListKey<S>>(
   let generation = 0
   let inFlight = 0
 
-  const load = (): void => {
+  const load = (next = false): void => {
     const mine = ++generation
     inFlight = mine
     request(state.pageNum, state.pageSize)
@@ -69,7 +73,10 @@ export function pagedList<S extends PagedState, K extends ListKey<S>>(
             state.paging = false
           }
         },
-        () => undefined,
+        () => {
+          // The page that failed is the one the next reach-bottom asks for.
+          if (next && mine === generation) state.pageNum -= 1
+        },
       )
       .finally(() => {
         if (mine !== generation) return
@@ -79,7 +86,7 @@ export function pagedList<S extends PagedState, K extends ListKey<S>>(
   }
 
   return {
-    load,
+    load: () => load(),
     restart() {
       ;(state[listKey] as Item[]).splice(0)
       state.pageNum = 1
@@ -88,7 +95,14 @@ export function pagedList<S extends PagedState, K extends ListKey<S>>(
     more() {
       if (!state.paging || inFlight !== 0) return
       state.pageNum += 1
-      load()
+      load(true)
+    },
+    clear() {
+      generation++
+      inFlight = 0
+      ;(state[listKey] as Item[]).splice(0)
+      state.pageNum = 1
+      state.paging = false
     },
     get loading() {
       return inFlight !== 0
