@@ -9,12 +9,13 @@
 //   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there
 //   E2E_DIST=dist-mine npm run test:e2e   build into (and serve) another folder, so two runs can share a checkout
 import { spawn, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { basename, delimiter, join, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { sandboxControls, type Journey, type JourneyContext } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -25,14 +26,6 @@ const screenshotsDir = join(root, 'e2e', 'screenshots')
 const JOURNEY_TIMEOUT_MS = 60_000
 const ACTION_TIMEOUT_MS = 15_000
 const SANDBOX_START_TIMEOUT_MS = 90_000
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 interface Result {
   label: string
@@ -64,23 +57,6 @@ function parseArgs(argv: string[]): { files: string[]; grep: string } {
     else files.push(arg)
   }
   return { files, grep }
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-      const candidate = join(dir, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        return candidate
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
 }
 
 function freePort(): Promise<number> {

@@ -1,0 +1,167 @@
+// What a first visit loads: every JS and CSS response until the network is idle,
+// with its gzip size. Each body is gzipped here at level 9, the same for every
+// page, so the figures do not depend on what the server chose to send (the
+// sandbox answers Chromium with brotli; that wire size is kept beside it).
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+export interface LoadedFile {
+  url: string
+  kind: 'js' | 'css'
+  bytes: number
+  gzip: number
+  /** Body bytes as they came over the wire (after the server's own compression). */
+  wire: number
+}
+
+export interface Totals {
+  files: number
+  bytes: number
+  gzip: number
+  wire: number
+}
+
+export interface FirstView {
+  url: string
+  js: Totals
+  css: Totals
+  files: LoadedFile[]
+  /** Every request of the visit, of any kind, until the network was idle. */
+  requests: number
+  /** The route of the page on top, when the app drew one. */
+  route: string | null
+  notBuilt: boolean
+  consoleErrors: string[]
+}
+
+function kindOf(contentType: string): LoadedFile['kind'] | null {
+  if (/javascript|ecmascript/i.test(contentType)) return 'js'
+  if (/text\/css/i.test(contentType)) return 'css'
+  return null
+}
+
+function total(files: LoadedFile[]): Totals {
+  return files.reduce((t, f) => ({ files: t.files + 1, bytes: t.bytes + f.bytes, gzip: t.gzip + f.gzip, wire: t.wire + f.wire }), { files: 0, bytes: 0, gzip: 0, wire: 0 })
+}
+
+/** The route of the visible page and whether it is the not-available screen. */
+export async function topPage(page: Page): Promise<{ route: string | null; notBuilt: boolean }> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('section.zv-page[data-route]')].find((el) => el.checkVisibility())
+    const notBuilt = [...document.querySelectorAll<HTMLElement>('[data-testid="not-built"]')].some((el) => el.checkVisibility())
+    return { route: top?.dataset.route ?? null, notBuilt }
+  })
+}
+
+export async function measureFirstView(browser: Browser, url: string): Promise<FirstView> {
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    const consoleErrors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text())
+    })
+    page.on('pageerror', (error) => consoleErrors.push(error.message))
+    let requests = 0
+    page.on('request', () => requests++)
+    const pending: Promise<LoadedFile | null>[] = []
+    const unreadable: string[] = []
+    page.on('response', (response) => {
+      const kind = kindOf(response.headers()['content-type'] ?? '')
+      if (!kind || response.status() !== 200) return
+      pending.push(
+        (async () => {
+          const body = await response.body()
+          const sizes = await response.request().sizes()
+          return { url: response.url(), kind, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length, wire: sizes.responseBodySize }
+        })().catch(() => {
+          unreadable.push(response.url())
+          return null
+        }),
+      )
+    })
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
+    const files = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null)
+    if (unreadable.length > 0) throw new Error(`could not read the body of ${unreadable.join(', ')}`)
+    const unique = [...new Map(files.map((f) => [f.url, f])).values()]
+    const { route, notBuilt } = await topPage(page)
+    return {
+      url,
+      js: total(unique.filter((f) => f.kind === 'js')),
+      css: total(unique.filter((f) => f.kind === 'css')),
+      files: unique,
+      requests,
+      route,
+      notBuilt,
+      consoleErrors,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// The last largest-contentful-paint candidate, described (plain script text: see tapToPaint.ts).
+const lcpScript = `new Promise((resolve) => {
+  setTimeout(() => resolve(null), 1000)
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().at(-1)
+    const el = entry && entry.element
+    if (!el) return resolve(null)
+    const testId = el.getAttribute('data-testid')
+    const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/)[0] : ''
+    const what = el.tagName.toLowerCase() + cls + (testId ? '[data-testid=' + testId + ']' : '')
+    const url = entry.url ? ' ' + new URL(entry.url).pathname : ''
+    resolve(what + url + ' (' + Math.round(entry.size) + ' px²)')
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+})`
+
+// The largest layout shift of the load, with the element that moved (plain script text).
+// Buffered entries arrive in one callback. Shifts are taken whatever hadRecentInput says:
+// Chromium sets it under Playwright's touch emulation though no input was sent.
+const shiftScript = `new Promise((resolve) => {
+  let worst = null
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (worst && worst.value >= entry.value) continue
+      const source = (entry.sources || []).find((s) => s.node && s.node.nodeType === 1)
+      const el = source && source.node
+      const cls = el && typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/)[0] : ''
+      const moved = source ? Math.round(source.currentRect.y - source.previousRect.y) : 0
+      worst = { value: entry.value, text: (el ? el.tagName.toLowerCase() + cls + ' moved ' + moved + ' px' : 'an element moved') + ' at ' + Math.round(entry.startTime) + ' ms (' + entry.value.toFixed(3) + ')' }
+    }
+    resolve(worst && worst.text)
+  }).observe({ type: 'layout-shift', buffered: true })
+  // No callback at all when nothing shifted.
+  setTimeout(() => resolve(null), 1000)
+})`
+
+export interface Probe {
+  route: string | null
+  notBuilt: boolean
+  /** The LCP element Chromium reports for this page (unthrottled). */
+  lcpElement: string | null
+  /** The largest layout shift Chromium reports (unthrottled), and what moved. */
+  largestShift: string | null
+}
+
+/** Opens an address and tells which page it shows, whether that page is built, its LCP element and largest shift. */
+export async function probe(browser: Browser, url: string): Promise<Probe> {
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
+    const lcpElement = (await page.evaluate(lcpScript)) as string | null
+    const largestShift = (await page.evaluate(shiftScript)) as string | null
+    return { ...(await topPage(page)), lcpElement, largestShift }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,168 @@
+// The bench's targets and its printed table.
+import type { LazyReport, ChunkSizes } from './build.ts'
+import type { FirstView } from './firstView.ts'
+import type { LighthouseFigures } from './lighthouse.ts'
+import type { TapResult } from './tapToPaint.ts'
+
+export const targets = {
+  /** Home tab's first-view gzip JS + CSS at most this many times the bare page's. */
+  firstViewRatio: 1.5,
+  score: 95,
+  lcpMs: 2000,
+  tbtMs: 50,
+  cls: 0.02,
+} as const
+
+export interface PageAudit {
+  name: string
+  path: string
+  /** The page showed the not-available screen. */
+  notBuilt: boolean
+  /** The LCP element Chromium itself reports, unthrottled (Lighthouse's own may be missing). */
+  browserLcpElement: string | null
+  /** The largest layout shift Chromium itself reports, unthrottled. */
+  browserLargestShift: string | null
+  figures: LighthouseFigures
+}
+
+export interface BenchResult {
+  when: string
+  chromium: string
+  lighthouseRuns: number
+  tapRuns: number
+  firstView: { home: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean }
+  lighthouse: PageAudit[]
+  homeTargets: { score: boolean; lcp: boolean; tbt: boolean; cls: boolean }
+  tapToPaint: TapResult[]
+  lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
+}
+
+export function homeTargets(f: LighthouseFigures): BenchResult['homeTargets'] {
+  return {
+    score: f.score !== null && f.score >= targets.score,
+    lcp: f.lcpMs !== null && f.lcpMs <= targets.lcpMs,
+    tbt: f.tbtMs !== null && f.tbtMs <= targets.tbtMs,
+    cls: f.cls !== null && f.cls <= targets.cls,
+  }
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const mark = (ok: boolean) => (ok ? '✓' : '✗')
+const ms = (value: number | null) => (value === null ? '—' : value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`)
+/** An address without its origin: assets/index-….js. */
+const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '') || url
+const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length))
+const padStart = (text: string, width: number) => ' '.repeat(Math.max(0, width - [...text].length)) + text
+
+function table(rows: string[][], rightAligned: Set<number>): string[] {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...(r[i] ?? '')].length)))
+  return rows.map((r) => '  ' + r.map((cell, i) => (rightAligned.has(i) ? padStart(cell, widths[i]) : pad(cell, widths[i]))).join('  ').trimEnd())
+}
+
+export function render(r: BenchResult): string {
+  const out: string[] = []
+  out.push(`Performance bench — ${r.when} — ${r.chromium}`)
+  out.push('')
+
+  const { home, bare } = r.firstView
+  out.push('First view: JS and CSS loaded until the network is idle, each body gzipped at level 9 here')
+  out.push('(wire = body bytes as the sandbox sent them, brotli for Chromium)')
+  const viewRow = (name: string, v: FirstView) => [
+    name,
+    String(v.js.files),
+    kB(v.js.gzip),
+    String(v.css.files),
+    kB(v.css.gzip),
+    kB(v.js.gzip + v.css.gzip),
+    kB(v.js.wire + v.css.wire),
+    String(v.requests),
+  ]
+  out.push(
+    ...table(
+      [
+        ['', 'JS files', 'JS gzip', 'CSS files', 'CSS gzip', 'total gzip', 'wire', 'requests'],
+        viewRow(`home tab ${home.notBuilt ? '(page not built yet)' : ''}`.trim(), home),
+        viewRow('bare Vue + Vant page', bare),
+      ],
+      new Set([1, 2, 3, 4, 5, 6, 7]),
+    ),
+  )
+  out.push(`  home / bare = ${r.firstView.ratio.toFixed(3)} × (target ≤ ${targets.firstViewRatio} ×) ${mark(r.firstView.meetsTarget)}`)
+  out.push('')
+
+  out.push(`Lighthouse mobile, simulated throttling, performance only (${r.lighthouseRuns === 1 ? '1 run' : `median of ${r.lighthouseRuns} runs`} per page)`)
+  const t = r.homeTargets
+  const rows: string[][] = [['page', 'score', 'LCP', 'TBT', 'CLS', 'FCP', 'requests']]
+  for (const a of r.lighthouse) {
+    const f = a.figures
+    const isHome = a.name === 'home'
+    const cell = (text: string, ok: boolean) => (isHome ? `${text} ${mark(ok)}` : text)
+    rows.push([
+      `${a.name}${a.notBuilt ? ' (page not built yet)' : ''}`,
+      cell(f.score === null ? '—' : String(f.score), t.score),
+      cell(ms(f.lcpMs), t.lcp),
+      cell(ms(f.tbtMs), t.tbt),
+      cell(f.cls === null ? '—' : f.cls.toFixed(3), t.cls),
+      ms(f.fcpMs),
+      f.requests === null ? '—' : String(f.requests),
+    ])
+  }
+  out.push(...table(rows, new Set([1, 2, 3, 4, 5, 6])))
+  out.push(`  home targets: score ≥ ${targets.score}, LCP ≤ ${ms(targets.lcpMs)}, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`)
+  for (const a of r.lighthouse) {
+    const f = a.figures
+    const notes: string[] = []
+    if (f.runtimeError) notes.push(`error ${f.runtimeError}`)
+    if (f.lcpElement) notes.push(`LCP element ${f.lcpElement}`)
+    else if (a.browserLcpElement) notes.push(`LCP element (Chromium's, unthrottled) ${a.browserLcpElement}`)
+    if (a.browserLargestShift && (f.cls ?? 0) >= 0.001) notes.push(`largest shift (Chromium's) ${a.browserLargestShift}`)
+    if (f.longTasks.length > 0) notes.push(`long tasks: ${f.longTasks.map((t) => `${shortUrl(t.url)} ${ms(t.durationMs)}`).join(', ')}`)
+    if (f.opportunities.length > 0) notes.push(`opportunities: ${f.opportunities.map((o) => `${o.title} (~${ms(o.savingsMs)})`).join('; ')}`)
+    if (notes.length > 0) out.push(`  ${a.name}: ${notes.join(' · ')}`)
+    for (const warning of f.warnings) out.push(`  ${a.name}: Lighthouse warns: ${warning}`)
+  }
+  // The same audits fail on every page when the browser is newer than Lighthouse expects: say so once per cause.
+  const failed = new Map<string, Set<string>>()
+  for (const a of r.lighthouse) {
+    for (const f of a.figures.failedAudits) {
+      const cause = f.message.replace(/^.*(?:exception|error): /, '')
+      failed.set(cause, (failed.get(cause) ?? new Set()).add(f.id))
+    }
+  }
+  for (const [cause, ids] of failed) out.push(`  Lighthouse could not compute ${[...ids].join(', ')} in this browser (${cause})`)
+  const floor = r.lighthouse.find((a) => a.name === 'bare page')?.figures
+  if (floor?.tbtMs != null && floor.tbtMs > targets.tbtMs) {
+    out.push(`  note: the bare page itself has TBT ${ms(floor.tbtMs)} (> ${targets.tbtMs} ms): on this machine TBT mostly reflects the CPU, read the app's against it`)
+  }
+  const indexes = r.lighthouse.map((a) => a.figures.benchmarkIndex).filter((v): v is number => v !== null)
+  if (indexes.length > 0) out.push(`  CPU benchmark index of this machine: ${Math.min(...indexes)}–${Math.max(...indexes)} (Lighthouse's 4× CPU slowdown is meant for a fast desktop machine)`)
+  out.push('')
+
+  out.push(`Tap → first paint of the opened page, measured in the page: from the tap's touchend timeStamp to the`)
+  out.push(`paint time the browser reports (Element Timing) for the page's first painted element; "to frame" = until`)
+  out.push(`the animation frame that first shows the page starts. CPU 4× slower, local network; median of ${r.tapRuns}`)
+  const tapRows: string[][] = [['tap', 'median', 'to frame', 'opened', 'runs']]
+  for (const tap of r.tapToPaint) {
+    if (tap.skipped) {
+      tapRows.push([tap.label, 'not measured', '', '', tap.skipped])
+      continue
+    }
+    const label = `${tap.label}${tap.notBuilt ? ' (page not built yet)' : ''}`
+    tapRows.push([label, ms(tap.median), ms(tap.frameMedian), tap.opened ?? '', tap.runs.map((v) => Math.round(v)).join(' ')])
+  }
+  out.push(...table(tapRows, new Set([1, 2])))
+  out.push('')
+
+  const lazy = r.lazy
+  out.push('Lazy chunks (from the build manifest)')
+  const built = lazy.lazy.length + lazy.notLazy.length
+  if (built === 0) out.push('  no non-tab page is built yet')
+  else out.push(`  ${lazy.lazy.length} of ${built} built non-tab pages have a lazy chunk of their own ${mark(lazy.meetsTarget)}`)
+  for (const page of lazy.notLazy) out.push(`  ✗ ${page.route}: ${page.why}`)
+  out.push(`  tab pages in the first view: ${lazy.tabsInEntry.length > 0 ? lazy.tabsInEntry.join(', ') : 'none built yet'}`)
+  out.push(`  entry (static graph): JS ${kB(lazy.chunks.entryJsGzip)} + CSS ${kB(lazy.chunks.entryCssGzip)} gzip`)
+  if (lazy.chunks.largestLazy.length > 0) {
+    out.push(`  largest lazy chunks: ${lazy.chunks.largestLazy.map((c) => `${c.file.replace(/^assets\//, '')} ${kB(c.gzip)}`).join(', ')}`)
+  }
+  return out.join('\n')
+}
