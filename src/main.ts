@@ -1,13 +1,12 @@
 // Boot: create the browser platform, open the page of the address, mount the shell.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/tokens.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { setRmd } from './app'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
+import { prefetchTabs } from './pageModules'
 
 const services = createWebServices()
 const host = new PageHost({
@@ -20,4 +19,9 @@ setPlatform({ ...services, ...hostServices(host) })
 
 const app = createApp(App)
 app.provide(HOST, host)
-void host.boot().then(() => app.mount('#app'))
+void host.boot().then(() => {
+  app.mount('#app')
+  // Once the first view is up, fetch the other tabs ahead of the member's tap.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
+  idle(() => prefetchTabs())
+})

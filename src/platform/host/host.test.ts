@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../queryCodec'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { PageHost } from './host'
@@ -244,7 +244,8 @@ describe('page chrome', () => {
     const { host, settle } = await start()
     await host.switchTab('/pages/userInfo/userInfo')
     await settle()
-    expect(wrapper!.find('[data-route="pages/userInfo/userInfo"] .van-pull-refresh').exists()).toBe(true)
+    // The refresh control loads on its first use.
+    await vi.waitFor(() => expect(wrapper!.find('[data-route="pages/userInfo/userInfo"] .van-pull-refresh').exists()).toBe(true))
     host.refresh(host.top!)
     expect(log).toContain('mine:refresh')
     expect(host.top!.refreshing).toBe(true)

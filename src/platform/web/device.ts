@@ -1,7 +1,5 @@
 // Device services in the browser: clipboard, phone call, image picker, image
 // preview, image compression and system information.
-import 'vant/es/image-preview/style'
-import { showImagePreview } from 'vant'
 import type { Device, SystemInfo } from '../types'
 
 export function createWebDevice(): Device {
@@ -59,7 +57,10 @@ export function createWebDevice(): Device {
 
     previewImage(urls, current) {
       const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      // The preview is not needed for the first view: it loads with its first use.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      )
     },
 
     /** Re-encodes the picture as JPEG at quality/100; rejects when it cannot be read or drawn. */

@@ -1,25 +1,38 @@
 // Dialogs, toasts and the loading indicator with Vant's function helpers.
 // Their styles are imported here by hand: the component resolver only sees
 // components used in templates.
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ToastIcon, Ui } from '../types'
 
-type ToastHandle = ReturnType<typeof showToast>
+type ToastModule = typeof import('vant/es/toast')
+type ToastHandle = ReturnType<ToastModule['showToast']>
+
+// Neither the toast nor the dialog is needed for the first view: each loads
+// with its first use. Toast calls keep their order through one chain, so a
+// hideLoading() made while the module is still loading still ends the indicator.
+let toastModule: Promise<ToastModule> | null = null
+const loadToast = (): Promise<ToastModule> =>
+  (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
+    // A message toast and the loading indicator are separate instances, so that
+    // hiding the indicator never swallows a toast shown just before.
+    m.allowMultipleToast(true)
+    return m
+  }))
 
 export function createWebUi(): Ui {
-  // A message toast and the loading indicator are separate instances, so that
-  // hiding the indicator never swallows a toast shown just before.
-  allowMultipleToast(true)
   let message: ToastHandle | null = null
   let loading: ToastHandle | null = null
   // Vant has one dialog instance: a second dialog opened while one is up
   // would take its place and the first answer would never come. Dialogs are
   // therefore shown one after another, each answering its own caller.
   let queue: Promise<unknown> = Promise.resolve()
+  let toasts: Promise<unknown> = Promise.resolve()
+  const withToast = (run: (m: ToastModule) => void): void => {
+    toasts = toasts.then(loadToast).then(run, () => undefined)
+  }
 
-  function openDialog(options: ModalOptions): Promise<boolean> {
+  async function openDialog(options: ModalOptions): Promise<boolean> {
+    // The dialog is not needed for the first view: it loads with the first modal.
+    const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
     const common = {
       title: options.title,
       message: options.content,
@@ -45,17 +58,23 @@ export function createWebUi(): Ui {
       return answer
     },
     toast(title: string, icon: ToastIcon, duration: number) {
-      message?.close()
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
-      message = showToast({ type, message: title, duration, forbidClick: false })
+      withToast((m) => {
+        message?.close()
+        message = m.showToast({ type, message: title, duration, forbidClick: false })
+      })
     },
     showLoading(text: string) {
-      loading?.close()
-      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' })
+      withToast((m) => {
+        loading?.close()
+        loading = m.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' })
+      })
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      withToast(() => {
+        loading?.close()
+        loading = null
+      })
     },
   }
 }

@@ -119,22 +119,36 @@ describe('web dialogs', () => {
   const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
   const cancelButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__cancel')
   const shownMessage = () => document.querySelector('.van-dialog__message')?.textContent
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
   it('shows dialogs one after another, each answering its own caller', async () => {
     const ui = createWebUi()
     const first = ui.modal({ title: '温馨提醒', content: 'APP登录过期,请重新登录', showCancel: false, confirmText: '确定' })
     const second = ui.modal({ title: '提示', content: '<b>second</b>', showCancel: true, confirmText: '好' })
-    await settle()
-    expect(shownMessage()).toBe('APP登录过期,请重新登录')
+    // The dialog loads with the first modal.
+    await vi.waitFor(() => expect(shownMessage()).toBe('APP登录过期,请重新登录'))
     expect(cancelButton()).toBeNull()
     confirmButton()!.click()
     expect(await first).toBe(true)
-    await settle()
     // Server text is shown as text, never as markup.
-    expect(shownMessage()).toBe('<b>second</b>')
+    await vi.waitFor(() => expect(shownMessage()).toBe('<b>second</b>'))
     cancelButton()!.click()
     expect(await second).toBe(false)
+  })
+})
+
+describe('web toasts', () => {
+  const shown = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.textContent?.trim())
+
+  it('keeps calls in order while the toast module is still loading', async () => {
+    const ui = createWebUi()
+    ui.showLoading('支付中')
+    ui.hideLoading() // made before the module arrived: the indicator must still end
+    ui.toast('添加成功', 'success', 1500)
+    await vi.waitFor(() => expect(shown()).toContain('添加成功'))
+    await vi.waitFor(() => expect(shown()).not.toContain('支付中'))
   })
 })
 
