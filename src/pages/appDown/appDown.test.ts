@@ -112,8 +112,10 @@ describe('app update page', () => {
     m.history.back()
     await m.settle()
     expect(m.host.top?.route).toBe(HOME)
+    // The home page says what it says on showing; the finished download adds nothing.
+    const shown = m.ui.modals.length
     downloads[0].finish({ status: 200, filePath: 'blob:app/pkg', size: 100 })
     await m.settle()
-    expect(m.ui.modals).toEqual([])
+    expect(m.ui.modals.slice(shown)).toEqual([])
   })
 })

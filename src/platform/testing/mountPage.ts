@@ -49,7 +49,8 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
   setPlatform(platform)
   // Open the pages the way the member got there, so going back lands on them.
   await host.boot()
-  for (const p of chain.slice(1)) await host.navigateTo(buildUrl(`/${p.route}`, p.query ?? {}))
+  const top = chain[chain.length - 1]
+  for (const p of chain.slice(1, -1)) await host.navigateTo(buildUrl(`/${p.route}`, p.query ?? {}))
 
   const wrapper = mount(App, { global: { provide: { [HOST as symbol]: host } }, attachTo: document.body })
   mounted = wrapper
@@ -57,6 +58,16 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
     for (let i = 0; i < 3; i++) await flushPromises()
   }
   await settle()
+  if (chain.length > 1) {
+    // The pages below did their work before the member opened the page under
+    // test; the test sees only what happens from its opening on.
+    services.api.calls.splice(0)
+    services.ui.modals.splice(0)
+    services.ui.toasts.splice(0)
+    services.ui.loadings.splice(0)
+    await host.navigateTo(buildUrl(`/${top.route}`, top.query ?? {}))
+    await settle()
+  }
   return {
     ...services,
     wrapper,
