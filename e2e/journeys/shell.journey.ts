@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
   {
     name: 'a deep link opens the page above home; its back control lands on the home tab',
     async run({ page }) {
-      await page.goto('/#/pages/goods/goods?info=%7B%22id%22%3A1%7D')
+      await page.goto('/#/pages/goods/goods?info=%7B%22id%22%3A1001%7D')
       await eventually(() => title(page), '商品详情', 'goods title')
       await visible(page, 'titlebar-back').tap()
       await eventually(() => title(page), '首页', 'home title after back')
