@@ -112,3 +112,25 @@ export async function textOf(page: Page, testId: string): Promise<string> {
   if ((await el.count()) !== 1) return ''
   return ((await el.textContent()) ?? '').trim()
 }
+
+/**
+ * The message of the dialog on screen ('' while none is shown). Read in one
+ * step in the page, so a dialog that closes between two reads cannot stall a wait.
+ */
+export function dialogText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.getClientRects().length > 0)
+    return (shown?.querySelector('.van-dialog__message')?.textContent ?? '').trim()
+  })
+}
+
+/** Taps the confirm button of the dialog on screen and waits until it has closed. */
+export async function confirmDialog(page: Page): Promise<void> {
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+  await eventually(() => dialogText(page), '', 'the dialog closes')
+}
+
+/** Texts of the toasts on screen. */
+export async function toasts(page: Page): Promise<string[]> {
+  return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
+}

@@ -5,29 +5,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { api } from '../../src/utils/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { confirmDialog, dialogText, eventually, textOf, toasts, visible, type Journey } from '../harness'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const onPage = async (page: Page, testId: string) => (await visible(page, testId).count()) === 1
 const valueOf = (page: Page, testId: string) => visible(page, testId).inputValue()
-
-/** The message of the dialog on screen ('' while none is shown). */
-async function dialogText(page: Page): Promise<string> {
-  const message = page.locator('.van-dialog:visible .van-dialog__message')
-  return (await message.count()) === 1 ? ((await message.textContent()) ?? '').trim() : ''
-}
-
-async function confirmDialog(page: Page): Promise<void> {
-  await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
-  await eventually(() => dialogText(page), '', 'the dialog closes')
-}
-
-/** Texts of the toasts on screen. */
-async function toasts(page: Page): Promise<string[]> {
-  return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
-}
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
   await visible(page, testId).fill(value)

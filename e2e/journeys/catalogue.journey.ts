@@ -7,7 +7,7 @@ import { api } from '../../src/utils/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
 import { parseQuery } from '../../src/platform/queryCodec'
 import { totalYuan } from '../../src/utils/money'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { eventually, textOf, toasts, visible, type Journey } from '../harness'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
 
@@ -17,10 +17,6 @@ const count = (page: Page, testId: string) => visible(page, testId).count()
 /** The index of the marked element among those of this test id (-1: none). */
 const markedIndex = async (page: Page, testId: string) =>
   visible(page, testId).evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-current') === 'true'))
-
-async function toasts(page: Page): Promise<string[]> {
-  return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
-}
 
 /** Calls the sandbox's API as the app does; the reply's `data`. */
 async function call<T>(baseUrl: string, path: string, body: unknown, token = ''): Promise<T> {

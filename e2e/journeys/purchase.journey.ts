@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { api, type ApiKey } from '../../src/utils/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { confirmDialog, dialogText, eventually, textOf, toasts, visible, type Journey } from '../harness'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
 /** A seeded member whose account is not bound to WeChat yet. */
@@ -69,17 +69,6 @@ async function cashierStatus(baseUrl: string, orderStr: string): Promise<string>
   return ((await res.json()) as { payment: { status: string } }).payment.status
 }
 
-/** The message of the dialog on screen ('' while none is shown). */
-async function dialogText(page: Page): Promise<string> {
-  const message = page.locator('.van-dialog:visible .van-dialog__message')
-  return (await message.count()) === 1 ? ((await message.textContent()) ?? '').trim() : ''
-}
-
-async function confirmDialog(page: Page): Promise<void> {
-  await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
-  await eventually(() => dialogText(page), '', 'the dialog closes')
-}
-
 /** Waits until no toast or loading indicator is on screen (before a screenshot). */
 async function quiet(page: Page): Promise<void> {
   await eventually(async () => await page.locator('.van-toast:visible').count(), 0, 'the toasts are gone')
@@ -91,10 +80,6 @@ async function dialogSettled(page: Page): Promise<void> {
     const dialog = document.querySelector('.van-dialog')
     return !!dialog && dialog.getAnimations({ subtree: true }).length === 0
   })
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
 }
 
 /** Signs the browser in before the app starts, as the login page would. */

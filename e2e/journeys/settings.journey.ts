@@ -1,7 +1,7 @@
 // Settings, the in-app web page with the store's documents, and the app update.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { dialogText, eventually, textOf, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const webFrame = (page: Page) => page.frameLocator('[data-testid="webview-frame"]:visible')
@@ -19,7 +19,6 @@ async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
 }
 
 const progressOf = async (page: Page) => Number((await visible(page, 'appdown-progress').getAttribute('aria-valuenow')) ?? -1)
-const dialogText = (page: Page) => page.locator('.van-dialog:visible .van-dialog__message').textContent()
 
 async function openUpdate(page: Page): Promise<void> {
   await page.goto('/')
