@@ -19,7 +19,10 @@ setPlatform({ ...services, ...hostServices(host) })
 
 const app = createApp(App)
 app.provide(HOST, host)
-void host.boot().then(() => {
+// Mounting starts in a task of its own, so evaluating the bundle and drawing the
+// first page are two shorter tasks instead of one long one.
+const nextTask = (): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, 0))
+void Promise.all([host.boot(), nextTask()]).then(() => {
   app.mount('#app')
   // Once the first view is up, fetch the other tabs ahead of the member's tap.
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
