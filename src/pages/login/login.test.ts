@@ -133,7 +133,7 @@ describe('login page', () => {
     await m.settle()
     expect(m.api.callsTo('registerCode').map((c) => c.body)).toEqual([{ mobile: MOBILE, type: 2 }])
     expect(el(m, 'login-code-button').text()).toBe('60')
-    expect(el(m, 'login-code-button').classes()).toContain('login__yzm--off')
+    expect(el(m, 'login-code-button').classes()).toContain('zv-code-btn--off')
   })
 
   it('clears the number, goes home, opens registration and shares through sharePage', async () => {
