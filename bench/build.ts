@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { root, run } from './processes.ts'
+import { root, run } from '../e2e/processes.ts'
 
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
 

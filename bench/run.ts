@@ -19,7 +19,7 @@ import { api } from '../src/utils/api/catalogue.ts'
 import { appDist, bareDist, buildBoth, checkLazyPages, chunkSizes, pageFiles, readManifest, readRegistry } from './build.ts'
 import { measureFirstView, probe, type Probe } from './firstView.ts'
 import { audit, startChrome } from './lighthouse.ts'
-import { root, startSandbox, type Server } from './processes.ts'
+import { root, startSandbox, type Server } from '../e2e/processes.ts'
 import { homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
 

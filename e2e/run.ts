@@ -8,24 +8,20 @@
 //   npm run test:e2e -- --grep "deep"     journeys whose name contains "deep"
 //   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there
 //   E2E_DIST=dist-mine npm run test:e2e   build into (and serve) another folder, so two runs can share a checkout
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { root, run, startSandbox, type Server as Sandbox } from './processes'
 import { sandboxControls, type Journey, type JourneyContext } from './harness'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const distName = process.env.E2E_DIST?.trim() || 'dist'
 const distDir = resolve(root, distName)
 const journeysDir = join(root, 'e2e', 'journeys')
 const screenshotsDir = join(root, 'e2e', 'screenshots')
 const JOURNEY_TIMEOUT_MS = 60_000
 const ACTION_TIMEOUT_MS = 15_000
-const SANDBOX_START_TIMEOUT_MS = 90_000
 
 interface Result {
   label: string
@@ -35,17 +31,6 @@ interface Result {
 }
 
 // ---------- small utilities ----------
-
-const children = new Set<ChildProcess>()
-process.on('exit', () => {
-  for (const child of children) child.kill('SIGKILL')
-})
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGKILL')
-    process.exit(130)
-  })
-}
 
 function parseArgs(argv: string[]): { files: string[]; grep: string } {
   const files: string[] = []
@@ -57,36 +42,6 @@ function parseArgs(argv: string[]): { files: string[]; grep: string } {
     else files.push(arg)
   }
   return { files, grep }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.unref()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-/** Runs a command, keeping its output to show only when it fails. */
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
-    children.add(child)
-    let output = ''
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()))
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()))
-    child.on('error', reject)
-    child.on('close', (code) => {
-      children.delete(child)
-      if (code === 0) resolve()
-      else reject(new Error(`${basename(command)} ${args.join(' ')} exited with ${code}\n${output.slice(-4000)}`))
-    })
-  })
 }
 
 function indent(text: string): string[] {
@@ -105,69 +60,6 @@ function shorten(text: string): string {
 
 function fileSafe(text: string): string {
   return text.replace(/[^\w.-]+/g, '_').slice(0, 100)
-}
-
-// ---------- the sandbox ----------
-
-interface Sandbox {
-  baseUrl: string
-  log(): string
-  stop(): Promise<void>
-}
-
-async function startSandbox(): Promise<Sandbox> {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'zavelo-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_TEST_MODE: '1', SANDBOX_DB: join(dataDir, 'sandbox.db'), SANDBOX_DIST: distDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.add(child)
-  let log = ''
-  const keep = (d: Buffer) => {
-    log = (log + d.toString()).slice(-20_000)
-  }
-  child.stdout?.on('data', keep)
-  child.stderr?.on('data', keep)
-  let exited: number | null | undefined
-  const exit = new Promise<void>((resolve) =>
-    child.on('exit', (code, signal) => {
-      exited = code ?? (signal ? -1 : null)
-      children.delete(child)
-      resolve()
-    }),
-  )
-  const baseUrl = `http://127.0.0.1:${port}`
-
-  const stop = async () => {
-    if (exited === undefined) {
-      child.kill('SIGTERM')
-      const killer = setTimeout(() => child.kill('SIGKILL'), 5000)
-      await exit
-      clearTimeout(killer)
-    }
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-
-  const deadline = Date.now() + SANDBOX_START_TIMEOUT_MS
-  for (;;) {
-    if (exited !== undefined) {
-      await stop()
-      throw new Error(`the sandbox exited (${exited}) before answering\n${log.slice(-4000)}`)
-    }
-    try {
-      await fetch(`${baseUrl}/`, { signal: AbortSignal.timeout(2000) })
-      break // any answer will do: it is listening
-    } catch {
-      if (Date.now() > deadline) {
-        await stop()
-        throw new Error(`the sandbox did not answer within ${SANDBOX_START_TIMEOUT_MS / 1000} s\n${log.slice(-4000)}`)
-      }
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
-  return { baseUrl, log: () => log, stop }
 }
 
 // ---------- journeys ----------
@@ -335,7 +227,7 @@ async function main(): Promise<number> {
       if (journeys.length === 0) continue
       let sandbox: Sandbox
       try {
-        sandbox = await startSandbox()
+        sandbox = await startSandbox(distDir, { testMode: true })
       } catch (error) {
         for (const journey of journeys) failAll(`${fileLabel} › ${journey.name}`, error)
         continue

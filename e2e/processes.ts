@@ -1,5 +1,5 @@
-// Child processes of the bench: the Vite builds and the sandboxes that serve them.
-// Every child is killed when the bench ends, however it ends.
+// Child processes of the journey runner and the bench: the Vite builds and the
+// sandboxes that serve them. Every child is killed when the script ends, however it ends.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
-const SANDBOX_START_TIMEOUT_MS = 60_000
+const SANDBOX_START_TIMEOUT_MS = 90_000
 
 const children = new Set<ChildProcess>()
 process.on('exit', () => {
@@ -36,9 +36,9 @@ export function freePort(): Promise<number> {
 }
 
 /** Runs a command in the checkout, keeping its output to show only when it fails. */
-export function run(command: string, args: string[]): Promise<void> {
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
     children.add(child)
     let output = ''
     child.stdout.on('data', (d: Buffer) => (output += d.toString()))
@@ -54,17 +54,24 @@ export function run(command: string, args: string[]): Promise<void> {
 
 export interface Server {
   baseUrl: string
+  /** The last lines the sandbox printed. */
+  log(): string
   stop(): Promise<void>
+}
+
+export interface SandboxOptions {
+  /** Turns on the test-only routes (SMS inbox, faults, clock), as the journeys need. */
+  testMode?: boolean
 }
 
 /**
  * A sandbox serving `distDir` on a free port of 127.0.0.1 with a fresh database,
- * as `npm start` runs it (no test mode): the same compression, caching and
- * security headers for whatever it serves.
+ * as `npm start` runs it (test mode only when asked): the same compression,
+ * caching and security headers for whatever it serves.
  */
-export async function startSandbox(distDir: string): Promise<Server> {
+export async function startSandbox(distDir: string, options: SandboxOptions = {}): Promise<Server> {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'zavelo-bench-'))
+  const dataDir = mkdtempSync(join(tmpdir(), 'zavelo-sandbox-'))
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
@@ -74,11 +81,12 @@ export async function startSandbox(distDir: string): Promise<Server> {
   }
   delete env.SANDBOX_TEST_MODE
   delete env.SANDBOX_LOG
+  if (options.testMode) env.SANDBOX_TEST_MODE = '1'
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   children.add(child)
   let log = ''
   const keep = (d: Buffer) => {
-    log = (log + d.toString()).slice(-8000)
+    log = (log + d.toString()).slice(-20_000)
   }
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
@@ -109,7 +117,7 @@ export async function startSandbox(distDir: string): Promise<Server> {
     }
     try {
       await fetch(`${baseUrl}/`, { signal: AbortSignal.timeout(2000) })
-      return { baseUrl, stop }
+      return { baseUrl, log: () => log, stop }
     } catch {
       if (Date.now() > deadline) {
         await stop()
