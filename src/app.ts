@@ -142,7 +142,7 @@ export function sharePage(): ShareRecord | undefined {
   if (!top) return undefined
   const route = top.route.replace(/^\/+/, '')
   const info = infoText(top.query)
-  const inviteNo = storedInviteNo(p.storage.get('userInfo'))
+  const inviteNo = storedInviteNo()
   // "&&" leaves an empty pair between the two parameters. Both values go
   // through the address codec, so an "&" or "#" in the info cannot cut the link.
   const path = `${route}?rmd=${encodeQueryValue(inviteNo)}&&info=${encodeQueryValue(info)}`
@@ -154,8 +154,9 @@ function infoText(query: Query | undefined): string {
   return typeof info === 'string' ? info : ''
 }
 
-function storedInviteNo(stored: string): string {
-  const profile = parseJsonObject(stored)
+/** The member's own invite code from the stored profile ("userInfo"); "" when none is stored. */
+export function storedInviteNo(): string {
+  const profile = parseJsonObject(platform().storage.get('userInfo'))
   const inviteNo = profile?.inviteNo
   return typeof inviteNo === 'string' || typeof inviteNo === 'number' ? String(inviteNo) : ''
 }
