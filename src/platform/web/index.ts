@@ -18,7 +18,7 @@ export function createWebServices(): WebServices {
     http,
     device: createWebDevice(),
     media: createWebMedia(),
-    payment: lazyPayment(),
+    payment: lazyPayment(http),
     wechat: lazyWechat(http),
     app: createWebRuntime(),
   }
@@ -35,8 +35,8 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   }))
 }
 
-function lazyPayment(): Payment {
-  const impl = once(async () => (await import('./payment')).createWebPayment())
+function lazyPayment(http: Http): Payment {
+  const impl = once(async () => (await import('./payment')).createWebPayment(http))
   return {
     wxPay: async (record) => (await impl()).wxPay(record),
     alipay: async (orderStr) => (await impl()).alipay(orderStr),
