@@ -1,6 +1,6 @@
 // Mounts a real page of the registry inside the real page host, on the fake
 // platform and a fake API. Tests assert what the member sees and what was sent.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import App from '../../App.vue'
 import { setPlatform } from '../index'
 import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory } from '../host'
@@ -27,6 +27,14 @@ export interface MountedPage extends FakeServices {
   settle(): Promise<void>
   /** The page currently on top, as the member sees it. */
   top(): VueWrapper | ReturnType<VueWrapper['find']>
+  /** The first element of the top page with this `data-testid`. */
+  el(testid: string): DOMWrapper<Element>
+  /** Every element of the top page with this `data-testid`. */
+  all(testid: string): DOMWrapper<Element>[]
+  /** Taps the element of the top page with this `data-testid` (the `index`-th one) and lets the page settle. */
+  tap(testid: string, index?: number): Promise<void>
+  /** Types into the input of the top page with this `data-testid`. */
+  type(testid: string, value: string): Promise<void>
 }
 
 let mounted: VueWrapper | null = null
@@ -49,7 +57,7 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
   setPlatform(platform)
   // Open the pages the way the member got there, so going back lands on them.
   await host.boot()
-  const top = chain[chain.length - 1]
+  const last = chain[chain.length - 1]
   for (const p of chain.slice(1, -1)) await host.navigateTo(buildUrl(`/${p.route}`, p.query ?? {}))
 
   const wrapper = mount(App, { global: { provide: { [HOST as symbol]: host } }, attachTo: document.body })
@@ -65,9 +73,12 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
     services.ui.modals.splice(0)
     services.ui.toasts.splice(0)
     services.ui.loadings.splice(0)
-    await host.navigateTo(buildUrl(`/${top.route}`, top.query ?? {}))
+    await host.navigateTo(buildUrl(`/${last.route}`, last.query ?? {}))
     await settle()
   }
+  const top = (): VueWrapper | ReturnType<VueWrapper['find']> => wrapper.find(`[data-route="${host.top?.route ?? ''}"]`)
+  const all = (testid: string): DOMWrapper<Element>[] => top().findAll(`[data-testid="${testid}"]`)
+  const el = (testid: string): DOMWrapper<Element> => top().find(`[data-testid="${testid}"]`)
   return {
     ...services,
     wrapper,
@@ -75,6 +86,17 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
     history,
     platform,
     settle,
-    top: () => wrapper.find(`[data-route="${host.top?.route ?? ''}"]`),
+    top,
+    el,
+    all,
+    async tap(testid, index = 0) {
+      const target = all(testid)[index]
+      if (!target) throw new Error(`nothing to tap: no "${testid}" #${index} on ${host.top?.route ?? 'no page'}`)
+      await target.trigger('click')
+      await settle()
+    },
+    async type(testid, value) {
+      await el(testid).setValue(value)
+    },
   }
 }

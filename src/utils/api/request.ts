@@ -8,6 +8,8 @@ import { platform } from '../../platform'
 import { ApiBase, ConfigBase, NetworkTimeout } from '../../config'
 import type { HttpResponse } from '../../platform/types'
 import { Deferred } from './deferred'
+import { api, getKeys } from './catalogue'
+import type { ContractKey, Req, Res } from './contract'
 
 export { Deferred } from './deferred'
 
@@ -51,6 +53,26 @@ export function resetNetworkModalShow(): void {
 }
 
 type Method = 'GET' | 'POST'
+
+export interface CallOptions {
+  /** Appended to the key's path as one more segment ("index" → "index/1"). */
+  suffix?: string | number
+}
+
+/** The body may be left out where the endpoint takes no required field. */
+type CallArgs<K extends ContractKey> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends Req<K> ? [body?: Req<K>, options?: CallOptions] : [body: Req<K>, options?: CallOptions]
+
+/**
+ * Calls an endpoint by its catalogue key, typed by its contract: POST (or GET
+ * for the catalogue's GET keys) with the body, succeeding with the reply's `data`.
+ */
+export function post<K extends ContractKey>(key: K, ...[body, options]: CallArgs<K>): Deferred<Res<K>> {
+  const suffix = options?.suffix === undefined ? '' : `/${encodeURIComponent(String(options.suffix))}`
+  const path = api[key] + suffix
+  return getKeys.has(key) ? getRequst<Res<K>>(path, body as object | undefined) : postRequst<Res<K>>(path, body)
+}
 
 /** POST `data` as JSON to ApiBase + path; succeeds with the envelope's `data`. */
 export function postRequst<T = unknown>(path: string, data?: unknown): Deferred<T> {

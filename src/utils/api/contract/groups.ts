@@ -1,0 +1,55 @@
+// Group buying: the goods of a group, head counts, the winners ticker, and the
+// blind boxes bought and opened on the goods page.
+import { Type, type Static } from 'typebox'
+import { AnyId, Figure, Id, ListOf, NoFields, OptionalId, PageFields, SearchText, SortFlag, endpoint } from './common'
+import { GoodsCard } from './shop'
+
+/** One goods item of a group-buying list. Prices in yuan. */
+export const GroupGoods = Type.Object({
+  ...GoodsCard.properties,
+  groupId: Type.Optional(AnyId),
+  /** Buyers a group needs before it starts; 0 or absent when there is no threshold. */
+  minGroupCount: Type.Optional(Figure),
+  /** Buyers that have joined so far. */
+  joinNumber: Type.Optional(Figure),
+  /** The red packet of members not drawn, yuan. */
+  telecastPrice: Type.Optional(Figure),
+})
+export type GroupGoods = Static<typeof GroupGoods>
+
+/** What a blind box held: 1 a gift, otherwise MT. */
+export const BlindBoxPrize = Type.Object({
+  id: Type.Optional(AnyId),
+  prizeType: Type.Optional(Figure),
+})
+export type BlindBoxPrize = Static<typeof BlindBoxPrize>
+
+export const groups = {
+  groupPage: endpoint(
+    Type.Object({
+      ...PageFields,
+      groupId: Id,
+      goodsName: Type.Optional(SearchText),
+      sortNum: Type.Optional(SortFlag),
+      parentId: Type.Optional(OptionalId),
+    }),
+    ListOf(GroupGoods),
+  ),
+  groupInfo: endpoint(
+    NoFields,
+    Type.Object({
+      brandNum: Type.Optional(Figure),
+      goodProductNum: Type.Optional(Figure),
+      todayCount: Type.Optional(Figure),
+      allCount: Type.Optional(Figure),
+    }),
+  ),
+  /** The winners ticker: "恭喜 …" texts, then in the same order "抢中 …" texts. */
+  specialToday: endpoint(NoFields, Type.Array(Type.String())),
+  /** Buys a blind box from the red-packet balance; the reply is what it held. */
+  blindBoxPay: endpoint(
+    Type.Object({ payType: Type.Integer(), groupId: Type.Optional(AnyId), goodsId: AnyId }),
+    Type.Union([BlindBoxPrize, Type.Null()]),
+  ),
+  blindBoxFetch: endpoint(Type.Object({ id: AnyId }), Type.Unknown()),
+}

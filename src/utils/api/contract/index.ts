@@ -1,0 +1,21 @@
+// The endpoint contracts: for every endpoint key the app calls or the sandbox
+// serves, its request body (or query) and the `data` of its reply, as JSON
+// schemas. The sandbox validates requests and serialises replies with them;
+// the client uses only their types (import type), so no schema code reaches
+// its bundle.
+import type { Static } from 'typebox'
+import type { ApiKey } from '../catalogue'
+import type { Endpoint } from './common'
+import { account } from './account'
+import { shop } from './shop'
+import { groups } from './groups'
+import { user } from './user'
+
+export const contract = { ...account, ...shop, ...groups, ...user } satisfies Partial<Record<ApiKey, Endpoint>>
+
+export type Contract = typeof contract
+export type ContractKey = keyof Contract
+/** The request body (POST) or query (GET) of a key. */
+export type Req<K extends ContractKey> = Static<Contract[K]['req']>
+/** The `data` of a key's successful reply. */
+export type Res<K extends ContractKey> = Static<Contract[K]['res']>
