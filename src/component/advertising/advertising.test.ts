@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { PageContext, type PageEntry } from '../../platform/host/host'
-import { PAGE_ENTRY } from '../../platform/host/lifecycle'
+import { PageContext, type PageEntry } from '@/platform/host/host'
+import { PAGE_ENTRY } from '@/platform/host/lifecycle'
 import Advertising from './advertising.vue'
 
 const url = '/video/public-zero.mp4'

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BlindBox from './blind-box.vue'
-import { imgUrl } from '../../app'
+import { imgUrl } from '@/app'
+import type { BlindBoxEvent, BlindBoxStage } from './types'
 
 const picture = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`img[src="${imgUrl()}${name}"]`)
 const sent = (wrapper: ReturnType<typeof mount>) =>
-  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as { detail: unknown }).detail)
+  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as BlindBoxEvent).detail)
 
 describe('blindBox', () => {
   it('closed box: its picture asks to open', async () => {
@@ -37,7 +38,10 @@ describe('blindBox', () => {
     await wrapper.setProps({ status: 'haveOpen', info: '恭喜获得MT' })
     expect(picture(wrapper, 'blindBoxOpen.png').exists()).toBe(false)
     expect(picture(wrapper, 'blindBoxHvOpen.png').exists()).toBe(true)
-    await wrapper.setProps({ status: '' })
+    // A stage from an untyped source (a gallery sample, a server text).
+    await wrapper.setProps({ status: 'closed' as unknown as BlindBoxStage })
+    expect(wrapper.find('[data-testid="blind-box"]').exists()).toBe(false)
+    await wrapper.setProps({ status: undefined })
     expect(wrapper.find('[data-testid="blind-box"]').exists()).toBe(false)
   })
 })

@@ -1,13 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { PlaceholderImage } from '../../config'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
+import { PlaceholderImage } from '@/config'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import GoodsList from './goods-list.vue'
 import GoodsPicture from './goods-picture.vue'
-import { hasPrice, type CatalogueGoods } from './goods'
+import { hasPrice } from './goods'
+import type { GoodsCard } from '@/utils/api/contract/shop'
 
-const tea: CatalogueGoods = {
+const tea: GoodsCard = {
   id: 101,
   goodsImage: '/img/goods/tea.jpg',
   goodsName: '西湖龙井 明前特级 250g 礼盒装',
@@ -15,7 +16,7 @@ const tea: CatalogueGoods = {
   price: 298,
   saleNumber: 2381,
 }
-const reward: CatalogueGoods = { id: 102, goodsImage: '/img/goods/mt.png', goodsName: '蜜糖奖励 50颗', realPrice: 0, price: 0, saleNumber: 0 }
+const reward: GoodsCard = { id: 102, goodsImage: '/img/goods/mt.png', goodsName: '蜜糖奖励 50颗', realPrice: 0, price: 0, saleNumber: 0 }
 
 let p: FakePlatform
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GoodsMalposition from './goods-malposition.vue'
-import type { GroupGoods } from './groupGoods'
-import { PlaceholderImage } from '../../config'
+import type { GroupGoods } from '@/utils/api/contract/groups'
+import type { GoodsMalpositionEvent } from './types'
+import { PlaceholderImage } from '@/config'
 
 const goods = (id: number, extra: Partial<GroupGoods> = {}): GroupGoods => ({
   id,
@@ -65,7 +66,7 @@ describe('goodsMalposition', () => {
     for (const part of ['picture', 'name', 'price', 'short', 'buy']) {
       await second.get(`[data-testid="malposition-${part}"]`).trigger('click')
     }
-    const sent = (wrapper.emitted('myevent') ?? []).map(([payload]) => payload as { detail: { type: string; info: unknown } })
+    const sent = (wrapper.emitted('myevent') ?? []).map(([payload]) => payload as GoodsMalpositionEvent)
     // The "还差" line is not a control.
     expect(sent.map((p) => p.detail.type)).toEqual(['detail', 'detail', 'detail', 'pay'])
     for (const p of sent) expect(p.detail.info).toBe(list[1])

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { CatalogueGoods } from '../goods-list/goods'
+import type { GoodsCard } from '@/utils/api/contract/shop'
 import GoodsTwo from './goods-two.vue'
 
-const towel: CatalogueGoods = {
+const towel: GoodsCard = {
   id: 'g-7',
   goodsImage: '/img/goods/towel.jpg',
   goodsName: '全棉时代 纯棉毛巾 3条装',

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import Goods from './goods.vue'
-import type { MarketLot } from './lot'
+import type { MarketLot } from './types'
 
 const open: MarketLot = { id: 31, grabNo: 'PF20240518-0031', status: 0, goods: { goodsImage: '/img/goods/wine.jpg', realPrice: 1299 } }
 const sold: MarketLot = { id: 32, grabNo: 'PF20240518-0032', status: 1, goods: { goodsImage: '/img/goods/wine.jpg', realPrice: 1380 } }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LuckyBag from './lucky-bag.vue'
-import { imgUrl } from '../../app'
+import { imgUrl } from '@/app'
+import type { LuckyBagEvent } from './types'
 
 const picture = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`img[src="${imgUrl()}${name}"]`)
 const sent = (wrapper: ReturnType<typeof mount>) =>
-  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as { detail: unknown }).detail)
+  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as LuckyBagEvent).detail)
 
 describe('luckyBag', () => {
   it('closed bag: its picture asks to open', async () => {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { ImageBase } from '../../config'
+import { ImageBase } from '@/config'
 import PageLoad from './page-load.vue'
 
 describe('pageLoad', () => {

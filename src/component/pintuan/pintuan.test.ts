@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Pintuan from './pintuan.vue'
-import type { GroupGoods } from '../goods-malposition/groupGoods'
+import type { GroupGoods } from '@/utils/api/contract/groups'
+import type { PintuanEvent } from './types'
 
 const list: GroupGoods[] = [
   { id: 11, goodsImage: '/img/goods/11.png', goodsName: '保温杯', realPrice: 39.9, price: 59 },
@@ -13,7 +14,7 @@ const framed = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-testid="pintuan-card"]').map((c) => c.classes('zv-pintuan__card--selected'))
 
 const sent = (wrapper: ReturnType<typeof mount>) =>
-  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as { detail: unknown }).detail)
+  (wrapper.emitted('myevent') ?? []).map(([payload]) => (payload as PintuanEvent).detail)
 
 describe('pintuan', () => {
   it('shows the heading and one card per goods with its bare price', () => {
@@ -42,7 +43,7 @@ describe('pintuan', () => {
     expect(cards[2].attributes('aria-selected')).toBe('true')
 
     await wrapper.get('[data-testid="pintuan-confirm"]').trigger('click')
-    const [detail] = sent(wrapper) as { type: string; info: GroupGoods }[]
+    const [detail] = sent(wrapper)
     expect(detail.type).toBe('paySubmit')
     expect(detail.info).toBe(list[2])
   })

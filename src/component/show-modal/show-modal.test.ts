@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '../../platform'
-import { createFakePlatform } from '../../platform/testing/fakePlatform'
-import type { Wechat, WechatProfile } from '../../platform/types'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/testing/fakePlatform'
+import type { Wechat, WechatProfile } from '@/platform/types'
 import ShowModal from './show-modal.vue'
 
 /** A WeChat service whose profile prompt stays open until the test answers it. */

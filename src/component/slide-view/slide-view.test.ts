@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageContext, type PageEntry } from '../../platform/host/host'
-import { PAGE_ENTRY } from '../../platform/host/lifecycle'
+import { PageContext, type PageEntry } from '@/platform/host/host'
+import { PAGE_ENTRY } from '@/platform/host/lifecycle'
 import SlideView from './slide-view.vue'
 import { SLIDE_MS } from './ticker'
 

@@ -3,7 +3,7 @@
 // only while there is something to reveal, waits while the widget's page is
 // covered by another page, and stops when the widget unmounts.
 import { computed, inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { onHide, onShow, PAGE_ENTRY } from '../../platform/host/lifecycle'
+import { onHide, onShow, PAGE_ENTRY } from '@/platform/host/lifecycle'
 
 /** The longest slide between two entries, in ms. */
 export const SLIDE_MS = 500

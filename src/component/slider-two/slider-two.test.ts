@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SLIDE_MS } from '../slide-view/ticker'
+import { SLIDE_MS } from '@/component/slide-view/ticker'
 import SliderTwo from './slider-two.vue'
 
 const names = ['138****6021', '159****3387', '186****0452', '177****9013', '135****2288']

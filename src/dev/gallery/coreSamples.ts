@@ -1,31 +1,31 @@
 // Sample states of the common widgets and goods card lists for the gallery.
-import { imgUrl } from '../../app'
-import { AdvertBase } from '../../config'
-import PageLoad from '../../component/page-load/page-load.vue'
-import RulePopup from '../../component/rule-popup/rule-popup.vue'
-import ShowModal from '../../component/show-modal/show-modal.vue'
-import Advertising from '../../component/advertising/advertising.vue'
-import SlideView from '../../component/slide-view/slide-view.vue'
-import SliderTwo from '../../component/slider-two/slider-two.vue'
-import GoodsList from '../../component/goods-list/goods-list.vue'
-import GoodsTwo from '../../component/goods-two/goods-two.vue'
-import Goods from '../../component/goods/goods.vue'
-import type { CatalogueGoods } from '../../component/goods-list/goods'
-import type { MarketLot } from '../../component/goods/lot'
-import type { GallerySection } from './types'
+import { imgUrl } from '@/app'
+import { AdvertBase } from '@/config'
+import PageLoad from '@/component/page-load/page-load.vue'
+import RulePopup from '@/component/rule-popup/rule-popup.vue'
+import ShowModal from '@/component/show-modal/show-modal.vue'
+import Advertising from '@/component/advertising/advertising.vue'
+import SlideView from '@/component/slide-view/slide-view.vue'
+import SliderTwo from '@/component/slider-two/slider-two.vue'
+import GoodsList from '@/component/goods-list/goods-list.vue'
+import GoodsTwo from '@/component/goods-two/goods-two.vue'
+import Goods from '@/component/goods/goods.vue'
+import type { MarketLot } from '@/component/goods/types'
+import type { GoodsCard } from '@/utils/api/contract/shop'
+import { section, type GallerySection } from './types'
 
 const picture = (name: string) => `${imgUrl()}goods/${name}.png`
 /** A picture address that never loads, to show the placeholder. */
 const brokenPicture = 'data:image/png;base64,AAAA'
 
-const catalogue: CatalogueGoods[] = [
+const catalogue: GoodsCard[] = [
   { id: 201, goodsImage: picture('longjing'), goodsName: '西湖龙井 明前特级 250g 礼盒装', realPrice: 168, price: 298, saleNumber: 2381 },
   { id: 202, goodsImage: picture('towel'), goodsName: '全棉时代 纯棉洗脸毛巾 3条装 柔软吸水不掉毛', realPrice: 39.9, price: 69, saleNumber: 512 },
   { id: 203, goodsImage: picture('rice-cooker'), goodsName: '美的 智能电饭煲 4L', realPrice: 259, price: 399, saleNumber: 96 },
   { id: 204, goodsImage: picture('nuts'), goodsName: '三只松鼠 每日坚果 750g/30袋', realPrice: 89.9, price: 139, saleNumber: 10432 },
 ]
-const mtReward: CatalogueGoods = { id: 205, goodsImage: picture('mt-reward'), goodsName: '蜜糖奖励 50颗（点按只提示“奖励蜜糖”）', realPrice: 0, price: 0, saleNumber: 0 }
-const brokenGoods: CatalogueGoods = { ...catalogue[1], id: 206, goodsImage: brokenPicture, goodsName: '图片失效的商品：显示占位图' }
+const mtReward: GoodsCard = { id: 205, goodsImage: picture('mt-reward'), goodsName: '蜜糖奖励 50颗（点按只提示“奖励蜜糖”）', realPrice: 0, price: 0, saleNumber: 0 }
+const brokenGoods: GoodsCard = { ...catalogue[1], id: 206, goodsImage: brokenPicture, goodsName: '图片失效的商品：显示占位图' }
 
 const lots: MarketLot[] = [
   { id: 301, grabNo: 'PF20240518-0031', status: 0, goods: { goodsImage: picture('baijiu'), realPrice: 1299 } },
@@ -54,82 +54,46 @@ const winners = ['138****6021', '159****3387', '186****0452', '177****9013', '13
 const prizes = ['抢中 小米手环8 NFC版', '抢中 九阳豆浆机', '抢中 三只松鼠坚果礼盒', '抢中 飞科剃须刀', '抢中 蓝月亮洗衣液', '抢中 西湖龙井礼盒']
 
 export const coreSamples: GallerySection[] = [
-  {
-    name: 'pageLoad',
-    component: PageLoad,
-    states: [
+  section('pageLoad', PageLoad, [
       { label: '默认：白底，“拼命加载中”', props: {}, frameHeight: 360 },
       { label: 'info「兑换中」、bgcolor「none」（任务中心兑换时，透明遮罩）', props: { info: '兑换中', bgcolor: 'none' }, frameHeight: 360 },
       { label: 'bgcolor「#f5f5f7」', props: { bgcolor: '#f5f5f7' }, frameHeight: 360 },
-    ],
-  },
-  {
-    name: 'rulePopup',
-    component: RulePopup,
-    states: [
+    ]),
+  section('rulePopup', RulePopup, [
       { label: '只有“知道了”（&emsp; 显示为全角空格，换行保留）', props: { info: rule }, frameHeight: 640 },
       { label: '长规则：在框内滚动', props: { info: longRule }, frameHeight: 640 },
       { label: 'showBtn：另有“同意并支付”（结算页）', props: { info: zeroRule, showBtn: true }, frameHeight: 560 },
-    ],
-  },
-  {
-    name: 'showModal',
-    component: ShowModal,
-    states: [
+    ]),
+  section('showModal', ShowModal, [
       { label: 'ipt：输入提现数量，“取消”发 myClose', props: { type: 'ipt' }, frameHeight: 460 },
       { label: 'shouquan：“确定”请求微信头像昵称', props: { type: 'shouquan', info: '为了更好的体验，需要进行微信认证' }, frameHeight: 420 },
-    ],
-  },
-  {
-    name: 'advertising',
-    component: Advertising,
-    states: [
+    ]),
+  section('advertising', Advertising, [
       { label: '公排广告视频；播完或“跳过”发 close（视频加载失败也发 close）', props: { videoUrl: `${AdvertBase}public-zero.mp4` }, frameHeight: 640 },
-    ],
-  },
-  {
-    name: 'slideView',
-    component: SlideView,
-    states: [
+    ]),
+  section('slideView', SlideView, [
       { label: '默认标题“拼团公告”，每 2 秒一条', props: { msgList: notices } },
       { label: '标题「&emsp;恭&emsp;喜」带头像（特价专区）', props: { msgList: notices, title: '&emsp;恭&emsp;喜', img: `${imgUrl()}avatar/ZV6666.png` } },
       { label: '返还公告，interval「4000」（公排）', props: { msgList: returns, title: '返还公告', interval: '4000' } },
       { label: '只有一条：不滚动', props: { msgList: notices.slice(0, 1), title: '拼团公告' } },
-    ],
-  },
-  {
-    name: 'slideTwo',
-    component: SliderTwo,
-    states: [
+    ]),
+  section('slideTwo', SliderTwo, [
       { label: '抢中用户：三行可见，每 2 秒上移一行', props: { title: '抢中用户', msgList: [winners, prizes] } },
       { label: '不足三行：静止', props: { title: '抢中用户', msgList: [winners.slice(0, 2), prizes.slice(0, 2)] } },
       { label: '空列表：只有标题（默认“拼团公告”）', props: { msgList: [] } },
-    ],
-  },
-  {
-    name: 'goodsList',
-    component: GoodsList,
-    states: [
+    ]),
+  section('goodsList', GoodsList, [
       { label: '每行两件；点卡片发 {id, item}', props: { goodsList: catalogue } },
       { label: 'realPrice 为 0：无价格行，点按提示“奖励蜜糖”；图片失效显示占位图', props: { goodsList: [mtReward, brokenGoods] } },
       { label: '空列表：什么都不画', props: { goodsList: [] } },
-    ],
-  },
-  {
-    name: 'goodsTwo',
-    component: GoodsTwo,
-    states: [
+    ]),
+  section('goodsTwo', GoodsTwo, [
       { label: '每行一件，图片在左；只有“进去看看”发 {id}', props: { goodsList: catalogue.slice(0, 3) } },
       { label: '图片失效显示占位图', props: { goodsList: [brokenGoods] } },
       { label: '空列表：什么都不画', props: { goodsList: [] } },
-    ],
-  },
-  {
-    name: 'goods',
-    component: Goods,
-    states: [
+    ]),
+  section('goods', Goods, [
       { label: '批发市场：待批发 / 已批发（角标）/ 无商品的批次（0034）；点卡片发 {id, item, idx}', props: { goodsList: lots } },
       { label: '空列表：什么都不画', props: { goodsList: [] } },
-    ],
-  },
+    ]),
 ]

@@ -1,8 +1,8 @@
 // The platform of the gallery: the browser's own services, and in place of the
 // page host a few stand-ins that write what a widget asked for into the log.
 import { reactive } from 'vue'
-import type { Platform, Rect } from '../../platform/types'
-import { createWebServices } from '../../platform/web'
+import type { Platform, Rect } from '@/platform/types'
+import { createWebServices } from '@/platform/web'
 
 export interface LogLine {
   id: number

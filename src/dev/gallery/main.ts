@@ -3,8 +3,8 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import '../../styles/tokens.css'
-import { setPlatform } from '../../platform'
+import '@/styles/tokens.css'
+import { setPlatform } from '@/platform'
 import { createGalleryPlatform } from './galleryPlatform'
 import Gallery from './Gallery.vue'
 
