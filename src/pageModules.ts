@@ -7,7 +7,8 @@ import type { Component } from 'vue'
 import { tabBar } from './pages'
 
 const entryModules = import.meta.glob<{ default: Component }>(['./pages/index/index.vue'], { eager: true })
-const lazyModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue'])
+// A page's parts (pages/<folder>/parts/) are components of that page, not pages.
+const lazyModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/parts/**'])
 
 /** Whether a page of the registry has been built; others show the not-available screen. */
 export function isBuilt(route: string): boolean {

@@ -52,7 +52,8 @@ export function listOf<Item>(data: unknown): Item[] {
 }
 
 export function usePagedList<Item>(
-  fetchPage: (pageNum: number, pageSize: number) => Deferred<{ list?: readonly Item[] } | null | undefined>,
+  // A reply typed by the contract (`ListOf(…)`) or any reply that may hold a list.
+  fetchPage: (pageNum: number, pageSize: number) => Deferred<{ list?: readonly Item[] } | null | undefined> | Deferred<{ list: Item[] }>,
   options: PagedListOptions<Item> = {},
 ): PagedList<Item> {
   const state = reactive({

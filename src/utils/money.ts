@@ -1,13 +1,18 @@
 // Money is counted in whole fen and shown in yuan, so sums and products carry
 // no floating-point residue (2.01 × 7 shows 14.07, never 14.069999999999999).
 
+/** A figure the server sends as a number or as numeric text, as a number; NaN for anything else (blank text included). */
+export function toNumber(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
 /**
  * Yuan (a number or numeric text from the server) in whole fen, rounded half up
  * on the written digits (1.005 → 101, where 1.005 × 100 would give 100.49…);
  * NaN for anything that is not an amount.
  */
 export function toFen(yuan: unknown): number {
-  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
+  const n = toNumber(yuan)
   if (!Number.isFinite(n)) return NaN
   const digits = /^(-?)(\d+)(?:\.(\d+))?$/.exec(String(n))
   if (!digits) return Math.round(n * 100) // exponent forms: far outside any price

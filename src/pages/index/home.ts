@@ -1,6 +1,17 @@
-// The home tab's records and the small rules of its layout: where the category
-// strip scrolls to, how head counts read, how the winners ticker is split, how
-// wide a red packet is drawn and where the goodies strip's indicator sits.
+// The home tab's document records and the small rules of its layout: where the
+// category strip scrolls to, how head counts read, how the winners ticker is
+// split, how wide a red packet is drawn and where the goodies strip's indicator
+// sits. Server replies are typed by the endpoint contracts.
+import type { GroupGoods } from '@/utils/api/contract/groups'
+import { toNumber } from '@/utils/money'
+
+/** The home document "zavelo/indexApp.json": carousel, channel grid and the store versions. */
+export interface IndexAppDocument {
+  indexSlider?: unknown
+  indexNav?: unknown
+  version?: unknown
+  iosVersion?: unknown
+}
 
 /** A carousel entry of "zavelo/indexApp.json". */
 export interface BannerEntry {
@@ -20,21 +31,6 @@ export interface ChannelEntry {
   [field: string]: unknown
 }
 
-/** A top-level category of the strip. */
-export interface Category {
-  id: number
-  categoryName: string
-}
-
-/** A goods item of a group list (brand specials, goodies). */
-export interface GroupGoods {
-  id?: number | string
-  goodsImage?: string
-  realPrice?: number | string
-  minGroupCount?: number | string
-  joinNumber?: number | string
-}
-
 /** The ten grid cells shown until the document arrives (and when it never does). */
 export function placeholderChannels(): ChannelEntry[] {
   return Array.from({ length: 10 }, () => ({ imgUrl: 'none.png' }))
@@ -52,7 +48,7 @@ export function chipOffset(index: number): number {
 
 /** A head count in units of ten thousand, to the nearest hundredth (12345 → 1.23); '' when none. */
 export function tenThousands(count: unknown): number | '' {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  const n = toNumber(count)
   if (!Number.isFinite(n)) return ''
   return Math.round(n / 100) / 100
 }
@@ -76,9 +72,9 @@ export function packetWidth(count: number): string {
 }
 
 /** People still missing before a group opens; never below 0. */
-export function missingPeople(goods: GroupGoods): number {
-  const need = Number(goods.minGroupCount)
-  const joined = Number(goods.joinNumber)
+export function missingPeople(goods: Pick<GroupGoods, 'minGroupCount' | 'joinNumber'>): number {
+  const need = toNumber(goods.minGroupCount)
+  const joined = toNumber(goods.joinNumber)
   if (!Number.isFinite(need)) return 0
   return Math.max(0, need - (Number.isFinite(joined) ? joined : 0))
 }

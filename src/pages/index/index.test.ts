@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountOptions, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi, type Handler } from '../../platform/testing/fakeServices'
-import { ImageBase, ShareImage } from '../../config'
-import { api as endpoints, groupPath, type ApiKey } from '../../utils/api/catalogue'
+import { mountPage, type MountOptions, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi, type Handlers } from '@/platform/testing/fakeServices'
+import { ImageBase, ShareImage } from '@/config'
+import { api as endpoints, groupPath } from '@/utils/api/catalogue'
 
 const HOME = 'pages/index/index'
 const DOC = 'zavelo/indexApp.json'
@@ -30,7 +30,7 @@ const goodies = [
 ]
 
 /** The operator's servers as the home page needs them; `over` replaces single endpoints, a null `doc` is missing. */
-function homeServer(over: Partial<Record<ApiKey, Handler>> = {}, doc: object | null = indexApp()): FakeApi {
+function homeServer(over: Handlers = {}, doc: object | null = indexApp()): FakeApi {
   const api = new FakeApi({
     indexBigCategory: () => [
       { id: 11, categoryName: '食品生鲜' },
@@ -44,7 +44,7 @@ function homeServer(over: Partial<Record<ApiKey, Handler>> = {}, doc: object | n
     specialToday: () => ['恭喜 138****0001', '恭喜 138****0002', '抢中 龙井', '抢中 面霜'],
     isHaveRedpacket: () => [],
     recommend: (body) => ({ list: body.pageNum <= 2 ? goodsPage(body.pageNum * 100, 10) : [] }),
-    categoryGs: (body) => ({ list: goodsPage(body.parentId * 1000, 3) }),
+    categoryGs: (body) => ({ list: goodsPage((body.parentId ?? 0) * 1000, 3) }),
     fetchRedpacket: () => ({ count: 1, money: 5 }),
     ...over,
   })
@@ -65,15 +65,8 @@ async function openHome(query: Record<string, string>, options: MountOptions): P
   return m
 }
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
-const all = (m: MountedPage, id: string) => m.top().findAll(`[data-testid=${id}]`)
 const cardNames = (m: MountedPage) => m.top().findAll('.zv-goods-list__name').map((n) => n.text())
 const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
-
-async function tap(m: MountedPage, target: ReturnType<MountedPage['top']>) {
-  await target.trigger('click')
-  await m.settle()
-}
 
 /** The page pushed above home: its route and parsed info. */
 async function pushed(m: MountedPage) {
@@ -114,21 +107,21 @@ describe('home page: what it shows', () => {
       ['groupPage', undefined, { groupId: 17, pageNum: 1, pageSize: 10 }],
       ['isHaveRedpacket', undefined, {}],
     ])
-    expect(all(m, 'home-banner-item').map((b) => b.find('img').attributes('src'))).toEqual(['/img/b/1.jpg', '/img/b/2.jpg', '/img/b/3.jpg', '/img/b/4.jpg'])
-    expect(all(m, 'home-nav').map((n) => [n.find('img').attributes('src'), n.text()])).toEqual([
+    expect(m.all('home-banner-item').map((b) => b.find('img').attributes('src'))).toEqual(['/img/b/1.jpg', '/img/b/2.jpg', '/img/b/3.jpg', '/img/b/4.jpg'])
+    expect(m.all('home-nav').map((n) => [n.find('img').attributes('src'), n.text()])).toEqual([
       [`${ImageBase}home/popular.png`, '人气拼团'],
       [`${ImageBase}home/soon.png`, '敬请期待'],
     ])
-    expect(all(m, 'home-chip').map((c) => c.text())).toEqual(['首页', '食品生鲜', '美妆个护', '家居日用', '数码家电'])
-    expect(el(m, 'home-brand-count').text()).toBe('1.23万人正在抢拼')
-    expect(el(m, 'home-goodies-count').text()).toBe('8.65万人正在抢拼')
-    expect(all(m, 'home-brand-item').map((i) => i.text())).toEqual(Array(4).fill('￥9.9品牌特价'))
-    expect(all(m, 'home-goodies-card').map((c) => c.text())).toEqual(['￥89还差 6人开团', '￥29.9还差 0人开团'])
-    expect(m.top().find('[data-testid=slider-title]').text()).toBe('抢中用户')
-    expect(all(m, 'ticker-row').map((r) => r.text())).toEqual(['恭喜 138****0001抢中 龙井', '恭喜 138****0002抢中 面霜'])
+    expect(m.all('home-chip').map((c) => c.text())).toEqual(['首页', '食品生鲜', '美妆个护', '家居日用', '数码家电'])
+    expect(m.el('home-brand-count').text()).toBe('1.23万人正在抢拼')
+    expect(m.el('home-goodies-count').text()).toBe('8.65万人正在抢拼')
+    expect(m.all('home-brand-item').map((i) => i.text())).toEqual(Array(4).fill('￥9.9品牌特价'))
+    expect(m.all('home-goodies-card').map((c) => c.text())).toEqual(['￥89还差 6人开团', '￥29.9还差 0人开团'])
+    expect(m.el('slider-title').text()).toBe('抢中用户')
+    expect(m.all('ticker-row').map((r) => r.text())).toEqual(['恭喜 138****0001抢中 龙井', '恭喜 138****0002抢中 面霜'])
     expect(cardNames(m)).toHaveLength(10)
-    expect(el(m, 'page-load').exists()).toBe(false)
-    expect(el(m, 'home-market').exists()).toBe(false)
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.el('home-market').exists()).toBe(false)
     expect(m.storage.get('pageStatus')).toBe('false')
     // Shown again on every show, whoever hid it.
     m.platform.tabBar.hide()
@@ -139,12 +132,12 @@ describe('home page: what it shows', () => {
   it('asks its show list and fills the channels once the first banner picture is done, even when it failed', async () => {
     const m = await mountPage(HOME, {}, { api: homeServer() })
     expect(m.api.calls.map((c) => c.key)).toEqual(['indexAppJson', 'recommend'])
-    expect(all(m, 'home-nav').map((n) => n.find('img').attributes('src'))).toEqual(Array(10).fill(`${ImageBase}home/none.png`))
+    expect(m.all('home-nav').map((n) => n.find('img').attributes('src'))).toEqual(Array(10).fill(`${ImageBase}home/none.png`))
     await m.top().find('.home__banner-img').trigger('error')
     await vi.waitFor(() => expect(m.api.callsTo('specialToday')).toHaveLength(1))
     await m.settle()
-    expect(all(m, 'home-nav').map((n) => n.text())).toEqual(['人气拼团', '敬请期待'])
-    expect(all(m, 'home-chip')).toHaveLength(5)
+    expect(m.all('home-nav').map((n) => n.text())).toEqual(['人气拼团', '敬请期待'])
+    expect(m.all('home-chip')).toHaveLength(5)
   })
 
   it('waits no longer than 2 s for a banner picture that does not come', async () => {
@@ -155,20 +148,20 @@ describe('home page: what it shows', () => {
     await vi.advanceTimersByTimeAsync(1)
     await m.settle()
     expect(m.api.callsTo('indexBigCategory')).toHaveLength(1)
-    expect(all(m, 'home-nav')).toHaveLength(2)
+    expect(m.all('home-nav')).toHaveLength(2)
   })
 
   it('without its document keeps ten placeholder channels, no banners and asks nothing about versions', async () => {
     const m = await openHome({}, { api: homeServer({}, null) })
-    expect(all(m, 'home-nav').map((n) => n.find('img').attributes('src'))).toEqual(Array(10).fill(`${ImageBase}home/none.png`))
-    expect(el(m, 'home-banner').exists()).toBe(false)
+    expect(m.all('home-nav').map((n) => n.find('img').attributes('src'))).toEqual(Array(10).fill(`${ImageBase}home/none.png`))
+    expect(m.el('home-banner').exists()).toBe(false)
     expect(m.ui.modals).toEqual([])
   })
 
   it('shows the market banner while the server opens it, and keeps the flag for the user centre', async () => {
     const m = await openHome({}, { api: homeServer({ index: () => ({ status: 1 }) }) })
     expect(m.storage.get('pageStatus')).toBe('true')
-    await tap(m, el(m, 'home-market'))
+    await m.tap('home-market')
     expect((await pushed(m)).route).toBe('pages/moneyPeeny/index/index')
   })
 
@@ -179,19 +172,19 @@ describe('home page: what it shows', () => {
     ['nothing', [], []],
   ])('splits the winners ticker of %s', async (_name, list, rows) => {
     const m = await openHome({}, { api: homeServer({ specialToday: () => list }) })
-    expect(all(m, 'ticker-row').map((r) => r.text())).toEqual(rows)
+    expect(m.all('ticker-row').map((r) => r.text())).toEqual(rows)
   })
 
   it('keeps the loading cover until the first recommendations arrive, also when they fail', async () => {
     let answer!: () => void
     const api = homeServer({ recommend: () => new Promise((resolve) => (answer = () => resolve(FakeApi.reply(500, '服务繁忙')))) })
     const m = await openHome({}, { api })
-    expect(el(m, 'page-load').exists()).toBe(true)
-    expect(el(m, 'home-empty').exists()).toBe(false)
+    expect(m.el('page-load').exists()).toBe(true)
+    expect(m.el('home-empty').exists()).toBe(false)
     answer()
     await m.settle()
-    expect(el(m, 'page-load').exists()).toBe(false)
-    expect(el(m, 'home-empty').text()).toBe('暂无数据')
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.el('home-empty').text()).toBe('暂无数据')
   })
 
   it('shares the home page with the member’s invite code, and keeps an inviter’s code from the link', async () => {
@@ -210,9 +203,9 @@ describe('home page: what it shows', () => {
       await body.trigger('scroll')
     }
     await scrollTo(600)
-    expect(el(m, 'home-gotop').exists()).toBe(false)
+    expect(m.el('home-gotop').exists()).toBe(false)
     await scrollTo(601)
-    await tap(m, el(m, 'home-gotop'))
+    await m.tap('home-gotop')
     expect((body.element as HTMLElement).scrollTop).toBe(0)
   })
 })
@@ -220,16 +213,16 @@ describe('home page: what it shows', () => {
 describe('home page: opening other pages', () => {
   it('a channel opens its page with the whole entry exactly; one without a path says "开发中"', async () => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, all(m, 'home-nav')[1])
+    await m.tap('home-nav', 1)
     expect(toastTitles(m)).toEqual(['开发中'])
     expect(m.host.stackEntries()).toHaveLength(1)
-    await tap(m, all(m, 'home-nav')[0])
+    await m.tap('home-nav', 0)
     expect(await pushed(m)).toEqual({ route: 'pages/index/popular/popular', info: channel })
   })
 
   it('a placeholder channel opens nothing', async () => {
     const m = await openHome({}, { api: homeServer({}, null) })
-    await tap(m, all(m, 'home-nav')[0])
+    await m.tap('home-nav', 0)
     expect(toastTitles(m)).toEqual(['开发中'])
     expect(m.host.stackEntries()).toHaveLength(1)
   })
@@ -240,13 +233,13 @@ describe('home page: opening other pages', () => {
     [2, 'pages/goods/goods', { id: 1001 }],
   ])('banner %i opens %s with its info', async (index, route, info) => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, all(m, 'home-banner-item')[index])
+    await m.tap('home-banner-item', index)
     expect(await pushed(m)).toEqual({ route, info })
   })
 
   it('a banner of another type opens nothing', async () => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, all(m, 'home-banner-item')[3])
+    await m.tap('home-banner-item', 3)
     await m.settle()
     expect(m.host.stackEntries()).toHaveLength(1)
     expect(m.ui.toasts).toEqual([])
@@ -259,23 +252,22 @@ describe('home page: opening other pages', () => {
     ['home-goodies-card', groupPath.goodies],
   ])('%s opens the group channel list with the catalogue record', async (id, record) => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, el(m, id))
+    await m.tap(id)
     expect(await pushed(m)).toEqual({ route: 'pages/index/groupList/groupList', info: JSON.parse(JSON.stringify(record)) })
   })
 
   it('the search box opens the search page', async () => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, el(m, 'home-search'))
+    await m.tap('home-search')
     expect((await pushed(m)).route).toBe('pages/index/search/search')
   })
 
   it('a recommended goods opens its detail; one without an id says "商品id为空"', async () => {
     const api = homeServer({ recommend: (b) => ({ list: b.pageNum === 1 ? [{ ...goodsPage(1, 1)[0], id: '' }, ...goodsPage(2, 1)] : [] }) })
     const m = await openHome({}, { api })
-    const cards = m.top().findAll('[data-testid=goods-card]')
-    await tap(m, cards[0])
+    await m.tap('goods-card', 0)
     expect(toastTitles(m)).toEqual(['商品id为空'])
-    await tap(m, cards[1])
+    await m.tap('goods-card', 1)
     expect(await pushed(m)).toEqual({ route: 'pages/goods/goods', info: { id: 2 } })
   })
 })
@@ -283,19 +275,19 @@ describe('home page: opening other pages', () => {
 describe('home page: the goods list', () => {
   it('loads the next page at the bottom, stops after an empty page and shows the footer past 9 goods', async () => {
     const m = await openHome({}, { api: homeServer() })
-    expect(el(m, 'list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
+    expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
     await reachBottom(m)
     expect(cardNames(m)).toHaveLength(20)
     await reachBottom(m)
     await reachBottom(m)
     expect(m.api.callsTo('recommend').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
-    expect(el(m, 'list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
+    expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
   })
 
   it('shows no footer for 9 goods', async () => {
     const m = await openHome({}, { api: homeServer({ recommend: () => ({ list: goodsPage(1, 9) }) }) })
     expect(cardNames(m)).toHaveLength(9)
-    expect(el(m, 'list-footer').exists()).toBe(false)
+    expect(m.el('list-footer').exists()).toBe(false)
   })
 
   it.each([
@@ -305,43 +297,43 @@ describe('home page: the goods list', () => {
     [4, 200],
   ])('a tap on chip %i scrolls the strip to %i px', async (index, left) => {
     const m = await openHome({}, { api: homeServer() })
-    await tap(m, all(m, 'home-chip')[index])
-    expect((el(m, 'home-strip').element as HTMLElement).scrollLeft).toBe(left)
+    await m.tap('home-chip', index)
+    expect((m.el('home-strip').element as HTMLElement).scrollLeft).toBe(left)
   })
 
   it('a category chip replaces the list with its goods and hides the home blocks; "首页" brings them back', async () => {
     const m = await openHome({}, { api: homeServer() })
     await reachBottom(m)
-    await tap(m, all(m, 'home-chip')[2])
+    await m.tap('home-chip', 2)
     expect(m.api.callsTo('categoryGs').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, parentId: 12 }])
     expect(cardNames(m)).toEqual(['商品12000', '商品12001', '商品12002'])
-    expect(all(m, 'home-chip')[2].classes()).toContain('home__chip--on')
-    expect(el(m, 'home-banner').exists()).toBe(false)
-    expect(el(m, 'home-brand-head').exists()).toBe(false)
+    expect(m.all('home-chip')[2].classes()).toContain('home__chip--on')
+    expect(m.el('home-banner').exists()).toBe(false)
+    expect(m.el('home-brand-head').exists()).toBe(false)
     // The next page at the bottom is a page of recommendations.
     await reachBottom(m)
     expect(m.api.callsTo('recommend').at(-1)?.body).toEqual({ pageNum: 2, pageSize: 10 })
     expect(cardNames(m)).toHaveLength(13)
-    await tap(m, all(m, 'home-chip')[0])
+    await m.tap('home-chip', 0)
     expect(m.api.callsTo('categoryGs').at(-1)?.body).toEqual({ pageNum: 1, pageSize: 10, parentId: 0 })
-    expect(el(m, 'home-banner').exists()).toBe(true)
+    expect(m.el('home-banner').exists()).toBe(true)
   })
 
   it('drops the reply for a category tapped before the last one', async () => {
     const pending = new Map<number, () => void>()
     const api = homeServer({
-      categoryGs: (body) => new Promise((resolve) => pending.set(body.parentId, () => resolve({ list: goodsPage(body.parentId * 1000, 2) }))),
+      categoryGs: ({ parentId = 0 }) => new Promise((resolve) => pending.set(parentId, () => resolve({ list: goodsPage(parentId * 1000, 2) }))),
     })
     const m = await openHome({}, { api })
-    await tap(m, all(m, 'home-chip')[1])
-    await tap(m, all(m, 'home-chip')[2])
-    expect(el(m, 'page-load').exists()).toBe(true)
+    await m.tap('home-chip', 1)
+    await m.tap('home-chip', 2)
+    expect(m.el('page-load').exists()).toBe(true)
     pending.get(12)!()
     await m.settle()
     pending.get(11)!()
     await m.settle()
     expect(cardNames(m)).toEqual(['商品12000', '商品12001'])
-    expect(el(m, 'page-load').exists()).toBe(false)
+    expect(m.el('page-load').exists()).toBe(false)
   })
 })
 
@@ -355,16 +347,16 @@ describe('home page: red packets', () => {
     const packets = Array.from({ length: count }, (_, i) => ({ id: i + 1, money: i + 1 }))
     const m = await openHome({}, { api: homeServer({ isHaveRedpacket: () => packets }) })
     vi.useFakeTimers()
-    await tap(m, el(m, 'home-packet-btn'))
+    await m.tap('home-packet-btn')
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(all(m, 'redpacket-packet')).toHaveLength(count))
-    expect(all(m, 'redpacket-packet').map((p) => (p.element as HTMLElement).style.width)).toEqual(Array(count).fill(width))
+    await vi.waitFor(() => expect(m.all('redpacket-packet')).toHaveLength(count))
+    expect(m.all('redpacket-packet').map((p) => (p.element as HTMLElement).style.width)).toEqual(Array(count).fill(width))
   })
 
   it('does not ask a visitor without a login', async () => {
     const m = await openHome({}, { api: homeServer({ isHaveRedpacket: () => [{ id: 1, money: 5 }] }), storage: {} })
     expect(m.api.callsTo('isHaveRedpacket')).toEqual([])
-    expect(el(m, 'home-packet-btn').exists()).toBe(false)
+    expect(m.el('home-packet-btn').exists()).toBe(false)
   })
 
   it('collects the packets behind "领取中", keeps them on screen when collecting fails, and hides the button on leaving', async () => {
@@ -375,38 +367,38 @@ describe('home page: red packets', () => {
     })
     const m = await openHome({}, { api })
     vi.useFakeTimers()
-    await tap(m, el(m, 'home-packet-btn'))
+    await m.tap('home-packet-btn')
     expect(m.ui.loading).toBe('领取中')
-    expect(el(m, 'home-packet-btn').exists()).toBe(false)
+    expect(m.el('home-packet-btn').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
-    expect(el(m, 'redpacket').exists()).toBe(false)
+    expect(m.el('redpacket').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(m.ui.loading).toBeNull()
-    await vi.waitFor(() => expect(all(m, 'redpacket-packet').map((p) => p.text())).toEqual(['5元', '2.88元']))
+    await vi.waitFor(() => expect(m.all('redpacket-packet').map((p) => p.text())).toEqual(['5元', '2.88元']))
 
-    await tap(m, el(m, 'redpacket-close'))
+    await m.tap('redpacket-close')
     expect(m.api.callsTo('fetchRedpacket')).toHaveLength(1)
     expect(m.ui.open().map((d) => d.content)).toEqual(['领取失败'])
-    expect(el(m, 'redpacket').exists()).toBe(true)
+    expect(m.el('redpacket').exists()).toBe(true)
 
     refuse = false
-    await tap(m, el(m, 'redpacket-close'))
+    await m.tap('redpacket-close')
     expect(m.api.callsTo('fetchRedpacket')).toHaveLength(2)
-    expect(el(m, 'redpacket').exists()).toBe(false)
+    expect(m.el('redpacket').exists()).toBe(false)
     vi.useRealTimers()
     await showAgain(m)
-    expect(el(m, 'home-packet-btn').exists()).toBe(false)
+    expect(m.el('home-packet-btn').exists()).toBe(false)
   })
 
   it('hides the floating button while another page covers home, and offers it again on return', async () => {
     const m = await openHome({}, { api: homeServer({ isHaveRedpacket: () => [{ id: 1, money: 5 }] }) })
-    expect(el(m, 'home-packet-btn').exists()).toBe(true)
+    expect(m.el('home-packet-btn').exists()).toBe(true)
     await m.host.navigateTo('/pages/mt/mt')
     await m.settle()
     expect(m.wrapper.find(`[data-route="${HOME}"] [data-testid=home-packet-btn]`).exists()).toBe(false)
     m.history.back()
     await m.settle()
-    expect(el(m, 'home-packet-btn').exists()).toBe(true)
+    expect(m.el('home-packet-btn').exists()).toBe(true)
     expect(m.api.callsTo('isHaveRedpacket')).toHaveLength(2)
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../../platform/testing/mountPage'
-import { FakeApi } from '../../../platform/testing/fakeServices'
-import { pageParams } from '../../../platform/host/lifecycle'
-import { ImageBase } from '../../../config'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { pageParams } from '@/platform/host/lifecycle'
+import { ImageBase } from '@/config'
 
 const ALLINONE = 'pages/index/allinone/allinone'
 const below = [{ route: 'pages/index/index' }]
@@ -21,20 +21,20 @@ async function open(docs: Record<string, unknown>) {
   return mountPage(ALLINONE, {}, { api, below })
 }
 
-const entries = (m: MountedPage) => m.top().findAll('[data-testid=channel-entry]')
+const entries = (m: MountedPage) => m.all('channel-entry')
 
+/** Taps the entry named `name`. */
 async function tapEntry(m: MountedPage, name: string) {
-  const entry = entries(m).find((e) => e.text() === name)
-  if (!entry) throw new Error(`no entry ${name}`)
-  await entry.trigger('click')
-  await m.settle()
+  const index = entries(m).findIndex((e) => e.text() === name)
+  if (index < 0) throw new Error(`no entry ${name}`)
+  await m.tap('channel-entry', index)
 }
 
 describe('all-channels page', () => {
   it('reads the channel document once and shows each group with its titled grid', async () => {
     const m = await open(document({ title: '热门拼团', info: [popular, relative] }, { title: '帮助与规则', info: [rule] }))
     expect(m.api.calls.map((c) => c.key)).toEqual(['allinone'])
-    expect(m.top().findAll('[data-testid=channel-group-title]').map((e) => e.text())).toEqual(['热门拼团', '帮助与规则'])
+    expect(m.all('channel-group-title').map((e) => e.text())).toEqual(['热门拼团', '帮助与规则'])
     expect(entries(m).map((e) => [e.text(), e.find('img').attributes('src')])).toEqual([
       ['人气拼团', `${ImageBase}allinone/popular.png`],
       ['幸运盲盒', `${ImageBase}allinone/blindBox.png`],
@@ -106,9 +106,9 @@ describe('all-channels page: rule entries', () => {
     const m = await open({ ...document({ title: '帮助', info: [rule] }), ...rules })
     await tapEntry(m, '新人须知')
     expect(m.api.calls.map((c) => c.key)).toEqual(['allinone', 'groupRule'])
-    expect(m.top().find('[data-testid=rule-text]').element.textContent).toBe('\u2003\u2003一、注册即送蜜糖。\n\u2003\u2003二、首单包邮&返现。')
-    await m.top().find('[data-testid=rule-popup] button').trigger('click')
-    expect(m.top().find('[data-testid=rule-popup]').exists()).toBe(false)
+    expect(m.el('rule-text').element.textContent).toBe('\u2003\u2003一、注册即送蜜糖。\n\u2003\u2003二、首单包邮&返现。')
+    await m.el('rule-popup').find('button').trigger('click')
+    expect(m.el('rule-popup').exists()).toBe(false)
     expect(m.host.stackEntries()).toHaveLength(2)
   })
 
@@ -119,7 +119,7 @@ describe('all-channels page: rule entries', () => {
   ])('says so instead of an empty dialog for %s', async (_what, params) => {
     const m = await open({ ...document({ title: '帮助', info: [{ ...rule, params }] }), ...rules })
     await tapEntry(m, '新人须知')
-    expect(m.top().find('[data-testid=rule-popup]').exists()).toBe(false)
+    expect(m.el('rule-popup').exists()).toBe(false)
     expect(m.ui.toasts.map((t) => t.title)).toEqual(['暂无规则内容'])
   })
 })

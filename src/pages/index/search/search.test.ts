@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../../platform/testing/mountPage'
-import { FakeApi } from '../../../platform/testing/fakeServices'
-import { ImageBase } from '../../../config'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { ImageBase } from '@/config'
+import type { Req } from '@/utils/api/contract'
 
 const SEARCH = 'pages/index/search/search'
 const below = [{ route: 'pages/index/index' }]
 
-interface SearchBody {
-  pageNum: number
-  pageSize: number
-  goodsName: string
-  sortNum: number
-}
+type SearchBody = Req<'searchGoods'>
 
 /** A shop of `total` goods named by `name`, cheapest first for sortNum 1. */
 function shop(total: number, name = '龙井') {
@@ -23,18 +19,12 @@ function shop(total: number, name = '龙井') {
   }
 }
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
 const names = (m: MountedPage) => m.top().findAll('.zv-goods-list__name').map((n) => n.text())
 const bodies = (m: MountedPage) => m.api.callsTo('searchGoods').map((c) => c.body as SearchBody)
 
-async function tap(m: MountedPage, id: string) {
-  await el(m, id).trigger('click')
-  await m.settle()
-}
-
 async function search(m: MountedPage, text: string) {
-  await el(m, 'search-input').setValue(text)
-  await tap(m, 'search-submit')
+  await m.type('search-input', text)
+  await m.tap('search-submit')
 }
 
 async function reachBottom(m: MountedPage) {
@@ -47,20 +37,20 @@ describe('search page', () => {
     const m = await mountPage(SEARCH, {}, { api: new FakeApi({ searchGoods: shop(3) }), below })
     expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1 }])
     expect(names(m)).toEqual(['龙井1', '龙井2', '龙井3'])
-    expect(el(m, 'search-sort').text()).toBe('价格排序')
-    expect(el(m, 'search-sort-icon').attributes('src')).toBe(`${ImageBase}sortj.png`)
-    expect((el(m, 'search-input').element as HTMLInputElement).placeholder).toBe('搜索你想要的产品')
+    expect(m.el('search-sort').text()).toBe('价格排序')
+    expect(m.el('search-sort-icon').attributes('src')).toBe(`${ImageBase}sortj.png`)
+    expect((m.el('search-input').element as HTMLInputElement).placeholder).toBe('搜索你想要的产品')
   })
 
   it('says "暂无内容" and offers no sort when nothing is found, but not while the search is on its way', async () => {
     let answer!: () => void
     const api = new FakeApi({ searchGoods: () => new Promise((resolve) => (answer = () => resolve({ list: [] }))) })
     const m = await mountPage(SEARCH, {}, { api, below })
-    expect(el(m, 'search-empty').exists()).toBe(false)
+    expect(m.el('search-empty').exists()).toBe(false)
     answer()
     await m.settle()
-    expect(el(m, 'search-empty').text()).toBe('暂无内容')
-    expect(el(m, 'search-sort').exists()).toBe(false)
+    expect(m.el('search-empty').text()).toBe('暂无内容')
+    expect(m.el('search-sort').exists()).toBe(false)
   })
 
   it('flipping the sort after several pages starts again at page 1 in the other order', async () => {
@@ -68,11 +58,11 @@ describe('search page', () => {
     await reachBottom(m)
     await reachBottom(m)
     expect(names(m)).toHaveLength(30)
-    await tap(m, 'search-sort')
+    await m.tap('search-sort')
     expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 0 })
     expect(names(m).slice(0, 2)).toEqual(['龙井35', '龙井34'])
     expect(names(m)).toHaveLength(10)
-    expect(el(m, 'search-sort-icon').attributes('src')).toBe(`${ImageBase}sorts.png`)
+    expect(m.el('search-sort-icon').attributes('src')).toBe(`${ImageBase}sorts.png`)
     await reachBottom(m)
     expect(bodies(m).at(-1)).toMatchObject({ pageNum: 2, sortNum: 0 })
   })
@@ -88,7 +78,7 @@ describe('search page', () => {
     })
     const m = await mountPage(SEARCH, {}, { api, below })
     await reachBottom(m) // page 2, ascending: held back
-    await tap(m, 'search-sort') // page 1, descending: held back
+    await m.tap('search-sort') // page 1, descending: held back
     answers[1]()
     await m.settle()
     answers[0]()
@@ -103,7 +93,7 @@ describe('search page', () => {
     expect(bodies(m).map((b) => b.pageNum)).toEqual([1, 2, 3])
     await reachBottom(m)
     expect(bodies(m)).toHaveLength(3)
-    expect(el(m, 'list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
+    expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
 
     await search(m, '白茶1')
     expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '白茶1', sortNum: 1 })
@@ -118,17 +108,16 @@ describe('search page', () => {
   ])('with %i results shows the footer %j', async (count, footer) => {
     const m = await mountPage(SEARCH, {}, { api: new FakeApi({ searchGoods: (b: SearchBody) => ({ list: b.pageNum === 1 ? shop(count)(b).list : [] }) }), below })
     expect(names(m)).toHaveLength(count)
-    const line = el(m, 'list-footer')
+    const line = m.el('list-footer')
     expect(line.exists() ? line.text() : null).toBe(footer)
   })
 
   it('opens the goods detail of a result; one without an id says "商品id为空"', async () => {
     const api = new FakeApi({ searchGoods: () => ({ list: [{ id: '', goodsName: '无id', realPrice: 5 }, { id: 42, goodsName: '有id', realPrice: 5 }] }) })
     const m = await mountPage(SEARCH, {}, { api, below })
-    const cards = m.top().findAll('[data-testid=goods-card]')
-    await cards[0].trigger('click')
+    await m.tap('goods-card', 0)
     expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品id为空'])
-    await cards[1].trigger('click')
+    await m.tap('goods-card', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
     expect(JSON.parse(m.host.top!.query.info)).toEqual({ id: 42 })
   })

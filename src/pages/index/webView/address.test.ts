@@ -34,14 +34,9 @@ describe('web page addresses', () => {
     ['http://app.zavelo.example/config/a.html', 'host'],
     ['http://[::1', 'invalid'],
     ['', 'missing'],
-    [undefined, 'missing'],
-    [42, 'missing'],
+    ['   ', 'missing'],
   ])('refuses %s (%s)', (linkUrl, reason) => {
     expect(webViewAddress({ linkUrl }, rules)).toEqual({ ok: false, reason })
-  })
-
-  it('refuses everything without an info', () => {
-    expect(webViewAddress(null, rules)).toEqual({ ok: false, reason: 'missing' })
   })
 
   it('sets the invitation\'s code and address as parameters, keeping what the link had', () => {

@@ -2,13 +2,7 @@
 // pages on the app's own origin, on the configuration store's host and on the
 // hosts configured for the web page are shown; the invitation's `code` and `url`
 // are set as query parameters, so whatever they hold arrives whole.
-
-export interface WebViewInfo {
-  linkUrl?: unknown
-  title?: unknown
-  code?: unknown
-  url?: unknown
-}
+import type { WebViewInfo } from './params'
 
 export type WebViewAddress =
   | { ok: true; href: string; sameOrigin: boolean }
@@ -23,11 +17,9 @@ export interface AddressRules {
   hosts: readonly string[]
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
-export function webViewAddress(info: WebViewInfo | null, rules: AddressRules): WebViewAddress {
-  const link = info?.linkUrl
-  if (typeof link !== 'string' || link.trim() === '') return { ok: false, reason: 'missing' }
+export function webViewAddress(info: Pick<WebViewInfo, 'linkUrl' | 'code' | 'url'>, rules: AddressRules): WebViewAddress {
+  const link = info.linkUrl
+  if (link.trim() === '') return { ok: false, reason: 'missing' }
   let url: URL
   let own: URL
   try {
@@ -38,9 +30,9 @@ export function webViewAddress(info: WebViewInfo | null, rules: AddressRules): W
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, reason: 'scheme' }
   if (!allowedHost(url, own, rules)) return { ok: false, reason: 'host' }
-  if (present(info?.code)) {
-    url.searchParams.set('code', String(info?.code))
-    if (present(info?.url)) url.searchParams.set('url', String(info?.url))
+  if (info.code) {
+    url.searchParams.set('code', info.code)
+    if (info.url) url.searchParams.set('url', info.url)
   }
   return { ok: true, href: url.href, sameOrigin: url.origin === own.origin }
 }

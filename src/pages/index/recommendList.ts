@@ -1,0 +1,30 @@
+// The home tab's endless goods list: recommendations page by page, or, after
+// a category chip, that category's goods in place of them. Only the first page
+// after a chip is the category's; the pages the member scrolls on to are
+// recommendations again, as the server has always served them.
+import { post } from '@/utils/api/request'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/pagedList'
+import type { GoodsCard } from '@/utils/api/contract/shop'
+
+export interface RecommendList {
+  readonly list: PagedList<GoodsCard>
+  /** Replaces the list with the goods of category `parentId` (0: every category). */
+  showCategory(parentId: number): void
+}
+
+export function useRecommendList(options: Pick<PagedListOptions<GoodsCard>, 'settled'> = {}): RecommendList {
+  /** The category whose goods the next page load asks for; null: recommendations. */
+  let categoryParent: number | null = null
+  const list = usePagedList<GoodsCard>((pageNum, pageSize) => {
+    const parentId = categoryParent
+    categoryParent = null
+    return parentId === null ? post('recommend', { pageNum, pageSize }) : post('categoryGs', { pageNum, pageSize, parentId })
+  }, options)
+  return {
+    list,
+    showCategory(parentId) {
+      categoryParent = parentId
+      list.restart()
+    },
+  }
+}
