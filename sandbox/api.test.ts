@@ -206,7 +206,7 @@ describe('fault injection', () => {
 
 describe('test-only routes', () => {
   it('are absent outside test mode', async () => {
-    const plain = await buildApp({ distDir: 'does-not-exist' })
+    const plain = await buildApp({ distDir: 'does-not-exist', checkReplies: true })
     try {
       for (const [method, url] of [
         ['GET', '/__sandbox/sms?phone=13800000000'],

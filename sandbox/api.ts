@@ -1,12 +1,13 @@
 // The API server below /app/api/v2/: envelope replies, token check, fault
-// injection, body parsing and validation messages, then the area route files.
+// injection, body parsing and validation messages, then the area route files
+// (each key checked and serialised through its contract, see routes/endpoints.ts).
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from './db/database.ts'
+import type { Db } from './db/connection.ts'
 import type { Clock } from './clock.ts'
 import { ApiError, Code, fail } from './envelope.ts'
 import { playFault, type FaultRegistry } from './faults.ts'
 import { sessionMember } from './db/sessions.ts'
-import { Endpoints } from './routes/endpoints.ts'
+import { Endpoints, type EndpointOptions } from './routes/endpoints.ts'
 import { validationMessage } from './routes/schemas.ts'
 import { accountRoutes } from './routes/account.ts'
 import { wechatRoutes } from './routes/wechat.ts'
@@ -16,7 +17,7 @@ import { addressRoutes } from './routes/address.ts'
 import { orderRoutes } from './routes/order.ts'
 import { redpacketRoutes } from './routes/redpacket.ts'
 
-export interface ApiOptions {
+export interface ApiOptions extends EndpointOptions {
   db: Db
   clock: Clock
   faults: FaultRegistry
@@ -88,7 +89,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
 
   app.setErrorHandler(errorReply)
 
-  const endpoints = new Endpoints(app)
+  const endpoints = new Endpoints(app, { checkReplies: opts.checkReplies })
   accountRoutes(endpoints, opts)
   wechatRoutes(endpoints, opts)
   catalogueRoutes(endpoints, opts)

@@ -23,11 +23,17 @@ export interface BuildOptions {
   testMode?: boolean
   /** Folder of the built client; default 'dist'. */
   distDir?: string
-  logger?: boolean
+  /** Logs to standard output, or (for tests) as JSON lines to the stream given. */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** Receives every SMS code sent; by default the code goes to the app's log. */
   smsLog?: (phone: string, code: string) => void
   /** Time source for expiries; the system clock by default. */
   clock?: Clock
+  /**
+   * Checks every successful API reply against its key's contract and answers an
+   * envelope error for one that drifted from it; on in test mode by default.
+   */
+  checkReplies?: boolean
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -51,7 +57,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  await app.register(apiServer, { prefix: '/app/api/v2', db, clock, faults, deliverSms: smsLog })
+  await app.register(apiServer, {
+    prefix: '/app/api/v2',
+    db,
+    clock,
+    faults,
+    deliverSms: smsLog,
+    checkReplies: opts.checkReplies ?? opts.testMode ?? false,
+  })
   await app.register(configStore, { prefix: '/config', faults })
   await app.register(pictureStore, { prefix: '/img' })
   await app.register(videoStore, { prefix: '/video' })

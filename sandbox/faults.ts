@@ -68,7 +68,12 @@ export async function playFault(
       await reply.code(500).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(serverErrorPage)
       return true
     case 'nonEnvelope':
-      await reply.code(200).header('cache-control', 'no-store').send({ hello: 'world' })
+      // Sent as text: the route's serialiser would only write an envelope.
+      await reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(JSON.stringify({ hello: 'world' }))
       return true
     case 'drop':
       reply.hijack()

@@ -1,5 +1,5 @@
-// Helpers for the sandbox's own tests: a fresh app on an in-memory database and
-// calls by catalogue key.
+// Helpers for the sandbox's own tests: a fresh app on an in-memory database,
+// every reply checked against its contract, and calls by catalogue key.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { getKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { buildApp, type BuildOptions } from './app.ts'
@@ -25,6 +25,7 @@ export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
   const sms: { phone: string; code: string }[] = []
   const app = await buildApp({
     testMode: true,
+    checkReplies: true,
     distDir: 'does-not-exist',
     clock,
     smsLog: (phone, code) => sms.push({ phone, code }),

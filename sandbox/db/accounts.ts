@@ -1,6 +1,6 @@
 // Account rules: SMS codes, sign-in by password or code, registration by invitation,
 // password change, logout.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
@@ -11,11 +11,13 @@ import {
   insertMember,
   memberProfile,
   newInviteNo,
-  type UserProfile,
+  type MemberProfile,
 } from './members.ts'
-import { consumeCode, issueCode, SmsPurpose, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
+import { consumeCode, issueCode, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
 import { openSession, revokeOtherSessions, revokeSession } from './sessions.ts'
 import { imageUrl } from '../paths.ts'
+import { SmsPurpose, type CodeSent, type LoginReply, type PasswordChange, type Registration } from '../../src/utils/api/contract/account.ts'
+import type { Res } from '../../src/utils/api/contract/index.ts'
 
 export interface AccountContext {
   db: Db
@@ -24,17 +26,8 @@ export interface AccountContext {
   deliverSms(mobile: string, code: string): void
 }
 
-export interface LoginResult {
-  token: string
-  expireTime: string
-}
-
-export interface CodeSent {
-  mobile: string
-  type: number
-  expireSeconds: number
-  resendSeconds: number
-}
+/** A login: the token and when it stops working. */
+export type LoginResult = ReturnType<typeof startSession>
 
 export function sendCode(ctx: AccountContext, mobile: string, type: number): CodeSent {
   const member = findMemberByMobile(ctx.db, mobile)
@@ -45,9 +38,9 @@ export function sendCode(ctx: AccountContext, mobile: string, type: number): Cod
   return { mobile, type, expireSeconds: CODE_TTL_MS / 1000, resendSeconds: RESEND_INTERVAL_MS / 1000 }
 }
 
-function startSession(ctx: AccountContext, memberId: number): LoginResult {
+function startSession(ctx: AccountContext, memberId: number) {
   const { token, expiresAt } = openSession(ctx.db, ctx.clock, memberId)
-  return { token, expireTime: formatTime(expiresAt) }
+  return { token, expireTime: formatTime(expiresAt) } satisfies LoginReply
 }
 
 export async function loginByPassword(ctx: AccountContext, mobile: string, password: string): Promise<LoginResult> {
@@ -64,18 +57,7 @@ export function loginByCode(ctx: AccountContext, mobile: string, code: string): 
   return startSession(ctx, member.id)
 }
 
-export interface Registration {
-  mobile: string
-  code: string
-  password: string
-  repassword: string
-  inviteNo: string
-}
-
-export async function register(
-  ctx: AccountContext,
-  input: Registration,
-): Promise<{ id: number; mobile: string; inviteNo: string }> {
+export async function register(ctx: AccountContext, input: Registration): Promise<Res<'register'>> {
   if (input.password !== input.repassword) throw refuse('两次输入的密码不一致')
   if (findMemberByMobile(ctx.db, input.mobile)) throw refuse('该手机号已注册，请直接登录')
   const inviter = findMemberByInviteNo(ctx.db, input.inviteNo)
@@ -103,16 +85,10 @@ export async function register(
 }
 
 /**
- * The password change form: the new password and its confirmation. The client
- * names them `oldPassword` (the first entry) and `newPassword` (the second);
- * both carry the new password, and the member is known by the session.
+ * Stores the new password and ends the member's other logins; the one that made
+ * the change goes on. The client sends the new password twice (`oldPassword` is
+ * the first entry, `newPassword` the confirmation); the session names the member.
  */
-export interface PasswordChange {
-  oldPassword: string
-  newPassword: string
-}
-
-/** Stores the new password and ends the member's other logins; the one that made the change goes on. */
 export async function changePassword(
   ctx: AccountContext,
   memberId: number,
@@ -133,7 +109,7 @@ export function logout(ctx: AccountContext, token: string): void {
   revokeSession(ctx.db, ctx.clock, token)
 }
 
-export function profileOf(ctx: AccountContext, memberId: number): UserProfile {
+export function profileOf(ctx: AccountContext, memberId: number): MemberProfile {
   const profile = memberProfile(ctx.db, memberId)
   if (!profile) throw refuse('账户不存在')
   return profile

@@ -1,10 +1,11 @@
 // Delivery addresses. Each member has at most one default address, listed first:
 // the checkout takes the first address of the list as the one to deliver to.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { remainingJoins } from './groups.ts'
-import type { Page } from './goods.ts'
+import type { PageRequest } from '../../src/utils/api/contract/common.ts'
+import type { AddressInput, AddressRecord } from '../../src/utils/api/contract/shop.ts'
 
 export const MAX_ADDRESSES = 20
 
@@ -22,32 +23,8 @@ export interface AddressRow {
   updated_at: number
 }
 
-export interface AddressInput {
-  linkman: string
-  telephone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  /** 1 makes the address the default. */
-  isDefault?: number
-}
-
-export interface AddressRecord {
-  id: number
-  linkman: string
-  telephone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  isDefault: number
-  /** Group joins the member has left today (the checkout shows it with the address). */
-  remainJoinCount: number
-}
-
 /** The address as an order keeps it. */
-export type DeliveryAddress = Pick<AddressRecord, 'linkman' | 'telephone' | 'province' | 'city' | 'area' | 'address'>
+export type DeliveryAddress = Omit<AddressInput, 'isDefault'>
 
 export const deliveryAddress = (row: AddressRow): DeliveryAddress => ({
   linkman: row.linkman,
@@ -84,8 +61,14 @@ function requireOwnAddress(db: Db, memberId: number, id: number): AddressRow {
   return row
 }
 
+/** The sandbox's address record: remainJoinCount is the member's group joins left today. */
+export type AddressLine = ReturnType<typeof addressRecord>
+
+const addressRecord = (row: AddressRow, remainJoinCount: number) =>
+  ({ id: row.id, ...deliveryAddress(row), isDefault: row.is_default, remainJoinCount }) satisfies AddressRecord
+
 /** The member's addresses, the default first, then the newest. */
-export function listAddresses(db: Db, clock: Clock, memberId: number, page: Page): AddressRecord[] {
+export function listAddresses(db: Db, clock: Clock, memberId: number, page: PageRequest): AddressLine[] {
   const rows = db
     .prepare(
       `SELECT * FROM addresses WHERE member_id = ?
@@ -93,7 +76,7 @@ export function listAddresses(db: Db, clock: Clock, memberId: number, page: Page
     )
     .all(memberId, page.pageSize, (page.pageNum - 1) * page.pageSize) as AddressRow[]
   const remainJoinCount = remainingJoins(db, clock, memberId)
-  return rows.map((row) => ({ id: row.id, ...deliveryAddress(row), isDefault: row.is_default, remainJoinCount }))
+  return rows.map((row) => addressRecord(row, remainJoinCount))
 }
 
 function makeDefault(db: Db, memberId: number, id: number): void {

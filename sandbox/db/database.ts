@@ -3,8 +3,7 @@ import Database from 'better-sqlite3'
 import { migrations as allMigrations, type Migration } from './migrations.ts'
 import { seed } from './seed.ts'
 import type { Clock } from '../clock.ts'
-
-export type Db = Database.Database
+import type { Db } from './connection.ts'
 
 /** Runs every migration that has not run yet; returns the versions applied now. */
 export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): number[] {

@@ -2,7 +2,7 @@
 // the cashier: the rules of its group are checked again (a room may have ended,
 // the day's joins may be used up meanwhile), then the order is marked paid and
 // the goods' sales, the group's buyers and the room's members move with it.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import {

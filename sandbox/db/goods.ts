@@ -1,7 +1,9 @@
 // The catalogue: categories, goods lists (recommended, by category, searched)
 // and the goods record the detail page reads. Money leaves here in yuan.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import { refuse } from '../envelope.ts'
+import type { PageRequest } from '../../src/utils/api/contract/common.ts'
+import type { CategoryRecord, CategoryTree, GoodsCard, GoodsDetail } from '../../src/utils/api/contract/shop.ts'
 
 export interface GoodsRow {
   id: number
@@ -18,53 +20,6 @@ export interface GoodsRow {
   created_at: number
 }
 
-/** A goods card of the lists (`goodsList`, `goodsTwo`). */
-export interface GoodsCard {
-  id: number
-  goodsName: string
-  goodsImage: string
-  /** Selling price, yuan. */
-  realPrice: number
-  /** List price, yuan (struck through). */
-  price: number
-  saleNumber: number
-  categoryId: number
-  /** MT the goods can be exchanged for; only on goods that take MT. */
-  mtPrice?: number
-}
-
-export interface GoodsImage {
-  imgUrl: string
-  /** 1: carousel picture; other values: detail picture. */
-  imgType: number
-}
-
-/** The goods record of `goodsDt`. */
-export interface GoodsDetail extends GoodsCard {
-  imageList: GoodsImage[]
-  descList: string[]
-  /** Parameter rows, each one name → value pair. */
-  specList: Record<string, string>[]
-}
-
-export interface CategoryRecord {
-  id: number
-  categoryName: string
-  level: number
-  parentId: number
-}
-
-export interface CategoryTree {
-  id: number
-  categoryName: string
-  childList: { id: number; categoryName: string }[]
-}
-
-export interface Page {
-  pageNum: number
-  pageSize: number
-}
-
 export type GoodsOrder = 'recommend' | 'priceAsc' | 'priceDesc'
 
 export const yuan = (fen: number): number => fen / 100
@@ -79,7 +34,7 @@ const orderSql: Record<GoodsOrder, string> = {
 /** Escapes LIKE wildcards so a searched "%" or "_" matches itself. */
 export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-const offset = ({ pageNum, pageSize }: Page): number => (pageNum - 1) * pageSize
+const offset = ({ pageNum, pageSize }: PageRequest): number => (pageNum - 1) * pageSize
 
 /** The first carousel picture of each goods, for list cards. */
 function coverSql(alias: string): string {
@@ -90,7 +45,10 @@ export const goodsColumns = `g.*, ${coverSql('g')} AS cover`
 
 export type GoodsWithCover = GoodsRow & { cover: string | null }
 
-export function goodsCard(row: GoodsWithCover): GoodsCard {
+/** The sandbox's goods card: every field but mtPrice present, figures as numbers. */
+export type ShopGoodsCard = ReturnType<typeof goodsCard>
+
+export function goodsCard(row: GoodsWithCover) {
   return {
     id: row.id,
     goodsName: row.name,
@@ -100,7 +58,7 @@ export function goodsCard(row: GoodsWithCover): GoodsCard {
     saleNumber: row.sale_number,
     categoryId: row.category_id,
     ...(row.mt_price_centi > 0 ? { mtPrice: mtUnits(row.mt_price_centi) } : {}),
-  }
+  } satisfies GoodsCard
 }
 
 export function bigCategories(db: Db, groupId?: number): CategoryRecord[] {
@@ -116,7 +74,9 @@ export function bigCategories(db: Db, groupId?: number): CategoryRecord[] {
              WHERE c.parent_id = 0 ORDER BY c.sort, c.id`,
           )
           .all(groupId)
-  return (rows as { id: number; name: string }[]).map((r) => ({ id: r.id, categoryName: r.name, level: 1, parentId: 0 }))
+  return (rows as { id: number; name: string }[]).map(
+    (r): CategoryRecord => ({ id: r.id, categoryName: r.name, level: 1, parentId: 0 }),
+  )
 }
 
 export function categoryTree(db: Db): CategoryTree[] {
@@ -133,7 +93,7 @@ export function categoryTree(db: Db): CategoryTree[] {
   }))
 }
 
-export interface GoodsQuery extends Page {
+export interface GoodsQuery extends PageRequest {
   /** Goods of this category: a subcategory, or every subcategory of a big category. */
   categoryId?: number
   /** Text the goods name must contain. */
@@ -141,7 +101,7 @@ export interface GoodsQuery extends Page {
   order: GoodsOrder
 }
 
-export function listGoods(db: Db, q: GoodsQuery): GoodsCard[] {
+export function listGoods(db: Db, q: GoodsQuery): ShopGoodsCard[] {
   const where = ['g.on_sale = 1']
   const params: unknown[] = []
   if (q.categoryId !== undefined && q.categoryId !== 0) {
@@ -175,7 +135,10 @@ export function requireGoods(db: Db, id: number): GoodsWithCover {
   return row
 }
 
-export function goodsDetail(db: Db, id: number): GoodsDetail {
+/** The sandbox's goods record of `goodsDt`. */
+export type ShopGoodsDetail = ReturnType<typeof goodsDetail>
+
+export function goodsDetail(db: Db, id: number) {
   const row = requireGoods(db, id)
   const images = db
     .prepare('SELECT img_url, img_type FROM goods_images WHERE goods_id = ? ORDER BY sort, id')
@@ -186,5 +149,5 @@ export function goodsDetail(db: Db, id: number): GoodsDetail {
     imageList: images.map((i) => ({ imgUrl: i.img_url, imgType: i.img_type })),
     descList: JSON.parse(row.desc_json) as string[],
     specList: specs.map(([name, value]) => ({ [name]: value })),
-  }
+  } satisfies GoodsDetail
 }

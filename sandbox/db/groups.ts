@@ -1,10 +1,12 @@
 // Group-buying activities as far as the shop's checkout and home page need them:
 // the goods of a group, head counts, the winners ticker, the rooms of popular
 // groups and the member's group joins of the day.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
-import { goodsCard, goodsColumns, likePattern, yuan, type GoodsCard, type GoodsOrder, type GoodsWithCover, type Page } from './goods.ts'
+import { goodsCard, goodsColumns, likePattern, yuan, type GoodsOrder, type GoodsWithCover } from './goods.ts'
+import type { PageRequest } from '../../src/utils/api/contract/common.ts'
+import type { GroupGoods } from '../../src/utils/api/contract/groups.ts'
 
 /** Group joins a member may make in one day, over every group. */
 export const DAILY_JOIN_LIMIT = 10
@@ -26,16 +28,6 @@ export interface GroupGoodsRow extends GoodsWithCover {
   telecast_fen: number
 }
 
-/** One goods item of a group-buying list (GroupGoods). */
-export interface GroupGoods extends GoodsCard {
-  groupId: number
-  /** Buyers a group needs before it starts; 0 when there is no threshold. */
-  minGroupCount: number
-  joinNumber: number
-  /** The red packet of members not drawn, yuan. */
-  telecastPrice: number
-}
-
 export interface RoomRow {
   id: number
   group_id: number
@@ -48,14 +40,17 @@ export interface RoomRow {
 
 const groupGoodsColumns = `${goodsColumns}, gg.group_id, gg.min_group_count, gg.join_number, gg.telecast_fen`
 
-function groupGoodsRecord(row: GroupGoodsRow): GroupGoods {
+/** The sandbox's goods item of a group-buying list: minGroupCount 0 when there is no threshold. */
+export type GroupGoodsRecord = ReturnType<typeof groupGoodsRecord>
+
+function groupGoodsRecord(row: GroupGoodsRow) {
   return {
     ...goodsCard(row),
     groupId: row.group_id,
     minGroupCount: row.min_group_count,
     joinNumber: row.join_number,
     telecastPrice: yuan(row.telecast_fen),
-  }
+  } satisfies GroupGoods
 }
 
 export function findGroup(db: Db, id: number): GroupRow | undefined {
@@ -66,7 +61,7 @@ export function groupOfPayKey(db: Db, payKey: string): GroupRow | undefined {
   return db.prepare('SELECT * FROM goods_groups WHERE pay_key = ?').get(payKey) as GroupRow | undefined
 }
 
-export interface GroupGoodsQuery extends Page {
+export interface GroupGoodsQuery extends PageRequest {
   groupId: number
   name?: string
   /** Only goods of this big category (0 or absent: all). */
@@ -81,7 +76,7 @@ const groupOrderSql: Record<GroupGoodsQuery['order'], string> = {
   priceDesc: 'g.price_fen DESC, g.id',
 }
 
-export function groupGoodsPage(db: Db, q: GroupGoodsQuery): GroupGoods[] {
+export function groupGoodsPage(db: Db, q: GroupGoodsQuery): GroupGoodsRecord[] {
   const where = ['gg.group_id = ?', 'g.on_sale = 1']
   const params: unknown[] = [q.groupId]
   if (q.name) {

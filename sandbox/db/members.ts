@@ -1,6 +1,7 @@
 // Members: rows, creation and the profile record the app shows (UserProfile).
 import { randomInt } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
+import type { PartnerArea, PayeeRecord, UserProfile } from '../../src/utils/api/contract/user.ts'
 
 export interface MemberRow {
   id: number
@@ -42,48 +43,11 @@ export interface NewMember {
   createdAt: number
 }
 
-/** The withdrawal settings record (userAuth). */
-export interface PayeeRecord {
-  realName: string
-  alipayAccount: string
-  bank: string
-  bankAccount: string
-  linkphone: string
-  defaultTrade: number
-}
+/** The sandbox's withdrawal settings record (userAuth): every field present. */
+export type MemberPayee = NonNullable<ReturnType<typeof payee>>
 
-export interface PartnerArea {
-  id: number
-  province: string
-  city: string
-  district: string
-  createTime: string
-}
-
-/** The member's profile, the reply of `myInfo` and `userInfo`. Money in yuan, MT and gold beans as numbers. */
-export interface UserProfile {
-  id: number
-  mobile: string
-  nickName: string
-  loginName: string
-  headerImg: string
-  inviteNo: string
-  inviterNo: string
-  vipLevel: number
-  distributionLevel: number
-  pfLevel: number
-  userType: number
-  redPacketNum: number
-  income: number
-  outcash: number
-  mt: number
-  jdNum: number
-  hasTradePwd: boolean
-  userAuth: PayeeRecord | null
-  cityPartnerList: PartnerArea[]
-  unionPartnerList: PartnerArea[]
-  createTime: string
-}
+/** The sandbox's profile of `myInfo` and `userInfo`: money in yuan, MT and gold beans as numbers. */
+export type MemberProfile = NonNullable<ReturnType<typeof memberProfile>>
 
 export const normaliseInviteNo = (text: string): string => text.trim().toUpperCase()
 
@@ -135,7 +99,7 @@ export function insertMember(db: Db, m: NewMember): number {
   return Number(result.lastInsertRowid)
 }
 
-export function savePayee(db: Db, memberId: number, payee: PayeeRecord, now: number): void {
+export function savePayee(db: Db, memberId: number, payee: MemberPayee, now: number): void {
   db.prepare(
     `INSERT INTO member_payees (member_id, real_name, alipay_account, bank, bank_account, linkphone, default_trade, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -176,20 +140,23 @@ export function formatTime(ms: number): string {
 const yuan = (fen: number): number => fen / 100
 const hundredths = (centi: number): number => centi / 100
 
-function partnerAreas(db: Db, memberId: number, kind: 'city' | 'union'): PartnerArea[] {
+function partnerAreas(db: Db, memberId: number, kind: 'city' | 'union') {
   const rows = db
     .prepare('SELECT * FROM partner_areas WHERE member_id = ? AND kind = ? ORDER BY id')
     .all(memberId, kind) as { id: number; province: string; city: string; district: string; created_at: number }[]
-  return rows.map((r) => ({
-    id: r.id,
-    province: r.province,
-    city: r.city,
-    district: r.district,
-    createTime: formatTime(r.created_at),
-  }))
+  return rows.map(
+    (r) =>
+      ({
+        id: r.id,
+        province: r.province,
+        city: r.city,
+        district: r.district,
+        createTime: formatTime(r.created_at),
+      }) satisfies PartnerArea,
+  )
 }
 
-function payee(db: Db, memberId: number): PayeeRecord | null {
+function payee(db: Db, memberId: number) {
   const row = db.prepare('SELECT * FROM member_payees WHERE member_id = ?').get(memberId) as
     | {
         real_name: string
@@ -208,10 +175,10 @@ function payee(db: Db, memberId: number): PayeeRecord | null {
     bankAccount: row.bank_account,
     linkphone: row.linkphone,
     defaultTrade: row.default_trade,
-  }
+  } satisfies PayeeRecord
 }
 
-export function memberProfile(db: Db, id: number): UserProfile | undefined {
+export function memberProfile(db: Db, id: number) {
   const m = findMemberById(db, id)
   if (!m) return undefined
   const inviter = m.inviter_id === null ? undefined : findMemberById(db, m.inviter_id)
@@ -237,5 +204,5 @@ export function memberProfile(db: Db, id: number): UserProfile | undefined {
     cityPartnerList: partnerAreas(db, m.id, 'city'),
     unionPartnerList: partnerAreas(db, m.id, 'union'),
     createTime: formatTime(m.created_at),
-  }
+  } satisfies UserProfile
 }

@@ -3,7 +3,7 @@
 // the client sends about money is read. Balance (2) and MT (4) orders are paid
 // at once; Alipay (3) orders wait unpaid with a payment for the cashier.
 import { randomInt } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { requireGoods, yuan, type GoodsWithCover } from './goods.ts'
@@ -12,41 +12,26 @@ import { findGroup, groupGoodsEntry, groupOfPayKey, type GroupRow } from './grou
 import { checkGroupRules, findOrder, OrderStatus, PayType, settleOrder, type OrderRow } from './fulfilment.ts'
 import { chargeBalance, chargeMt, checkBalance, checkMt } from './wallet.ts'
 import { openAlipayPayment } from './payments.ts'
+import type { OrderPayKey, OrderPlaced, PayRequest } from '../../src/utils/api/contract/shop.ts'
 
 export const MAX_GOODS_NUM = 100
 
-/** The pay endpoints of the shop: a plain purchase, a popular-group room, and the groups sold by pay key. */
-export type ShopPayKey = 'wxPay' | 'wxGroupPay' | 'goodiesPay' | 'brandPay'
+/** The pay endpoints the shop serves: a plain purchase, a popular-group room, and the groups sold by pay key. */
+export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay'] as const satisfies readonly OrderPayKey[]
+export type ShopPayKey = (typeof shopPayKeys)[number]
 
-export interface OrderRequest {
-  payKey: ShopPayKey
-  /** 2 balance, 3 Alipay, 4 MT. */
-  payType: number
-  goodsId: number
-  goodsNum: number
-  addressId: number
-  remark: string
-  /** Joins bought at once (pay-key groups). */
-  autoJoinCount?: number
-  /** Popular-group rooms: the play mode, the room joined (0: a new room) and the group. */
-  groupType?: number
-  startId?: number
-  groupId?: number
-}
+/** The checkout's order as a pay endpoint received it. */
+export type OrderRequest = PayRequest & { payKey: ShopPayKey }
 
-export interface OrderPlaced {
-  orderId: number
-  orderNo: string
-  payType: number
-  /** 0 unpaid (waiting for the cashier), 1 paid. */
-  status: number
-  /** Yuan to pay (0 for MT orders). */
-  money: number
-  /** MT paid, for MT orders. */
-  mtMoney?: number
-  /** The Alipay order text, for Alipay orders. */
-  orderStr?: string
-}
+/** The sandbox's placed order: money in yuan, mtMoney for MT orders, orderStr for Alipay orders. */
+export type PlacedOrder = ReturnType<typeof placedOrder>
+
+const placedOrder = (
+  order: OrderRow,
+  payType: number,
+  status: number,
+  extra: { mtMoney?: number; orderStr?: string } = {},
+) => ({ orderId: order.id, orderNo: order.order_no, payType, status, money: yuan(order.total_fen), ...extra }) satisfies OrderPlaced
 
 interface Pricing {
   goods: GoodsWithCover
@@ -88,11 +73,11 @@ function newOrderNo(db: Db, now: number): string {
 }
 
 /** Places (and for balance and MT, pays) one order of the member. */
-export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderRequest): OrderPlaced {
+export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderRequest): PlacedOrder {
   if (!Number.isInteger(req.goodsNum) || req.goodsNum < 1 || req.goodsNum > MAX_GOODS_NUM) {
     throw refuse(`购买数量须在1到${MAX_GOODS_NUM}之间`)
   }
-  return db.transaction((): OrderPlaced => {
+  return db.transaction((): PlacedOrder => {
     const { goods, group, joins, room } = resolveMode(db, req)
     if (!Number.isInteger(joins) || joins < 1) throw refuse('参团次数不能小于1')
     const address = findOwnAddress(db, memberId, req.addressId)
@@ -127,7 +112,7 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
         totalMt,
         req.payKey,
         req.payType,
-        req.remark.trim(),
+        (req.remark ?? '').trim(),
         JSON.stringify(deliveryAddress(address)),
         group?.id ?? null,
         room?.groupType ?? req.groupType ?? null,
@@ -135,18 +120,13 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
         now,
       )
     const order = findOrder(db, Number(result.lastInsertRowid)) as OrderRow
-    const placed = { orderId: order.id, orderNo, payType: req.payType, money: yuan(totalFen) }
 
     if (req.payType === PayType.alipay) {
-      return { ...placed, status: OrderStatus.unpaid, orderStr: openAlipayPayment(db, clock, order) }
+      return placedOrder(order, req.payType, OrderStatus.unpaid, { orderStr: openAlipayPayment(db, clock, order) })
     }
     if (req.payType === PayType.balance) chargeBalance(db, memberId, totalFen, order.id, now)
     else chargeMt(db, memberId, totalMt)
     settleOrder(db, clock, order, req.payType)
-    return {
-      ...placed,
-      status: OrderStatus.paid,
-      ...(req.payType === PayType.mt ? { mtMoney: totalMt / 100 } : {}),
-    }
+    return placedOrder(order, req.payType, OrderStatus.paid, req.payType === PayType.mt ? { mtMoney: totalMt / 100 } : {})
   })()
 }

@@ -1,31 +1,30 @@
 // Red packets waiting for their member. Collecting them moves their money into
 // the red-packet balance, once: a collected packet is never paid again.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { creditBalance, PacketRecordType } from './wallet.ts'
 import { yuan } from './goods.ts'
 import { formatTime } from './members.ts'
+import type { Res } from '../../src/utils/api/contract/index.ts'
+import type { RedPacket } from '../../src/utils/api/contract/shop.ts'
 
-export interface PendingPacket {
-  id: number
-  /** Yuan. */
-  money: number
-  name: string
-  createTime: string
-}
+/** The sandbox's red packet waiting for its member: money in yuan. */
+export type PendingPacket = ReturnType<typeof pendingPackets>[number]
 
-export function pendingPackets(db: Db, memberId: number): PendingPacket[] {
+export function pendingPackets(db: Db, memberId: number) {
   const rows = db
     .prepare(
       'SELECT id, money_fen, reason, created_at FROM red_packets WHERE member_id = ? AND fetched_at IS NULL ORDER BY created_at, id',
     )
     .all(memberId) as { id: number; money_fen: number; reason: string; created_at: number }[]
-  return rows.map((r) => ({ id: r.id, money: yuan(r.money_fen), name: r.reason, createTime: formatTime(r.created_at) }))
+  return rows.map(
+    (r) => ({ id: r.id, money: yuan(r.money_fen), name: r.reason, createTime: formatTime(r.created_at) }) satisfies RedPacket,
+  )
 }
 
 /** Collects every pending packet of the member; refuses when there is none left. */
-export function fetchPackets(db: Db, clock: Clock, memberId: number): { count: number; money: number } {
+export function fetchPackets(db: Db, clock: Clock, memberId: number): Res<'fetchRedpacket'> {
   const now = clock.now()
   return db.transaction(() => {
     const rows = db

@@ -1,8 +1,8 @@
 // Demo data written into an empty database on first start.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { hashPassword } from './passwords.ts'
-import { addPartnerArea, insertMember, savePayee, type NewMember, type PayeeRecord } from './members.ts'
+import { addPartnerArea, insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { seedShop } from './shopSeed.ts'
 import { saveBinding } from './wechat.ts'
@@ -18,7 +18,7 @@ interface SeedMember extends Omit<NewMember, 'passwordHash' | 'inviterId' | 'cre
   password: string
   invitedBy: string | null
   joinedDaysAgo: number
-  payee?: PayeeRecord
+  payee?: MemberPayee
   cityAreas?: { province: string; city: string; district: string }[]
 }
 

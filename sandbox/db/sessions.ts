@@ -1,6 +1,6 @@
 // Login sessions. The member holds a random token; the table keeps only its SHA-256.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 
 /** A login lasts seven days. */

@@ -3,7 +3,7 @@
 // fixed-seed generator (the same catalogue on every first start), the group
 // activities of the home page, the winners ticker, and the demo member's
 // addresses and red packets.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import { imageUrl } from '../paths.ts'
 import { categoryData, groupData, warehouses } from './catalogueData.ts'
 

@@ -1,12 +1,9 @@
-// SMS verification codes: issue with a per-phone rate limit, check once.
+// SMS verification codes: issue with a per-phone rate limit, check once. A code
+// is tied to its purpose (SmsPurpose of the contract, sent with `registerCode` as `type`).
 import { randomInt } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { ApiError, Code, refuse } from '../envelope.ts'
-
-/** What a code is for; the purpose sent with `registerCode` as `type`. */
-export const SmsPurpose = { register: 1, login: 2, payee: 3 } as const
-export type SmsPurposeValue = (typeof SmsPurpose)[keyof typeof SmsPurpose]
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000

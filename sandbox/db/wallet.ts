@@ -3,7 +3,7 @@
 // rewards and refunds go to, and every move of it is written to the red-packet
 // ledger (packet_records). Income (income_fen) is a separate account that is
 // only moved into this balance, never spent directly.
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import { refuse } from '../envelope.ts'
 
 /** Types of the red-packet ledger. */

@@ -5,10 +5,11 @@
 // identifies itself by a device id of its own; its openid is derived from that
 // id, so the same browser is always the same WeChat account.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { imageUrl } from '../paths.ts'
+import type { BindRequest, BindResult } from '../../src/utils/api/contract/account.ts'
 
 /** A login code is good for five minutes, once. */
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
@@ -93,17 +94,6 @@ export function saveBinding(db: Db, memberId: number, binding: WechatBinding, no
 
 export function isWechatBound(db: Db, memberId: number): boolean {
   return db.prepare('SELECT 1 FROM wechat_bindings WHERE member_id = ?').get(memberId) !== undefined
-}
-
-export interface BindRequest {
-  code: string
-  headerImg: string
-  loginName: string
-}
-
-export interface BindResult {
-  nickName: string
-  headerImg: string
 }
 
 /** An avatar address the app can show: a path on this site or an http(s) address. */

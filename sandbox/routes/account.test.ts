@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { demoMember } from '../db/seed.ts'
-import type { UserProfile } from '../db/members.ts'
+import type { MemberProfile } from '../db/members.ts'
 
 let s: TestSandbox
 beforeEach(async () => {
@@ -36,7 +36,7 @@ describe('login by password', () => {
     const reply = await s.call<{ token: string }>('login', { mobile: demoMember.mobile, password: demoMember.password })
     expect(reply.code).toBe(0)
     expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/)
-    const profile = await s.call<UserProfile>('myInfo', {}, reply.data.token)
+    const profile = await s.call<MemberProfile>('myInfo', {}, reply.data.token)
     expect(profile.data).toMatchObject({ mobile: demoMember.mobile, inviteNo: demoMember.inviteNo })
   })
 
@@ -134,7 +134,7 @@ describe('registration', () => {
     expect(reply.code).toBe(0)
     expect(reply.data.inviteNo).toMatch(/^ZV\d{6}$/)
     const token = await s.login(NEW, 'abc12345')
-    const profile = (await s.call<UserProfile>('userInfo', undefined, token)).data
+    const profile = (await s.call<MemberProfile>('userInfo', undefined, token)).data
     expect(profile).toMatchObject({ mobile: NEW, inviterNo: demoMember.inviteNo, inviteNo: reply.data.inviteNo, mt: 0 })
   })
 
@@ -168,8 +168,8 @@ describe('registration', () => {
 describe('profile', () => {
   it('is the same record by POST myInfo and GET userInfo, with money in yuan', async () => {
     const token = await s.login()
-    const byPost = await s.call<UserProfile>('myInfo', {}, token)
-    const byGet = await s.call<UserProfile>('userInfo', undefined, token)
+    const byPost = await s.call<MemberProfile>('myInfo', {}, token)
+    const byGet = await s.call<MemberProfile>('userInfo', undefined, token)
     expect(byGet).toEqual(byPost)
     expect(byPost.data).toMatchObject({
       redPacketNum: 1288.5,

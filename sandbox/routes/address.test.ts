@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { AddressRecord } from '../db/addresses.ts'
+import type { AddressLine } from '../db/addresses.ts'
 
 let s: TestSandbox
 let demo: string
@@ -15,7 +15,7 @@ afterEach(async () => {
 })
 
 const addressesOf = async (token: string, pageSize = 10) =>
-  (await s.call<AddressRecord[]>('addressList', { pageNum: 1, pageSize }, token)).data
+  (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize }, token)).data
 
 const fields = {
   linkman: '王子涵',

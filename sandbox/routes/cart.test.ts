@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { CartRecord } from '../db/cart.ts'
+import type { CartLine } from '../db/cart.ts'
 
 let s: TestSandbox
 let demo: string
@@ -15,14 +15,14 @@ afterEach(async () => {
 })
 
 const cartOf = async (token: string) =>
-  (await s.call<{ list: CartRecord[] }>('shopList', { pageNum: 1, pageSize: 10 }, token)).data.list
+  (await s.call<{ list: CartLine[] }>('shopList', { pageNum: 1, pageSize: 10 }, token)).data.list
 
 describe('shopping cart', () => {
   it('counts goods added twice, sets an exact count, lists the newest first and removes by goods id', async () => {
     expect((await s.call('shopAdd', { goodsId: 1001 }, demo)).code).toBe(0)
     expect((await s.call('shopAdd', { goodsId: 1002 }, demo)).code).toBe(0)
-    expect((await s.call<CartRecord>('shopAdd', { goodsId: 1001 }, demo)).data.goodCount).toBe(2)
-    expect((await s.call<CartRecord>('shopAdd', { goodsId: 1002, goodCount: 7 }, demo)).data.goodCount).toBe(7)
+    expect((await s.call<CartLine>('shopAdd', { goodsId: 1001 }, demo)).data.goodCount).toBe(2)
+    expect((await s.call<CartLine>('shopAdd', { goodsId: 1002, goodCount: 7 }, demo)).data.goodCount).toBe(7)
 
     const cart = await cartOf(demo)
     expect(cart.map((r) => [r.id, r.goodCount])).toEqual([

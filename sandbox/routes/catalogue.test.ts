@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { GoodsCard, GoodsDetail } from '../db/goods.ts'
-import type { GroupGoods } from '../db/groups.ts'
+import type { ShopGoodsCard, ShopGoodsDetail } from '../db/goods.ts'
+import type { GroupGoodsRecord } from '../db/groups.ts'
 import { indexApp } from '../stores/documents/indexApp.ts'
 
 // Every test here only reads, so one sandbox serves them all.
@@ -13,15 +13,15 @@ afterAll(async () => {
   await s.app.close()
 })
 
-const list = async <T = GoodsCard>(key: Parameters<TestSandbox['call']>[0], body: object): Promise<T[]> => {
+const list = async <T = ShopGoodsCard>(key: Parameters<TestSandbox['call']>[0], body: object): Promise<T[]> => {
   const reply = await s.call<{ list: T[] }>(key, body)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data.list
 }
 
 /** Every page of a list, asked for until an empty page ends it. */
-async function allPages(key: Parameters<TestSandbox['call']>[0], body: object, pageSize = 50): Promise<GoodsCard[]> {
-  const rows: GoodsCard[] = []
+async function allPages(key: Parameters<TestSandbox['call']>[0], body: object, pageSize = 50): Promise<ShopGoodsCard[]> {
+  const rows: ShopGoodsCard[] = []
   for (let pageNum = 1; pageNum < 100; pageNum++) {
     const page = await list(key, { ...body, pageNum, pageSize })
     if (page.length === 0) return rows
@@ -71,7 +71,7 @@ describe('catalogue', () => {
 
 describe('goods detail', () => {
   it('splits pictures into carousel and detail pictures the picture store draws as goods', async () => {
-    const { data } = await s.call<GoodsDetail>('goodsDt', { id: 1001 })
+    const { data } = await s.call<ShopGoodsDetail>('goodsDt', { id: 1001 })
     const carousel = data.imageList.filter((i) => i.imgType === 1)
     const detail = data.imageList.filter((i) => i.imgType !== 1)
     expect(carousel.length).toBeGreaterThan(0)
@@ -87,7 +87,7 @@ describe('goods detail', () => {
 
   it('is the goods the home carousel opens', async () => {
     const banner = indexApp.indexSlider.find((b) => b.type === 'goods')
-    const { data } = await s.call<GoodsDetail>('goodsDt', { id: banner?.params })
+    const { data } = await s.call<ShopGoodsDetail>('goodsDt', { id: banner?.params })
     expect(data.goodsName).toContain('龙井')
   })
 
@@ -101,7 +101,7 @@ describe('goods detail', () => {
 })
 
 describe('search', () => {
-  const prices = (rows: GoodsCard[]) => rows.map((g) => g.realPrice)
+  const prices = (rows: ShopGoodsCard[]) => rows.map((g) => g.realPrice)
 
   it.each([
     [1, (a: number, b: number) => a - b],
@@ -129,7 +129,7 @@ describe('search', () => {
 
 describe('home blocks', () => {
   it.each([15, 17])('lists the goods of group %s with their group counts', async (groupId) => {
-    const goods = await list<GroupGoods>('groupPage', { groupId, pageNum: 1, pageSize: 10 })
+    const goods = await list<GroupGoodsRecord>('groupPage', { groupId, pageNum: 1, pageSize: 10 })
     expect(goods.length).toBe(10)
     expect(goods.every((g) => g.groupId === groupId && g.realPrice > 0)).toBe(true)
     if (groupId === 17) expect(goods.every((g) => g.minGroupCount > g.joinNumber)).toBe(true)

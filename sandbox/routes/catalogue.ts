@@ -1,24 +1,14 @@
-// Home and catalogue endpoints, open to visitors. Request fields → replies (`data`):
-//
-//   index ("index/1")      no fields → {status}: 1 while the wholesale market is open
-//   indexBigCategory        no fields → [{id, categoryName, level, parentId}] big categories
-//   bigCategory             {groupId?} → the same, only those with goods in the group
-//   category                no fields → [{id, categoryName, childList: [{id, categoryName}]}]
-//   categoryGs (vnGoods)    {pageNum, pageSize, parentId? | categoryId?} → {list: goods cards};
-//                           a big category lists all its subcategories, 0 or none everything
-//   recommend               {pageNum, pageSize} → {list: goods cards}, in recommendation order
-//   searchGoods             {pageNum, pageSize, goodsName, sortNum} → {list}; names containing the
-//                           text; sortNum 1 price low to high, 0 high to low
-//   goodsDt                 {id} → the goods record with imageList, descList, specList
-//   groupPage               {groupId, pageNum, pageSize, goodsName?, sortNum?, parentId?}
-//                           → {list: group goods with minGroupCount, joinNumber, telecastPrice}
-//   groupInfo               no fields → {brandNum, goodProductNum, todayCount, allCount}
-//   specialToday            no fields → the winners ticker: "恭喜 138****0000" texts of the latest
-//                           brand-special winners, then, in the same order, "抢中 <goods>" texts
+// Home and catalogue endpoints, open to visitors. `index` (also "index/1")
+// answers status 1 while the wholesale market is open. A big category lists
+// all its subcategories' goods, 0 or none lists everything; bigCategory with a
+// group keeps only the big categories with goods in it. Lists come in
+// recommendation order unless sortNum asks for price order (1 low to high, 0
+// high to low); searched names contain the text. The winners ticker gives the
+// "恭喜 138****0000" texts of the latest brand-special winners, then in the
+// same order their "抢中 <goods>" texts.
 import type { Endpoints } from './endpoints.ts'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
-import { body, idField, noFields, pageProperties, searchTextField, sortField, type PageBody } from './fields.ts'
 import { bigCategories, categoryTree, goodsDetail, listGoods, type GoodsOrder } from '../db/goods.ts'
 import { groupHeadCount, groupGoodsPage, roomCounts, winnersTicker } from '../db/groups.ts'
 import { groupData } from '../db/catalogueData.ts'
@@ -28,67 +18,43 @@ export interface CatalogueContext {
   clock: Clock
 }
 
-const optionalId = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const
-
 const priceOrder = (sortNum: number | undefined): GoodsOrder =>
   sortNum === undefined ? 'recommend' : sortNum === 1 ? 'priceAsc' : 'priceDesc'
 
 export function catalogueRoutes(endpoints: Endpoints, { db, clock }: CatalogueContext): void {
-  endpoints.open('index', noFields, () => ({ status: 1 }))
+  endpoints.open('index', () => ({ status: 1 }))
 
-  endpoints.open('indexBigCategory', noFields, () => bigCategories(db))
+  endpoints.open('indexBigCategory', () => bigCategories(db))
 
-  endpoints.open<{ groupId?: number }>('bigCategory', body([], { groupId: optionalId }), ({ body }) =>
-    bigCategories(db, body.groupId || undefined),
-  )
+  endpoints.open('bigCategory', ({ body }) => bigCategories(db, body.groupId || undefined))
 
-  endpoints.open('category', noFields, () => categoryTree(db))
+  endpoints.open('category', () => categoryTree(db))
 
-  endpoints.open<PageBody & { parentId?: number; categoryId?: number }>(
-    'categoryGs',
-    body([], { ...pageProperties, parentId: optionalId, categoryId: optionalId }),
-    ({ body }) => ({
-      list: listGoods(db, { ...body, categoryId: body.categoryId ?? body.parentId, order: 'recommend' }),
-    }),
-  )
-
-  endpoints.open<PageBody>('recommend', body([], pageProperties), ({ body }) => ({
-    list: listGoods(db, { ...body, order: 'recommend' }),
+  endpoints.open('categoryGs', ({ body }) => ({
+    list: listGoods(db, { ...body, categoryId: body.categoryId ?? body.parentId, order: 'recommend' }),
   }))
 
-  endpoints.open<PageBody & { goodsName: string; sortNum?: number }>(
-    'searchGoods',
-    body([], { ...pageProperties, goodsName: searchTextField, sortNum: sortField }),
-    ({ body }) => ({
-      list: listGoods(db, { ...body, name: body.goodsName.trim(), order: priceOrder(body.sortNum) }),
-    }),
-  )
+  endpoints.open('recommend', ({ body }) => ({ list: listGoods(db, { ...body, order: 'recommend' }) }))
 
-  endpoints.open<{ id: number }>('goodsDt', body(['id'], { id: idField }), ({ body }) => goodsDetail(db, body.id))
+  endpoints.open('searchGoods', ({ body }) => ({
+    list: listGoods(db, { ...body, name: body.goodsName.trim(), order: priceOrder(body.sortNum) }),
+  }))
 
-  endpoints.open<PageBody & { groupId: number; goodsName: string; sortNum?: number; parentId?: number }>(
-    'groupPage',
-    body(['groupId'], {
-      ...pageProperties,
-      groupId: idField,
-      goodsName: searchTextField,
-      sortNum: sortField,
-      parentId: optionalId,
-    }),
-    ({ body }) => ({
-      list: groupGoodsPage(db, {
-        ...body,
-        name: body.goodsName.trim(),
-        order: body.sortNum === undefined ? 'group' : priceOrder(body.sortNum),
-      }),
-    }),
-  )
+  endpoints.open('goodsDt', ({ body }) => goodsDetail(db, body.id))
 
-  endpoints.open('groupInfo', noFields, () => ({
+  endpoints.open('groupPage', ({ body }) => ({
+    list: groupGoodsPage(db, {
+      ...body,
+      name: (body.goodsName ?? '').trim(),
+      order: body.sortNum === undefined ? 'group' : priceOrder(body.sortNum),
+    }),
+  }))
+
+  endpoints.open('groupInfo', () => ({
     brandNum: groupHeadCount(db, groupData.brandSpecial.id),
     goodProductNum: groupHeadCount(db, groupData.goodies.id),
     ...roomCounts(db, clock),
   }))
 
-  endpoints.open('specialToday', noFields, () => winnersTicker(db, groupData.brandSpecial.id))
+  endpoints.open('specialToday', () => winnersTicker(db, groupData.brandSpecial.id))
 }

@@ -1,8 +1,16 @@
-// Declaring API endpoints by catalogue key. Each area file declares the keys it
-// serves; every key left over answers an envelope error that names it, so the
-// whole catalogue always has an address and nothing pretends to work.
-import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify'
+// Declaring API endpoints by catalogue key. A key is served only with its
+// contract (src/utils/api/contract/): the contract's request schema checks the
+// body (the query for GET keys) and its reply schema serialises the envelope's
+// `data`, so a field the contract does not name never leaves the server. Each
+// area file declares the keys it serves; every key left over answers an
+// envelope error that names it, so the whole catalogue always has an address and
+// nothing pretends to work.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Type, type TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
 import { api, getKeys, type ApiKey } from '../../src/utils/api/catalogue.ts'
+import { contract, type ContractKey, type Req, type Res } from '../../src/utils/api/contract/index.ts'
+import type { Endpoint } from '../../src/utils/api/contract/common.ts'
 import { endpointPath } from '../paths.ts'
 import { Code, fail, ok } from '../envelope.ts'
 
@@ -75,86 +83,122 @@ function routeGroups(): Map<string, ApiKey[]> {
   return groups
 }
 
-export interface MemberCall<B, Q> {
-  body: B
-  query: Q
+export interface MemberCall<K extends ContractKey> {
+  /** The request body (the query for GET keys), checked against the contract and with its defaults filled in. */
+  body: Req<K>
   memberId: number
   token: string
   request: FastifyRequest
 }
 
-export interface OpenCall<B, Q> extends Omit<MemberCall<B, Q>, 'memberId'> {
+export interface OpenCall<K extends ContractKey> extends Omit<MemberCall<K>, 'memberId'> {
   memberId: number | null
 }
 
-interface Schemas {
-  body?: object
-  querystring?: object
-  params?: object
+/** What a handler gives back: the reply's `data` as the contract describes it. */
+type Reply<K extends ContractKey> = Res<K> | Promise<Res<K>>
+
+export interface EndpointOptions {
+  /**
+   * Checks the `data` of every successful reply against the key's contract and
+   * answers an envelope error instead of a reply that drifted from it (the path
+   * of the first mismatch goes to the log). On in test mode.
+   */
+  checkReplies?: boolean
+}
+
+/**
+ * The envelope a key answers with: its `data` on success, null on failure. The
+ * serialiser picks the branch of `data` by validating against it, so even with
+ * the reply check off a reply that fits neither branch fails (a server error)
+ * rather than going out half-written.
+ */
+const envelopeOf = (res: TSchema) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Union([res, Type.Null()]) })
+
+const contractOf = (key: ApiKey): Endpoint | undefined => (contract as Partial<Record<ApiKey, Endpoint>>)[key]
+
+/** A checker of one key's reply data: the first mismatch, or undefined when the data fits. */
+type ReplyCheck = (data: unknown) => { path: string; message: string } | undefined
+
+function replyCheck(res: TSchema): ReplyCheck {
+  const validator = Compile(res)
+  return (data) => {
+    if (validator.Check(data)) return undefined
+    const [first] = validator.Errors(data)
+    if (!first) return { path: '/', message: 'does not match' }
+    // A missing field is reported at its record; name the field itself.
+    const missing =
+      first.keyword === 'required' ? (first.params as { requiredProperties?: string[] }).requiredProperties : undefined
+    const path = missing?.length ? `${first.instancePath}/${missing[0]}` : first.instancePath
+    return { path: path || '/', message: first.message }
+  }
 }
 
 /** Extra address forms of a key: `index` is called with a number appended ("index/1"). */
 const suffixes: Partial<Record<ApiKey, string>> = { index: '/:status' }
 
+const urlsOf = (key: ApiKey): string[] => {
+  const url = '/' + endpointPath(key)
+  return [url, ...(suffixes[key] ? [url + suffixes[key]] : [])]
+}
+
 export class Endpoints {
   private readonly groups = routeGroups()
   private readonly served = new Set<string>()
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly options: EndpointOptions = {},
+  ) {}
 
-  private route(key: ApiKey, schema: Schemas | undefined, handle: (request: FastifyRequest) => unknown): void {
+  private route<K extends ContractKey>(key: K, handle: (request: FastifyRequest, body: Req<K>) => Reply<K>): void {
     const method = methodOf(key)
     const id = `${method} ${endpointPath(key)}`
     const keys = this.groups.get(id)
     if (!keys) throw new Error(`${key} is not an API endpoint of the catalogue`)
     if (this.served.has(id)) throw new Error(`${id} is declared twice`)
+    const entry = contract[key] as Endpoint
+    // One handler answers every key of the address, so they must all mean the same request and reply.
+    const other = keys.find((k) => contractOf(k) !== undefined && contractOf(k) !== entry)
+    if (other) throw new Error(`${key} and ${other} share ${id} but not their contract`)
     this.served.add(id)
-    const urls = ['/' + endpointPath(key), ...(suffixes[key] ? ['/' + endpointPath(key) + suffixes[key]] : [])]
-    for (const url of urls) {
+    const check = this.options.checkReplies ? replyCheck(entry.res) : undefined
+    for (const url of urlsOf(key)) {
       this.app.route({
         method,
         url,
-        schema: schema as FastifySchema | undefined,
+        schema: {
+          ...(method === 'GET' ? { querystring: entry.req } : { body: entry.req }),
+          response: { 200: envelopeOf(entry.res) },
+        },
         config: { keys, public: keys.some((k) => publicKeys.has(k)) },
-        handler: async (request) => ok(await handle(request)),
+        handler: async (request) => {
+          const body = (method === 'GET' ? request.query : request.body) as Req<K>
+          const data = await handle(request, body)
+          const drift = check?.(data)
+          if (drift) {
+            request.log.error({ key, path: drift.path, mismatch: drift.message }, 'reply does not match its contract')
+            return fail(Code.server, `接口 ${key} 的返回数据与约定不符（${drift.path}）`)
+          }
+          return ok(data)
+        },
       })
     }
   }
 
   /** An endpoint answered for anyone; `memberId` is set when a valid token came along. */
-  open<B = Record<string, never>, Q = Record<string, never>>(
-    key: ApiKey,
-    schema: Schemas | undefined,
-    handler: (call: OpenCall<B, Q>) => unknown,
-  ): void {
+  open<K extends ContractKey>(key: K, handler: (call: OpenCall<K>) => Reply<K>): void {
     if (!publicKeys.has(key)) throw new Error(`${key} needs a login; declare it with member()`)
-    this.route(key, schema, (request) =>
-      handler({
-        body: request.body as B,
-        query: request.query as Q,
-        memberId: request.memberId,
-        token: request.token,
-        request,
-      }),
-    )
+    this.route(key, (request, body) => handler({ body, memberId: request.memberId, token: request.token, request }))
   }
 
   /** An endpoint for signed-in members; requests without a valid token never reach the handler. */
-  member<B = Record<string, never>, Q = Record<string, never>>(
-    key: ApiKey,
-    schema: Schemas | undefined,
-    handler: (call: MemberCall<B, Q>) => unknown,
-  ): void {
+  member<K extends ContractKey>(key: K, handler: (call: MemberCall<K>) => Reply<K>): void {
     if (publicKeys.has(key)) throw new Error(`${key} is public; declare it with open()`)
-    this.route(key, schema, (request) => {
+    this.route(key, (request, body) => {
       if (request.memberId === null) throw new Error('member route reached without a member')
-      return handler({
-        body: request.body as B,
-        query: request.query as Q,
-        memberId: request.memberId,
-        token: request.token,
-        request,
-      })
+      return handler({ body, memberId: request.memberId, token: request.token, request })
     })
   }
 
@@ -163,8 +207,7 @@ export class Endpoints {
     for (const [id, keys] of this.groups) {
       if (this.served.has(id)) continue
       const key = keys[0]
-      const urls = ['/' + endpointPath(key), ...(suffixes[key] ? ['/' + endpointPath(key) + suffixes[key]] : [])]
-      for (const url of urls) {
+      for (const url of urlsOf(key)) {
         this.app.route({
           method: methodOf(key),
           url,

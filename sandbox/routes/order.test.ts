@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { AddressRecord } from '../db/addresses.ts'
-import type { GoodsCard } from '../db/goods.ts'
-import type { GroupGoods } from '../db/groups.ts'
-import type { OrderPlaced } from '../db/orders.ts'
+import type { AddressLine } from '../db/addresses.ts'
+import type { ShopGoodsCard } from '../db/goods.ts'
+import type { GroupGoodsRecord } from '../db/groups.ts'
+import type { PlacedOrder } from '../db/orders.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
-import type { UserProfile } from '../db/members.ts'
+import type { MemberProfile } from '../db/members.ts'
 import { openWechatPayment, type PaymentView, type WechatPayRecord } from '../db/payments.ts'
 import type { ApiKey } from '../../src/utils/api/catalogue.ts'
 import { unboundMember } from '../db/seed.ts'
@@ -27,7 +27,7 @@ beforeEach(async () => {
   db = new Database(path)
   db.pragma('busy_timeout = 2000')
   demo = await s.login()
-  demoAddress = (await s.call<AddressRecord[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+  demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
 })
 afterEach(async () => {
   db.close()
@@ -38,7 +38,7 @@ afterEach(async () => {
 const LONGJING = 1001 // 168.00 yuan
 const DEMO_BALANCE_FEN = 1_288_50
 
-const profile = async (token = demo) => (await s.call<UserProfile>('myInfo', {}, token)).data
+const profile = async (token = demo) => (await s.call<MemberProfile>('myInfo', {}, token)).data
 const balanceFen = async (token = demo) => Math.round((await profile(token)).redPacketNum * 100)
 const orders = () => db.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[]
 const order = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
@@ -69,8 +69,8 @@ function bindInDb(mobile: string): void {
   ).run(mobile)
 }
 
-async function pay(key: ApiKey, body: object, token = demo): Promise<OrderPlaced> {
-  const reply = await s.call<OrderPlaced>(key, body, token)
+async function pay(key: ApiKey, body: object, token = demo): Promise<PlacedOrder> {
+  const reply = await s.call<PlacedOrder>(key, body, token)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data
 }
@@ -82,7 +82,7 @@ async function cashier(path: string, payload: object): Promise<{ status: number;
 
 describe('paying from the balance', () => {
   it('charges price × quantity in whole fen from the red-packet balance and records a paid order', async () => {
-    const tea = (await s.call<{ list: GoodsCard[] }>('searchGoods', { goodsName: '桂花乌龙', pageNum: 1, pageSize: 1 })).data.list[0]
+    const tea = (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { goodsName: '桂花乌龙', pageNum: 1, pageSize: 1 })).data.list[0]
     expect(tea.realPrice).toBe(39.9)
     const placed = await pay('wxPay', purchase({ goodsId: tea.id, goodsNum: 3, remark: '  请尽快发货 ' }))
     expect(placed).toMatchObject({ payType: 2, status: 1, money: 119.7 })
@@ -103,13 +103,19 @@ describe('paying from the balance', () => {
     expect(db.prepare('SELECT record_type, money_fen FROM packet_records WHERE order_id = ?').all(placed.orderId)).toEqual([
       { record_type: 7, money_fen: -119_70 },
     ])
-    const detail = (await s.call<GoodsCard>('goodsDt', { id: tea.id })).data
+    const detail = (await s.call<ShopGoodsCard>('goodsDt', { id: tea.id })).data
     expect(detail.saleNumber).toBe(tea.saleNumber + 3)
   })
 
   it('ignores prices and totals sent by the client', async () => {
     const placed = await pay('wxPay', purchase({ goodsNum: 2, realPrice: 0.01, price: 0.01, money: 0.01, total: 1, totalFen: 1 }))
     expect(placed.money).toBe(336)
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
+  })
+
+  it('reads numeric texts as the numbers they spell, pay type included', async () => {
+    const placed = await pay('wxPay', purchase({ payType: '2', goodsId: String(LONGJING), goodsNum: '2', addressId: String(demoAddress) }))
+    expect(placed).toMatchObject({ payType: 2, status: 1, money: 336 })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
   })
 
@@ -147,9 +153,9 @@ describe('paying from the balance', () => {
   })
 
   it('pays goods with an MT price in MT only, and refuses MT for other goods', async () => {
-    const all = (await s.call<{ list: GoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
-    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice <= 400) as GoodsCard
-    const plain = all.find((g) => g.mtPrice === undefined) as GoodsCard
+    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice <= 400) as ShopGoodsCard
+    const plain = all.find((g) => g.mtPrice === undefined) as ShopGoodsCard
     const before = await profile()
     const placed = await pay('wxPay', purchase({ payType: 4, goodsId: mtGoods.id, goodsNum: 2 }))
     expect(placed).toMatchObject({ status: 1, money: 0, mtMoney: 2 * (mtGoods.mtPrice as number) })
@@ -225,9 +231,9 @@ describe('Alipay through the cashier', () => {
 
 describe('group pay endpoints', () => {
   const groupGoods = async (groupId: number) =>
-    (await s.call<{ list: GroupGoods[] }>('groupPage', { groupId, pageNum: 1, pageSize: 10 })).data.list
+    (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId, pageNum: 1, pageSize: 10 })).data.list
   const remainJoins = async (token = demo) =>
-    (await s.call<AddressRecord[]>('addressList', { pageNum: 1, pageSize: 1 }, token)).data[0].remainJoinCount
+    (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 1 }, token)).data[0].remainJoinCount
 
   it('sells only goods of the pay key’s group, counting each join against the day', async () => {
     const [brand] = await groupGoods(15)
@@ -273,6 +279,15 @@ describe('group pay endpoints', () => {
     })
   })
 
+  it.each([
+    ['its play mode', { groupId: 1 }, '拼团类型不能为空'],
+    ['its group', { groupType: 1 }, '拼团活动不能为空'],
+  ])('refuses a room join without %s and places nothing', async (_name, over, msg) => {
+    const [goods] = await groupGoods(1)
+    expect(await s.call('wxGroupPay', purchase({ goodsId: goods.id, startId: 0, ...over }), demo)).toMatchObject({ code: 400, msg })
+    expect(orders()).toEqual([])
+  })
+
   it('checks the room again when an Alipay join is confirmed', async () => {
     const [goods] = await groupGoods(1)
     const room = { groupType: 1, groupId: 1, goodsId: goods.id }
@@ -309,7 +324,7 @@ describe('WeChat binding before paying', () => {
     expect((await s.call('wxBind', { code, headerImg: '', loginName: '王子涵' }, wang)).code).toBe(0)
     // The cheapest goods: first of one of the two price orders.
     const firsts = await Promise.all(
-      [0, 1].map(async (sortNum) => (await s.call<{ list: GoodsCard[] }>('searchGoods', { pageNum: 1, pageSize: 10, goodsName: '', sortNum })).data.list),
+      [0, 1].map(async (sortNum) => (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { pageNum: 1, pageSize: 10, goodsName: '', sortNum })).data.list),
     )
     const cheap = firsts
       .flat()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import type { PendingPacket } from '../db/redPackets.ts'
-import type { UserProfile } from '../db/members.ts'
+import type { MemberProfile } from '../db/members.ts'
 
 let s: TestSandbox
 let demo: string
@@ -13,7 +13,7 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const balance = async (token: string) => (await s.call<UserProfile>('myInfo', {}, token)).data.redPacketNum
+const balance = async (token: string) => (await s.call<MemberProfile>('myInfo', {}, token)).data.redPacketNum
 
 describe('red packets', () => {
   it('pays the pending packets into the balance once', async () => {

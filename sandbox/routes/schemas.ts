@@ -1,5 +1,5 @@
-// Request schemas shared by the route files, and the member-readable message
-// for a body that fails them.
+// The member-readable message for a request that fails its contract's schema
+// (Fastify's Ajv checks it, coercing numeric texts and filling in defaults).
 import type { FastifyError } from 'fastify'
 
 /** Chinese names of request fields, used in validation messages. */
@@ -34,10 +34,6 @@ const labels: Record<string, string> = {
   oldPassword: '新密码',
   newPassword: '确认密码',
 }
-
-export const mobileField = { type: 'string', minLength: 1, maxLength: 11, pattern: '^1[3-9][0-9]{9}$' } as const
-export const codeField = { type: 'string', minLength: 1, maxLength: 8 } as const
-export const passwordField = { type: 'string', minLength: 1, maxLength: 64 } as const
 
 interface AjvError {
   keyword: string

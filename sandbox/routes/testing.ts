@@ -9,7 +9,7 @@
 //   DELETE /__sandbox/clock              back to real time
 import type { FastifyPluginAsync } from 'fastify'
 import { api, type ApiKey } from '../../src/utils/api/catalogue.ts'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/connection.ts'
 import type { ShiftableClock } from '../clock.ts'
 import { faultKinds, type FaultKind, type FaultRegistry } from '../faults.ts'
 import { inbox } from '../db/smsCodes.ts'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { openDatabase } from '../db/database.ts'
 import { ManualClock } from '../clock.ts'
-import { findMemberByMobile, type UserProfile } from '../db/members.ts'
+import { findMemberByMobile, type MemberProfile } from '../db/members.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
 import { bindWechat, isWechatBound, issueLoginCode, openidOf, WECHAT_CODE_TTL_MS } from '../db/wechat.ts'
 
@@ -68,7 +68,7 @@ describe('wxBind', () => {
     const profile = (await wechat('userProfile', DEVICE_A)).body
     const reply = await bindWith(token, DEVICE_A)
     expect(reply).toMatchObject({ code: 0, data: { nickName: profile.nickName, headerImg: profile.avatarUrl } })
-    const me = await s.call<UserProfile>('myInfo', {}, token)
+    const me = await s.call<MemberProfile>('myInfo', {}, token)
     expect(me.data).toMatchObject({ nickName: profile.nickName, headerImg: profile.avatarUrl })
   })
 
@@ -95,10 +95,10 @@ describe('wxBind', () => {
   ])('refuses %s', async (_what, codeOf, msg) => {
     const token = await s.login()
     const code = await codeOf(token)
-    const before = (await s.call<UserProfile>('myInfo', {}, token)).data
+    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data
     const reply = await s.call('wxBind', { code, headerImg: '/img/x.png', loginName: '别人' }, token)
     expect(reply).toEqual({ code: 403, msg, data: null })
-    expect((await s.call<UserProfile>('myInfo', {}, token)).data.nickName).toBe(before.nickName)
+    expect((await s.call<MemberProfile>('myInfo', {}, token)).data.nickName).toBe(before.nickName)
   })
 
   it('refuses a WeChat account that another member holds, and uses the code up', async () => {

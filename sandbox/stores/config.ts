@@ -13,14 +13,7 @@ import { groupRule } from './documents/groupRule.ts'
 import { allinone } from './documents/allinone.ts'
 import { wee } from './documents/wee.ts'
 import { downloadPageEntries } from './pages/index.ts'
-
-export interface StoreEntry {
-  contentType: string
-  /** The content, or a function making it on first request (large files). */
-  body: string | Buffer | (() => Buffer)
-  /** Further headers of the reply. */
-  headers?: Record<string, string>
-}
+import type { StoreEntry } from './entry.ts'
 
 const json = (value: unknown): StoreEntry => ({
   contentType: 'application/json; charset=utf-8',

@@ -19,7 +19,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="app"></div></body></html>')
   writeFileSync(join(dist, 'assets', 'index-a1b2c3.js'), script)
-  app = await buildApp({ distDir: dist })
+  app = await buildApp({ distDir: dist, checkReplies: true })
 })
 afterAll(async () => {
   await app.close()
@@ -65,7 +65,7 @@ describe('the built client', () => {
   })
 
   it('says how to build the client when there is none', async () => {
-    const bare = await buildApp({ distDir: join(dist, 'missing') })
+    const bare = await buildApp({ distDir: join(dist, 'missing'), checkReplies: true })
     try {
       const res = await bare.inject('/')
       expect(res.statusCode).toBe(200)

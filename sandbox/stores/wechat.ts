@@ -8,7 +8,7 @@
 // Failures answer an HTTP error with {errcode, errmsg}. The app's login token is
 // neither needed nor looked at here.
 import type { FastifyPluginAsync } from 'fastify'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
 import { issueLoginCode, openidOf, wechatProfile } from '../db/wechat.ts'
 

@@ -1,7 +1,7 @@
 // The configuration store's entries below "zavelo/zvShopDownLoad/": the legal
 // documents, the invitation page with its script, their stylesheet and the
 // Android package.
-import type { StoreEntry } from '../config.ts'
+import type { StoreEntry } from '../entry.ts'
 import { PAGE_DIR, legalPage, pagePolicy } from './html.ts'
 import { serviceAgreement } from './service.ts'
 import { privacyPolicy } from './privacy.ts'

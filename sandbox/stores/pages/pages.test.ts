@@ -10,7 +10,7 @@ import { inviteScript } from './invite.ts'
 const DIR = '/config/zavelo/zvShopDownLoad/'
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildApp({ distDir: 'does-not-exist' })
+  app = await buildApp({ distDir: 'does-not-exist', checkReplies: true })
 })
 afterAll(async () => {
   await app.close()

@@ -10,6 +10,9 @@ import type { HttpResponse } from '../../platform/types'
 import { Deferred } from './deferred'
 import { api, getKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
+import { homeRoute } from '../../pages/index/params'
+import { loginUrl } from '../../pages/login/params'
+import { userCentreRoute } from '../../pages/userInfo/params'
 
 export { Deferred } from './deferred'
 
@@ -29,8 +32,7 @@ const CODE_BIND_800042 = 800042
 const CODE_BIND_900016 = 900016
 
 /** Pages that deal with a missing login themselves: no login prompt on top of them. */
-const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set(['pages/userInfo/userInfo', 'pages/index/index'])
-const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set([userCentreRoute, homeRoute])
 
 const NOTICE_TITLE = '温馨提醒'
 const LOGIN_EXPIRED_TEXT = 'APP登录过期,请重新登录'
@@ -182,7 +184,7 @@ function promptLogin(): void {
   p.ui
     .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定' })
     .catch(() => false)
-    .then(() => p.router.navigateTo(LOGIN_PAGE))
+    .then(() => p.router.navigateTo(loginUrl()))
     // The page host reports a navigation it refuses itself.
     .catch(() => undefined)
 }

@@ -1,6 +1,6 @@
 // Signing in and up, codes, passwords, logging out and the WeChat binding.
 import { Type, type Static } from 'typebox'
-import { Mobile, NewPassword, NoFields, Nothing, Password, SmsCode, endpoint } from './common'
+import { IntegerChoice, Mobile, NewPassword, NoFields, Nothing, Password, SmsCode, endpoint } from './common'
 
 /** Purposes of an SMS code: registration, login and trade password, payee phone of the withdrawal settings. */
 export const SmsPurpose = { register: 1, login: 2, payee: 3 } as const
@@ -48,7 +48,7 @@ export type BindResult = Static<typeof BindResult>
 
 export const account = {
   registerCode: endpoint(
-    Type.Object({ mobile: Mobile, type: Type.Enum([SmsPurpose.register, SmsPurpose.login, SmsPurpose.payee]) }),
+    Type.Object({ mobile: Mobile, type: IntegerChoice([SmsPurpose.register, SmsPurpose.login, SmsPurpose.payee]) }),
     CodeSent,
   ),
   login: endpoint(Type.Object({ mobile: Mobile, password: Password }), LoginReply),

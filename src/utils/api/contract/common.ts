@@ -21,6 +21,14 @@ export const Password = Type.String({ minLength: 1, maxLength: 64 })
 /** A password a member chooses: at registration and when changing it. */
 export const NewPassword = Type.String({ minLength: 6, maxLength: 12 })
 
+/**
+ * One of a few whole numbers. It is typed as an integer as well, so a server
+ * that coerces request fields turns a numeric text ("2") into the number
+ * before it compares.
+ */
+export const IntegerChoice = <Values extends number[]>(values: readonly [...Values]) =>
+  Type.Enum(values, { type: 'integer' })
+
 /** The fields of a paged list request. */
 export const PageFields = { pageNum: PageNum, pageSize: PageSize }
 export const PageRequest = Type.Object(PageFields)

@@ -5,6 +5,7 @@ import {
   AnyId,
   Figure,
   Id,
+  IntegerChoice,
   ListOf,
   MaybeFigure,
   Mobile,
@@ -84,7 +85,7 @@ export const AddressInput = Type.Object({
   area: AddressText(20),
   address: AddressText(100),
   /** 1 makes the address the default. */
-  isDefault: Type.Optional(Type.Enum([0, 1])),
+  isDefault: Type.Optional(IntegerChoice([0, 1])),
 })
 export type AddressInput = Static<typeof AddressInput>
 
@@ -116,7 +117,7 @@ export const PayType = { balance: 2, alipay: 3, mt: 4 } as const
 
 /** The checkout's order: one goods record, its count, the address and the fields of its buying mode. */
 export const PayRequest = Type.Object({
-  payType: Type.Enum([PayType.balance, PayType.alipay, PayType.mt]),
+  payType: IntegerChoice([PayType.balance, PayType.alipay, PayType.mt]),
   goodsId: Id,
   goodsNum: Quantity,
   addressId: Id,
@@ -147,6 +148,14 @@ export const OrderPlaced = Type.Object({
 export type OrderPlaced = Static<typeof OrderPlaced>
 
 const pay = endpoint(PayRequest, OrderPlaced)
+
+/** A popular-group room names its play mode and group; startId 0 (or none) starts a new room. */
+export const GroupPayRequest = Type.Object({
+  ...PayRequest.properties,
+  groupType: Type.Integer({ minimum: 0, maximum: 99 }),
+  groupId: OptionalId,
+})
+export type GroupPayRequest = Static<typeof GroupPayRequest>
 
 /** The pay endpoints that place and pay an order for one goods record with the checkout's body. */
 export const orderPayKeys = [
@@ -199,7 +208,7 @@ export const shop = {
   fetchRedpacket: endpoint(NoFields, Type.Object({ count: Figure, money: Figure })),
 
   wxPay: pay,
-  wxGroupPay: pay,
+  wxGroupPay: endpoint(GroupPayRequest, OrderPlaced),
   redpacketPay: pay,
   zeroPay: pay,
   platoonPay: pay,
