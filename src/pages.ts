@@ -1,6 +1,8 @@
 // The page registry: every route of the app with its title and window flags,
 // the default window and the tab bar. Routes have no leading slash; navigation
-// addresses put "/" in front.
+// addresses put "/" in front. A page's link is built by its own folder's
+// params module with `pageUrl`, so no other file spells a route.
+import { buildUrl, type QueryValue } from './platform/queryCodec'
 
 /**
  * Window flags:
@@ -26,7 +28,7 @@ export const defaultWindow = {
   highlightFront: '#ffffff',
 } as const
 
-const table: ReadonlyArray<readonly [string, string, string]> = [
+const table = [
   ['pages/index/index', '首页', 'TQH'],
   ['pages/index/popular/popular', '人气拼团', 'R'],
   ['pages/index/popularRoom/popularRoom', '房间列表', 'S'],
@@ -93,7 +95,15 @@ const table: ReadonlyArray<readonly [string, string, string]> = [
   ['pages/moneyPeeny/transferJd/transferJd', '金豆流水', ''],
   ['pages/moneyPeeny/transfersBetween/index', '', ''],
   ['pages/appDown/appDown', 'app更新', ''],
-]
+] as const satisfies ReadonlyArray<readonly [string, string, string]>
+
+/** A registered route. */
+export type Route = (typeof table)[number][0]
+
+/** The navigation address of a registered page with its query ("/pages/x/x?info=…"). */
+export function pageUrl(route: Route, query: Readonly<Record<string, QueryValue>> = {}): string {
+  return buildUrl(`/${route}`, query)
+}
 
 export const pages: ReadonlyMap<string, PageDef> = new Map(
   table.map(([route, title, flags]) => [

@@ -1,32 +1,27 @@
-// The "获取验证码" button of the login and registration pages. The page keeps
-// `yzmState` (the button may be pressed) and `yzmMsg` (its label, the seconds
-// left while the cooldown runs) in its own state record; this drives them.
+// The "获取验证码" button of the login and registration pages. The button owns
+// its state: `ready` (it may be pressed) and `text` (its label, or the seconds
+// left while the cooldown runs); the page only shows them.
 //
 // A press sets the label to 60 and locks the button before the request goes
 // out, so a second quick tap sends nothing. The countdown starts when the
 // reply arrives; a failed request frees the button at once (the request layer
 // has shown why). The cooldown keeps running while another page covers this
 // one; when the page itself goes away its timer goes with it.
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { platform } from '../platform'
-import { api } from '../utils/api/catalogue'
-import { postRequst } from '../utils/api/request'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { platform } from '@/platform'
+import { post } from '@/utils/api/request'
+import type { Req } from '@/utils/api/contract'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const COOLDOWN_SECONDS = 60
 
-/** `type` of `registerCode`: what the code is for. */
-export const CodePurpose = { register: 1, login: 2 } as const
-export type CodePurposeValue = (typeof CodePurpose)[keyof typeof CodePurpose]
+/** What a code is for: `type` of `registerCode`. */
+export type CodePurposeValue = Req<'registerCode'>['type']
+export const CodePurpose = { register: 1, login: 2 } as const satisfies Record<string, CodePurposeValue>
 
 /** The platform's own toast length, for the toast that names no duration. */
 const PLATFORM_TOAST_MS = 1500
 const EMPTY_MOBILE_TEXT = '手机号不能为空'
-
-export interface CodeButtonState {
-  yzmState: boolean
-  yzmMsg: string | number
-}
 
 export interface CodeButtonOptions {
   /** The mobile number typed on the page, read at the moment of the press. */
@@ -35,13 +30,20 @@ export interface CodeButtonOptions {
 }
 
 export interface CodeButton {
+  /** The label: "获取验证码", or the seconds left of the cooldown. */
+  readonly text: string | number
+  /** The button may be pressed. */
+  readonly ready: boolean
+  /** The button is locked (a request under way or the cooldown running). */
+  readonly disabled: boolean
   /** The button's handler. */
   getInviteCode(): void
   /** Stops the cooldown and frees the button. */
   reset(): void
 }
 
-export function useCodeButton(state: CodeButtonState, options: CodeButtonOptions): CodeButton {
+export function useCodeButton(options: CodeButtonOptions): CodeButton {
+  const state = reactive({ ready: true, text: CODE_BUTTON_TEXT as string | number })
   let ticker: ReturnType<typeof setInterval> | null = null
   let gone = false
 
@@ -52,8 +54,8 @@ export function useCodeButton(state: CodeButtonState, options: CodeButtonOptions
 
   function reset(): void {
     stopTicker()
-    state.yzmState = true
-    state.yzmMsg = CODE_BUTTON_TEXT
+    state.ready = true
+    state.text = CODE_BUTTON_TEXT
   }
 
   function startCooldown(): void {
@@ -61,11 +63,11 @@ export function useCodeButton(state: CodeButtonState, options: CodeButtonOptions
     // Counted against the clock, so a tick the browser delays (a background tab)
     // does not stretch the cooldown.
     const endsAt = Date.now() + COOLDOWN_SECONDS * 1000
-    state.yzmMsg = COOLDOWN_SECONDS
+    state.text = COOLDOWN_SECONDS
     ticker = setInterval(() => {
       const left = Math.ceil((endsAt - Date.now()) / 1000)
       if (left <= 0) reset()
-      else state.yzmMsg = left
+      else state.text = left
     }, 1000)
   }
 
@@ -75,10 +77,10 @@ export function useCodeButton(state: CodeButtonState, options: CodeButtonOptions
       platform().ui.toast(EMPTY_MOBILE_TEXT, 'loading', PLATFORM_TOAST_MS)
       return
     }
-    if (!state.yzmState) return
-    state.yzmMsg = COOLDOWN_SECONDS
-    state.yzmState = false
-    postRequst(api.registerCode, { mobile, type: options.type }).then(
+    if (!state.ready) return
+    state.text = COOLDOWN_SECONDS
+    state.ready = false
+    post('registerCode', { mobile, type: options.type }).then(
       () => {
         if (!gone) startCooldown()
       },
@@ -95,5 +97,17 @@ export function useCodeButton(state: CodeButtonState, options: CodeButtonOptions
     })
   }
 
-  return { getInviteCode, reset }
+  return {
+    get text() {
+      return state.text
+    },
+    get ready() {
+      return state.ready
+    },
+    get disabled() {
+      return !state.ready
+    },
+    getInviteCode,
+    reset,
+  }
 }

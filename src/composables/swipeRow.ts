@@ -1,16 +1,12 @@
 // Swipe-to-delete on list rows. Each row carries an `isTouchMove` flag: while
-// it is set the row slides left and shows its "删除" button.
+// it is set the row slides left and shows its "删除" button. The handlers keep
+// the start point of the touch themselves.
 //  - a touch start anywhere in the list closes every open row and remembers
 //    where the finger went down;
 //  - a move on row i closes every row, then opens row i when the finger is
 //    not to the right of its start point and the move lies within 30 degrees
 //    of the horizontal. So only one row is ever open, and a steeper
 //    (scrolling) or a rightward move leaves them all closed.
-
-export interface SwipeStart {
-  startX: number
-  startY: number
-}
 
 export interface SwipeRowItem {
   isTouchMove: boolean
@@ -41,8 +37,9 @@ function pointOf(event: TouchEvent): Point | undefined {
   return event.changedTouches?.[0] ?? event.touches?.[0]
 }
 
-/** Touch handlers for a list of swipeable rows; `state` keeps the start point. */
-export function swipeRows(state: SwipeStart, rows: () => readonly SwipeRowItem[]) {
+/** Touch handlers for a list of swipeable rows. */
+export function swipeRows(rows: () => readonly SwipeRowItem[]) {
+  const start = { x: 0, y: 0 }
   const closeAll = (): void => {
     for (const row of rows()) if (row.isTouchMove) row.isTouchMove = false
   }
@@ -51,15 +48,15 @@ export function swipeRows(state: SwipeStart, rows: () => readonly SwipeRowItem[]
       closeAll()
       const point = pointOf(event)
       if (!point) return
-      state.startX = point.clientX
-      state.startY = point.clientY
+      start.x = point.clientX
+      start.y = point.clientY
     },
     touchmove(event: TouchEvent, index: number): void {
       const point = pointOf(event)
       if (!point) return
       closeAll()
       const row = rows()[index]
-      if (row && opensRow(point.clientX - state.startX, point.clientY - state.startY)) row.isTouchMove = true
+      if (row && opensRow(point.clientX - start.x, point.clientY - start.y)) row.isTouchMove = true
     },
     closeAll,
   }

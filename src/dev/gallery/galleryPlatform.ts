@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { Platform, Rect } from '@/platform/types'
 import { createWebServices } from '@/platform/web'
+import { homeRoute } from '@/pages/index/params'
 
 export interface LogLine {
   id: number
@@ -43,7 +44,7 @@ export function createGalleryPlatform(): Platform {
       navigateBack: (delta) => note('router.navigateBack', delta ?? 1),
       switchTab: async (url) => note('router.switchTab', url),
       // The gallery stands for the home page, so helpers that read the stack find a page.
-      stack: () => [{ route: 'pages/index/index', query: {} }],
+      stack: () => [{ route: homeRoute, query: {} }],
     },
     tabBar: {
       show: () => note('tabBar.show'),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
-import { ConfigBase } from '../../config'
-import { NetworkError, type DownloadRequest, type DownloadResult } from '../../platform/types'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { ConfigBase } from '@/config'
+import { NetworkError, type DownloadRequest, type DownloadResult } from '@/platform/types'
 
 const APP_DOWN = 'pages/appDown/appDown'
 const HOME = 'pages/index/index'
@@ -19,8 +19,8 @@ function serverWithManualDownload() {
   return { api, downloads }
 }
 
-const stateText = (m: MountedPage) => m.top().find('[data-testid=appdown-state]').text()
-const barText = (m: MountedPage) => m.top().find('[data-testid=appdown-progress]').text()
+const stateText = (m: MountedPage) => m.el('appdown-state').text()
+const barText = (m: MountedPage) => m.el('appdown-progress').text()
 
 async function downloaded(): Promise<MountedPage> {
   const api = new FakeApi()
@@ -99,10 +99,9 @@ describe('app update page', () => {
 
     api.network = 'ok'
     api.files[PACKAGE] = { size: 1000 }
-    await m.top().find('[data-testid=appdown-retry]').trigger('click')
-    await m.settle()
+    await m.tap('appdown-retry')
     expect(stateText(m)).toBe('下载完成')
-    expect(m.top().find('[data-testid=appdown-retry]').exists()).toBe(false)
+    expect(m.el('appdown-retry').exists()).toBe(false)
     expect(m.ui.open()).toHaveLength(1)
   })
 

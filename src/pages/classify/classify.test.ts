@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
-import { pageParams } from '../../platform/host/lifecycle'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { pageParams } from '@/platform/host/lifecycle'
 
 const CLASSIFY = 'pages/classify/classify'
 
@@ -23,8 +23,9 @@ const card = (categoryId: number, n: number) => ({
 /** Goods pages by subcategory: `counts[id]` goods in pages of pageSize. */
 function shopApi(counts: Record<number, number> = { 11: 3, 12: 2, 31: 1 }, categories: unknown = tree) {
   return new FakeApi({
-    category: () => categories,
-    categoryGs: ({ categoryId, pageNum, pageSize }: { categoryId: number; pageNum: number; pageSize: number }) => {
+    // Sent as it is: the tree cases include replies that are no list at all.
+    category: () => FakeApi.reply(0, '', categories),
+    categoryGs: ({ categoryId = 0, pageNum, pageSize }) => {
       const all = Array.from({ length: counts[categoryId] ?? 0 }, (_, i) => card(categoryId, i + 1))
       return { list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
     },
@@ -33,22 +34,15 @@ function shopApi(counts: Record<number, number> = { 11: 3, 12: 2, 31: 1 }, categ
 
 const open = (api = shopApi()) => mountPage(CLASSIFY, {}, { api })
 
-const texts = (m: MountedPage, id: string) => m.top().findAll(`[data-testid=${id}]`).map((e) => e.text())
-const marked = (m: MountedPage, id: string) =>
-  m.top().findAll(`[data-testid=${id}]`).findIndex((e) => e.attributes('aria-current') === 'true')
-const goodsNames = (m: MountedPage) =>
-  m.top().findAll('[data-testid=goods-card]').map((e) => e.find('.zv-goods-two__name').text())
-const shown = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`).exists()
+const texts = (m: MountedPage, id: string) => m.all(id).map((e) => e.text())
+const marked = (m: MountedPage, id: string) => m.all(id).findIndex((e) => e.attributes('aria-current') === 'true')
+const goodsNames = (m: MountedPage) => m.all('goods-card').map((e) => e.find('.zv-goods-two__name').text())
+const shown = (m: MountedPage, id: string) => m.el(id).exists()
 const goodsAsked = (m: MountedPage) => m.api.callsTo('categoryGs').map((c) => c.body)
-
-async function tapAt(m: MountedPage, id: string, index: number) {
-  await m.top().findAll(`[data-testid=${id}]`)[index].trigger('click')
-  await m.settle()
-}
 
 /** The goods area (600 high) scrolled to the end of content `height` high. */
 async function scrollGoodsToEnd(m: MountedPage, height: number) {
-  const area = m.top().find('[data-testid=classify-goods]')
+  const area = m.el('classify-goods')
   Object.defineProperty(area.element, 'scrollHeight', { value: height, configurable: true })
   Object.defineProperty(area.element, 'clientHeight', { value: 600, configurable: true })
   Object.defineProperty(area.element, 'scrollTop', { value: Math.max(0, height - 600), configurable: true, writable: true })
@@ -93,7 +87,7 @@ describe('category tab: tree and first subcategory', () => {
 
   it('starts again at the first category each time the tab is shown', async () => {
     const m = await open()
-    await tapAt(m, 'classify-top', 2)
+    await m.tap('classify-top', 2)
     expect(goodsNames(m)).toEqual(['31-商品1'])
     await m.host.switchTab('/pages/userInfo/userInfo')
     await m.host.switchTab('/pages/classify/classify')
@@ -107,10 +101,10 @@ describe('category tab: tree and first subcategory', () => {
 describe('category tab: changing category', () => {
   it('a top category opens its first subcategory; a subcategory opens its own goods', async () => {
     const m = await open()
-    await tapAt(m, 'classify-sub', 1)
+    await m.tap('classify-sub', 1)
     expect(marked(m, 'classify-sub')).toBe(1)
     expect(goodsNames(m)).toEqual(['12-商品1', '12-商品2'])
-    await tapAt(m, 'classify-top', 2)
+    await m.tap('classify-top', 2)
     expect([marked(m, 'classify-top'), marked(m, 'classify-sub')]).toEqual([2, 0])
     expect(texts(m, 'classify-sub')).toEqual(['厨具'])
     expect(goodsNames(m)).toEqual(['31-商品1'])
@@ -119,8 +113,8 @@ describe('category tab: changing category', () => {
 
   it('a top category without subcategories says so, is marked, empties the goods area and asks nothing', async () => {
     const m = await open()
-    await tapAt(m, 'classify-sub', 1)
-    await tapAt(m, 'classify-top', 1)
+    await m.tap('classify-sub', 1)
+    await m.tap('classify-top', 1)
     expect(m.ui.toasts).toEqual([{ title: '暂无分类内容', icon: 'loading', duration: 1000 }])
     expect(marked(m, 'classify-top')).toBe(1)
     expect(texts(m, 'classify-sub')).toEqual([])
@@ -133,11 +127,11 @@ describe('category tab: changing category', () => {
 
   it('shows the goods cover while a subcategory\'s first page loads, and lifts it on failure', async () => {
     let fail!: () => void
-    const api = shopApi().on('categoryGs', ({ categoryId }: { categoryId: number }) =>
+    const api = shopApi().on('categoryGs', ({ categoryId }) =>
       categoryId === 12 ? new Promise((resolve) => (fail = () => resolve(FakeApi.reply(500, '加载失败')))) : { list: [card(11, 1)] },
     )
     const m = await open(api)
-    await tapAt(m, 'classify-sub', 1)
+    await m.tap('classify-sub', 1)
     expect(shown(m, 'classify-goods-load')).toBe(true)
     fail()
     await m.settle()
@@ -147,14 +141,14 @@ describe('category tab: changing category', () => {
 
   it('drops a late reply for the subcategory it left', async () => {
     const late: Array<() => void> = []
-    const api = shopApi().on('categoryGs', ({ categoryId }: { categoryId: number }) =>
+    const api = shopApi().on('categoryGs', ({ categoryId }) =>
       categoryId === 11 && late.length === 0
         ? { list: [card(11, 1)] }
-        : new Promise((resolve) => late.push(() => resolve({ list: [card(categoryId, 1)] }))),
+        : new Promise((resolve) => late.push(() => resolve({ list: [card(categoryId ?? 0, 1)] }))),
     )
     const m = await open(api)
-    await tapAt(m, 'classify-sub', 1) // 饮料 (12), reply held
-    await tapAt(m, 'classify-top', 2) // 家居 → 厨具 (31), reply held
+    await m.tap('classify-sub', 1) // 饮料 (12), reply held
+    await m.tap('classify-top', 2) // 家居 → 厨具 (31), reply held
     late[1]()
     await m.settle()
     late[0]()
@@ -165,12 +159,12 @@ describe('category tab: changing category', () => {
 
   it('drops a late reply for a subcategory left for a top category without any', async () => {
     let answer!: () => void
-    const api = shopApi().on('categoryGs', ({ categoryId }: { categoryId: number }) =>
+    const api = shopApi().on('categoryGs', ({ categoryId }) =>
       categoryId === 12 ? new Promise((resolve) => (answer = () => resolve({ list: [card(12, 1)] }))) : { list: [card(11, 1)] },
     )
     const m = await open(api)
-    await tapAt(m, 'classify-sub', 1)
-    await tapAt(m, 'classify-top', 1)
+    await m.tap('classify-sub', 1)
+    await m.tap('classify-top', 1)
     answer()
     await m.settle()
     expect(goodsNames(m)).toEqual([])
@@ -203,7 +197,7 @@ describe('category tab: goods area', () => {
 
   it('"进去看看" opens the goods detail with its id', async () => {
     const m = await open()
-    await m.top().findAll('[data-testid=goods-card]')[1].find('button').trigger('click')
+    await m.all('goods-card')[1].find('button').trigger('click')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
     expect(pageParams(m.host.top?.query)).toEqual({ id: 1102 })
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
 
 const LOGIN = 'pages/login/login'
 const MOBILE = '13800000000'
@@ -9,18 +9,10 @@ const serverThatSignsIn = () =>
   new FakeApi({
     login: (body) => (body.password === 'demo123456' ? { token: 'tok-pw' } : FakeApi.reply(403, '手机号或密码错误')),
     codeLogin: () => ({ token: 'tok-code' }),
-    registerCode: () => null,
+    registerCode: (body) => ({ ...body }),
   })
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
-const input = (m: MountedPage, id: string) => el(m, id).element as HTMLInputElement
-async function tap(m: MountedPage, id: string) {
-  await el(m, id).trigger('click')
-  await m.settle()
-}
-async function type(m: MountedPage, id: string, value: string) {
-  await el(m, id).setValue(value)
-}
+const input = (m: MountedPage, id: string) => m.el(id).element as HTMLInputElement
 
 describe('login page', () => {
   it('draws its own bar and shows the password form with its inputs', async () => {
@@ -29,10 +21,10 @@ describe('login page', () => {
     expect(m.top().find('h1').text()).toBe('登录页面')
     expect(input(m, 'login-mobile')).toMatchObject({ maxLength: 11, placeholder: '手机号' })
     expect(input(m, 'login-password')).toMatchObject({ type: 'password', placeholder: '请输入密码' })
-    expect(el(m, 'login-switch').text()).toBe('验证码登录')
-    await tap(m, 'login-switch')
+    expect(m.el('login-switch').text()).toBe('验证码登录')
+    await m.tap('login-switch')
     expect(input(m, 'login-code')).toMatchObject({ maxLength: 8, placeholder: '请输入验证码' })
-    expect(el(m, 'login-switch').text()).toBe('密码登录')
+    expect(m.el('login-switch').text()).toBe('密码登录')
   })
 
   it.each([
@@ -41,27 +33,27 @@ describe('login page', () => {
     ['no code', { mobile: MOBILE, code: '' }, false, '验证码不能为空'],
   ])('with %s says so and sends nothing', async (_name, fields, passwordMode, toast) => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn() })
-    if (!passwordMode) await tap(m, 'login-switch')
-    await type(m, 'login-mobile', fields.mobile)
-    if ('password' in fields) await type(m, 'login-password', fields.password ?? '')
-    if ('code' in fields) await type(m, 'login-code', fields.code ?? '')
-    await tap(m, 'login-submit')
+    if (!passwordMode) await m.tap('login-switch')
+    await m.type('login-mobile', fields.mobile)
+    if ('password' in fields) await m.type('login-password', fields.password ?? '')
+    if ('code' in fields) await m.type('login-code', fields.code ?? '')
+    await m.tap('login-submit')
     expect(m.ui.toasts).toEqual([{ title: toast, icon: 'loading', duration: 1000 }])
     expect(m.api.calls).toEqual([])
   })
 
   it('keeps what was typed across mode switches and signs in by code in code mode', async () => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn(), below: [{ route: 'pages/index/index' }, { route: 'pages/mt/mt' }] })
-    await type(m, 'login-mobile', MOBILE)
-    await type(m, 'login-password', 'secret1')
-    await tap(m, 'login-switch')
-    await type(m, 'login-code', '123456')
-    await tap(m, 'login-switch')
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'secret1')
+    await m.tap('login-switch')
+    await m.type('login-code', '123456')
+    await m.tap('login-switch')
     expect(input(m, 'login-password').value).toBe('secret1')
-    await tap(m, 'login-switch')
+    await m.tap('login-switch')
     expect(input(m, 'login-code').value).toBe('123456')
     expect(input(m, 'login-mobile').value).toBe(MOBILE)
-    await tap(m, 'login-submit')
+    await m.tap('login-submit')
     expect(m.api.calls.map((c) => [c.key, c.body])).toEqual([['codeLogin', { mobile: MOBILE, code: '123456' }]])
     expect(m.storage.get('token')).toBe('tok-code')
   })
@@ -71,9 +63,9 @@ describe('login page', () => {
     ['switches to the "我的" tab when it is the only page', [], 'pages/userInfo/userInfo'],
   ])('on success stores the token and %s', async (_name, below, landing) => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn(), below })
-    await type(m, 'login-mobile', MOBILE)
-    await type(m, 'login-password', 'demo123456')
-    await tap(m, 'login-submit')
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'demo123456')
+    await m.tap('login-submit')
     expect(m.api.calls.map((c) => [c.key, c.body])).toEqual([['login', { mobile: MOBILE, password: 'demo123456' }]])
     expect(m.storage.get('token')).toBe('tok-pw')
     expect(m.ui.loadings).toEqual(['登录中'])
@@ -87,9 +79,9 @@ describe('login page', () => {
       api: serverThatSignsIn(),
       below: [{ route: 'pages/index/index' }, { route: 'pages/mt/mt' }, { route: LOGIN }],
     })
-    await type(m, 'login-mobile', MOBILE)
-    await type(m, 'login-password', 'demo123456')
-    await tap(m, 'login-submit')
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'demo123456')
+    await m.tap('login-submit')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index', 'pages/mt/mt'])
   })
 
@@ -97,10 +89,10 @@ describe('login page', () => {
     let answer!: () => void
     const server = serverThatSignsIn().on('login', () => new Promise((resolve) => (answer = () => resolve({ token: 't' }))))
     const m = await mountPage(LOGIN, {}, { api: server, below: [{ route: 'pages/index/index' }, { route: 'pages/mt/mt' }] })
-    await type(m, 'login-mobile', MOBILE)
-    await type(m, 'login-password', 'demo123456')
-    await tap(m, 'login-submit')
-    await tap(m, 'login-submit')
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'demo123456')
+    await m.tap('login-submit')
+    await m.tap('login-submit')
     expect(m.ui.loading).toBe('登录中')
     answer()
     await m.settle()
@@ -110,9 +102,9 @@ describe('login page', () => {
 
   it('on a refused login shows the server message, hides the indicator and keeps the inputs', async () => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn(), below: [{ route: 'pages/index/index' }] })
-    await type(m, 'login-mobile', MOBILE)
-    await type(m, 'login-password', 'wrong-one')
-    await tap(m, 'login-submit')
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'wrong-one')
+    await m.tap('login-submit')
     expect(m.ui.open().map((d) => d.content)).toEqual(['手机号或密码错误'])
     expect(m.ui.loading).toBeNull()
     expect(m.storage.get('token')).toBe('')
@@ -120,34 +112,50 @@ describe('login page', () => {
     expect([input(m, 'login-mobile').value, input(m, 'login-password').value]).toEqual([MOBILE, 'wrong-one'])
     // A second try after the refusal goes out.
     m.ui.open()[0].confirm()
-    await tap(m, 'login-submit')
+    await m.tap('login-submit')
     expect(m.api.callsTo('login')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['no data at all', null],
+  ])('says the login failed and stays signed out when a success carries %s', async (_what, data) => {
+    const server = serverThatSignsIn().on('login', () => FakeApi.reply(0, '', data))
+    const m = await mountPage(LOGIN, {}, { api: server, below: [{ route: 'pages/index/index' }] })
+    await m.type('login-mobile', MOBILE)
+    await m.type('login-password', 'demo123456')
+    await m.tap('login-submit')
+    expect(m.ui.toasts).toEqual([{ title: '登录失败，请稍后再试', icon: 'loading', duration: 1000 }])
+    expect(m.ui.loading).toBeNull()
+    expect(m.storage.get('token')).toBe('')
+    expect(m.host.top?.route).toBe(LOGIN)
   })
 
   it('asks for a login code (type 2) once for two quick taps', async () => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn() })
-    await tap(m, 'login-switch')
-    await type(m, 'login-mobile', MOBILE)
-    await el(m, 'login-code-button').trigger('click')
-    await el(m, 'login-code-button').trigger('click')
+    await m.tap('login-switch')
+    await m.type('login-mobile', MOBILE)
+    await m.el('login-code-button').trigger('click')
+    await m.el('login-code-button').trigger('click')
     await m.settle()
     expect(m.api.callsTo('registerCode').map((c) => c.body)).toEqual([{ mobile: MOBILE, type: 2 }])
-    expect(el(m, 'login-code-button').text()).toBe('60')
-    expect(el(m, 'login-code-button').classes()).toContain('zv-code-btn--off')
+    expect(m.el('login-code-button').text()).toBe('60')
+    expect(m.el('login-code-button').classes()).toContain('zv-code-btn--off')
   })
 
   it('clears the number, goes home, opens registration and shares through sharePage', async () => {
     const m = await mountPage(LOGIN, {}, { below: [{ route: 'pages/index/index' }] })
-    await type(m, 'login-mobile', MOBILE)
-    await tap(m, 'login-clear')
+    await m.type('login-mobile', MOBILE)
+    await m.tap('login-clear')
     expect(input(m, 'login-mobile').value).toBe('')
     expect(m.host.share()).toEqual({ title: 'Zavelo购-娱乐电商', path: 'pages/login/login?rmd=&&info=' })
-    await tap(m, 'login-register')
+    await m.tap('login-register')
     // The registration page is a lazy chunk.
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/reg/reg'))
     m.history.back()
     await m.settle()
-    await tap(m, 'login-home')
+    await m.tap('login-home')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })

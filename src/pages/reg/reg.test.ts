@@ -1,23 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
-import { OperatorEmail, OperatorName, OperatorSite } from '../../config'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { OperatorEmail, OperatorName, OperatorSite } from '@/config'
 
 const REG = 'pages/reg/reg'
 const LOGIN = 'pages/login/login'
 const belowLogin = [{ route: 'pages/index/index' }, { route: LOGIN }]
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
-const input = (m: MountedPage, id: string) => el(m, id).element as HTMLInputElement
-async function tap(m: MountedPage, id: string) {
-  await el(m, id).trigger('click')
-  await m.settle()
-}
+const input = (m: MountedPage, id: string) => m.el(id).element as HTMLInputElement
 
 const server = () =>
   new FakeApi({
     register: () => ({ id: 9, mobile: '13512345678', inviteNo: 'ZV123456' }),
-    registerCode: () => null,
+    registerCode: (body) => ({ ...body }),
   })
 
 afterEach(() => {
@@ -43,7 +38,7 @@ describe('registration page', () => {
   it('fills the invite code from a shared link and puts it back each time it is shown', async () => {
     const m = await mountPage(REG, { rmd: 'ZV6666' }, { storage: { rmd: 'ZV0001' } })
     expect(input(m, 'reg-invite').value).toBe('ZV6666')
-    await el(m, 'reg-invite').setValue('ZV9999')
+    await m.type('reg-invite', 'ZV9999')
     await m.host.navigateTo('/pages/mt/mt')
     await m.settle()
     m.history.back()
@@ -54,12 +49,12 @@ describe('registration page', () => {
   it('sends the fields exactly as typed with the tick unset, then returns to the login page', async () => {
     const m = await mountPage(REG, {}, { api: server(), below: belowLogin, storage: { rmd: 'ZV8888' } })
     vi.useFakeTimers()
-    await el(m, 'reg-mobile').setValue('13512345678')
-    await el(m, 'reg-code').setValue('123456')
-    await el(m, 'reg-password').setValue('abc123')
-    await el(m, 'reg-repassword').setValue('abc999')
-    await tap(m, 'reg-submit')
-    await tap(m, 'reg-submit')
+    await m.type('reg-mobile', '13512345678')
+    await m.type('reg-code', '123456')
+    await m.type('reg-password', 'abc123')
+    await m.type('reg-repassword', 'abc999')
+    await m.tap('reg-submit')
+    await m.tap('reg-submit')
     expect(m.api.callsTo('register').map((c) => c.body)).toEqual([
       { mobile: '13512345678', code: '123456', password: 'abc123', repassword: 'abc999', inviteNo: 'ZV8888' },
     ])
@@ -74,7 +69,7 @@ describe('registration page', () => {
   it('replaces itself with the login page when it is the only page', async () => {
     const m = await mountPage(REG, {}, { api: server() })
     vi.useFakeTimers()
-    await tap(m, 'reg-submit')
+    await m.tap('reg-submit')
     await vi.advanceTimersByTimeAsync(1000)
     // The login page is a lazy chunk.
     await vi.waitFor(() => expect(m.host.stackEntries().map((e) => e.route)).toEqual([LOGIN]))
@@ -84,20 +79,20 @@ describe('registration page', () => {
     const api = server().on('register', () => FakeApi.reply(403, '邀请码不存在，请核对后重新输入'))
     const m = await mountPage(REG, {}, { api, below: belowLogin })
     vi.useFakeTimers()
-    await el(m, 'reg-mobile').setValue('13512345678')
-    await tap(m, 'reg-submit')
+    await m.type('reg-mobile', '13512345678')
+    await m.tap('reg-submit')
     expect(m.ui.open().map((d) => d.content)).toEqual(['邀请码不存在，请核对后重新输入'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(m.host.top?.route).toBe(REG)
     expect(input(m, 'reg-mobile').value).toBe('13512345678')
-    await tap(m, 'reg-submit')
+    await m.tap('reg-submit')
     expect(m.api.callsTo('register')).toHaveLength(2)
   })
 
   it('does not move the member again when they leave before the success toast ends', async () => {
     const m = await mountPage(REG, {}, { api: server(), below: [{ route: 'pages/index/index' }, { route: 'pages/mt/mt' }, { route: LOGIN }] })
     vi.useFakeTimers()
-    await tap(m, 'reg-submit')
+    await m.tap('reg-submit')
     m.history.back()
     await m.settle()
     await vi.advanceTimersByTimeAsync(1000)
@@ -107,27 +102,27 @@ describe('registration page', () => {
 
   it('asks for a registration code (type 1)', async () => {
     const m = await mountPage(REG, {}, { api: server() })
-    await el(m, 'reg-mobile').setValue('13512345678')
-    await tap(m, 'reg-code-button')
+    await m.type('reg-mobile', '13512345678')
+    await m.tap('reg-code-button')
     expect(m.api.callsTo('registerCode').map((c) => c.body)).toEqual([{ mobile: '13512345678', type: 1 }])
-    expect(el(m, 'reg-code-button').text()).toBe('60')
+    expect(m.el('reg-code-button').text()).toBe('60')
   })
 
   it('toggles the tick and shows the agreement until tapped anywhere', async () => {
     const m = await mountPage(REG)
-    await tap(m, 'reg-tick')
-    expect(el(m, 'reg-tick').attributes('aria-checked')).toBe('true')
-    await tap(m, 'reg-tick')
-    expect(el(m, 'reg-tick').attributes('aria-checked')).toBe('false')
+    await m.tap('reg-tick')
+    expect(m.el('reg-tick').attributes('aria-checked')).toBe('true')
+    await m.tap('reg-tick')
+    expect(m.el('reg-tick').attributes('aria-checked')).toBe('false')
 
-    await tap(m, 'reg-read')
-    const text = el(m, 'reg-agreement')
+    await m.tap('reg-read')
+    const text = m.el('reg-agreement')
     expect(text.find('h2').text()).toBe('Zavelo购用户服务协议')
     expect(text.findAll('h3')).toHaveLength(17)
     for (const fact of [OperatorName, OperatorSite, OperatorEmail, '生效日期', '不能兑换为现金', '仅可注册并持有一个']) {
       expect(text.text()).toContain(fact)
     }
     await text.find('h3').trigger('click')
-    expect(el(m, 'reg-agreement').exists()).toBe(false)
+    expect(m.el('reg-agreement').exists()).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 // The endpoint catalogue: every key the app calls, with its path below ApiBase.
 // Pages pass keys, never paths; keys handed between pages (`payUrl`, `getUrl`)
 // are looked up here at run time, so every key must exist.
+import type { Route } from '../../pages'
 
 export const api = {
   login: 'user/login',
@@ -247,7 +248,9 @@ export interface ZoneChannel {
   readonly getParams: Readonly<Record<string, number>>
 }
 
-const groupListPage = '/pages/index/groupList/groupList'
+// The channel records are data handed to pages (like the documents' `path`
+// fields), so they hold the address itself, checked against the registry.
+const groupListPage = '/pages/index/groupList/groupList' satisfies `/${Route}`
 
 export const groupPath = deepFreeze({
   goodies: {

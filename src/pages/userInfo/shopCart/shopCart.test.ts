@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
-import { mountPage, type MountedPage } from '../../../platform/testing/mountPage'
-import { FakeApi } from '../../../platform/testing/fakeServices'
-import { pageParams } from '../../../platform/host/lifecycle'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { pageParams } from '@/platform/host/lifecycle'
 
 const CART = 'pages/userInfo/shopCart/shopCart'
 const below = [{ route: 'pages/userInfo/userInfo' }]
@@ -27,10 +26,10 @@ const row = (id: number, realPrice = 10, goodCount?: number): Row => ({
 function cartApi(rows: Row[]) {
   const cart = [...rows]
   return new FakeApi({
-    shopList: ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) => ({
+    shopList: ({ pageNum, pageSize }) => ({
       list: cart.slice((pageNum - 1) * pageSize, pageNum * pageSize),
     }),
-    shopRemove: ({ id }: { id: number }) => {
+    shopRemove: ({ id }) => {
       const i = cart.findIndex((r) => r.id === id)
       if (i >= 0) cart.splice(i, 1)
       return null
@@ -42,27 +41,22 @@ async function openCart(rows: Row[], api = cartApi(rows)) {
   return mountPage(CART, {}, { api, below })
 }
 
-const rowsOf = (m: MountedPage) => m.top().findAll('[data-testid=cart-row]')
-const rowAt = (m: MountedPage, i: number) => rowsOf(m)[i]
-const text = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`).text()
+const rowsOf = (m: MountedPage) => m.all('cart-row')
 const bar = (m: MountedPage) => ({
-  count: text(m, 'cart-chosen-count'),
-  total: text(m, 'cart-total'),
-  buyOn: m.top().find('[data-testid=cart-buy]').classes().includes('cart__buy--on'),
+  count: m.el('cart-chosen-count').text(),
+  total: m.el('cart-total').text(),
+  buyOn: m.el('cart-buy').classes().includes('cart__buy--on'),
 })
 const chosenRows = (m: MountedPage) =>
-  rowsOf(m).map((r) => r.find('[data-testid=cart-check]').attributes('aria-checked') === 'true')
+  m.all('cart-check').map((c) => c.attributes('aria-checked') === 'true')
 
-async function tap(m: MountedPage, i: number, id: string) {
-  await rowAt(m, i).find(`[data-testid=${id}]`).trigger('click')
-  await m.settle()
-}
+/** Taps the control `id` of row i (each row has one of each). */
+const tap = (m: MountedPage, i: number, id: string) => m.tap(id, i)
 
 /** Taps "去结算"; gives the addresses it pushed. */
 async function buy(m: MountedPage): Promise<string[]> {
   const push = vi.spyOn(m.host, 'navigateTo')
-  await m.top().find('[data-testid=cart-buy]').trigger('click')
-  await m.settle()
+  await m.tap('cart-buy')
   const pushed = push.mock.calls.map((c) => c[0])
   push.mockRestore()
   return pushed
@@ -77,19 +71,19 @@ async function handedDetail(m: MountedPage) {
 
 const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
 async function swipe(m: MountedPage, i: number, from: [number, number], to: [number, number]) {
-  const content = rowAt(m, i).find('[data-testid=cart-content]') as DOMWrapper<Element>
+  const content = m.all('cart-content')[i]
   await content.trigger('touchstart', touch(...from))
   await content.trigger('touchmove', touch(...to))
 }
 const openRows = (m: MountedPage) =>
-  rowsOf(m).map((r) => r.find('[data-testid=cart-content]').classes().includes('cart__content--open'))
+  m.all('cart-content').map((c) => c.classes().includes('cart__content--open'))
 
 describe('shopping cart: list and bottom bar', () => {
   it('an empty cart shows no list; the bar reads 0 and "去结算" does nothing', async () => {
     const m = await openCart([])
     expect(m.api.callsTo('shopList').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10 }])
-    expect(m.top().find('[data-testid=cart-list]').exists()).toBe(false)
-    expect(text(m, 'cart-chosen')).toBe('已选择0件商品')
+    expect(m.el('cart-list').exists()).toBe(false)
+    expect(m.el('cart-chosen').text()).toBe('已选择0件商品')
     expect(bar(m)).toEqual({ count: '0', total: '总价：¥0', buyOn: false })
     expect(await buy(m)).toEqual([])
   })
@@ -98,7 +92,7 @@ describe('shopping cart: list and bottom bar', () => {
     const rows = Array.from({ length: 12 }, (_, i) => row(i + 1))
     const m = await openCart(rows)
     expect(rowsOf(m)).toHaveLength(10)
-    expect(text(m, 'list-footer')).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
+    expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
     m.host.top?.ctx.call('reachBottom')
     m.host.top?.ctx.call('reachBottom')
     await m.settle()
@@ -106,7 +100,7 @@ describe('shopping cart: list and bottom bar', () => {
     m.host.top?.ctx.call('reachBottom')
     await m.settle()
     expect(m.api.callsTo('shopList').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
-    expect(text(m, 'list-footer')).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
+    expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
     m.host.top?.ctx.call('reachBottom')
     await m.settle()
     expect(m.api.callsTo('shopList')).toHaveLength(3)
@@ -114,7 +108,7 @@ describe('shopping cart: list and bottom bar', () => {
 
   it('shows nine records without a footer', async () => {
     const m = await openCart(Array.from({ length: 9 }, (_, i) => row(i + 1)))
-    expect(m.top().find('[data-testid=list-footer]').exists()).toBe(false)
+    expect(m.el('list-footer').exists()).toBe(false)
   })
 
   it('one record is chosen at a time; the bar shows its count and total, without float residue', async () => {
@@ -131,8 +125,8 @@ describe('shopping cart: list and bottom bar', () => {
 describe('shopping cart: steppers', () => {
   it('a record without a count shows 1; "+" makes it 2, "-" never goes below 1', async () => {
     const m = await openCart([row(1, 5)])
-    const count = () => rowAt(m, 0).find('[data-testid=cart-count]').text()
-    const minusOff = () => rowAt(m, 0).find('[data-testid=cart-minus]').classes().includes('cart__step--off')
+    const count = () => m.el('cart-count').text()
+    const minusOff = () => m.el('cart-minus').classes().includes('cart__step--off')
     expect([count(), minusOff()]).toEqual(['1', true])
     await tap(m, 0, 'cart-plus')
     expect([count(), minusOff()]).toEqual(['2', false])
@@ -148,7 +142,7 @@ describe('shopping cart: steppers', () => {
     await tap(m, 0, 'cart-plus')
     expect(bar(m)).toEqual({ count: '3', total: '总价：¥59.7', buyOn: true })
     await tap(m, 1, 'cart-plus')
-    expect(rowAt(m, 1).find('[data-testid=cart-count]').text()).toBe('2')
+    expect(m.all('cart-count')[1].text()).toBe('2')
     expect(chosenRows(m)).toEqual([true, false])
     expect(bar(m)).toEqual({ count: '3', total: '总价：¥59.7', buyOn: true })
     await buy(m)
@@ -175,7 +169,7 @@ describe('shopping cart: removing', () => {
     expect(m.api.callsTo('shopRemove').map((c) => c.body)).toEqual([{ id: 3 }])
     expect(m.ui.toasts).toEqual([{ title: '移除成功', icon: 'success', duration: 1000 }])
     expect(m.api.callsTo('shopList').map((c) => c.body.pageNum)).toEqual([1, 2, 1])
-    expect(rowsOf(m).map((r) => r.find('[data-testid=cart-name]').text())).toEqual(
+    expect(m.all('cart-name').map((n) => n.text())).toEqual(
       [1, 2, 4, 5, 6, 7, 8, 9, 10, 11].map((id) => `商品${id}`),
     )
   })
@@ -211,7 +205,7 @@ describe('shopping cart: removing', () => {
     await tap(m, 1, 'cart-plus')
     await swipe(m, 0, [300, 100], [200, 100])
     await tap(m, 0, 'cart-delete')
-    expect(rowsOf(m).map((r) => r.find('[data-testid=cart-name]').text())).toEqual(['商品2', '商品3'])
+    expect(m.all('cart-name').map((n) => n.text())).toEqual(['商品2', '商品3'])
     expect(chosenRows(m)).toEqual([true, false])
     expect(bar(m)).toEqual({ count: '3', total: '总价：¥59.7', buyOn: true })
     // the choice is the reloaded record: stepping it still moves the bar
@@ -257,10 +251,10 @@ describe('shopping cart: swipe to delete', () => {
     expect(openRows(m)).toEqual([true, false, false])
     await swipe(m, 2, [300, 200], [220, 205])
     expect(openRows(m)).toEqual([false, false, true])
-    await rowAt(m, 1).find('[data-testid=cart-content]').trigger('touchstart', touch(10, 10))
+    await m.all('cart-content')[1].trigger('touchstart', touch(10, 10))
     expect(openRows(m)).toEqual([false, false, false])
     await swipe(m, 1, [300, 100], [220, 100])
-    await rowAt(m, 1).find('[data-testid=cart-content]').trigger('touchmove', touch(320, 100))
+    await m.all('cart-content')[1].trigger('touchmove', touch(320, 100))
     expect(openRows(m)).toEqual([false, false, false])
   })
 })

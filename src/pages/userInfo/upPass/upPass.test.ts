@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '../../../platform/testing/mountPage'
-import { FakeApi } from '../../../platform/testing/fakeServices'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
 
 const UPPASS = 'pages/userInfo/upPass/upPass'
 const below = [{ route: 'pages/index/index' }, { route: 'pages/userInfo/system/system' }]
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
 async function fill(m: MountedPage, first: string, second: string) {
-  await el(m, 'uppass-first').setValue(first)
-  await el(m, 'uppass-second').setValue(second)
-  await el(m, 'uppass-submit').trigger('click')
-  await m.settle()
+  await m.type('uppass-first', first)
+  await m.type('uppass-second', second)
+  await m.tap('uppass-submit')
 }
 
 describe('password change page', () => {
@@ -31,7 +29,7 @@ describe('password change page', () => {
     const api = new FakeApi({ updatePwd: () => new Promise((resolve) => (answer = () => resolve(null))) })
     const m = await mountPage(UPPASS, {}, { api, below })
     await fill(m, 'abc123', 'abc123')
-    await el(m, 'uppass-submit').trigger('click')
+    await m.el('uppass-submit').trigger('click')
     answer()
     await m.settle()
     expect(m.api.callsTo('updatePwd').map((c) => c.body)).toEqual([{ oldPassword: 'abc123', newPassword: 'abc123' }])
@@ -45,6 +43,6 @@ describe('password change page', () => {
     await fill(m, 'abc', 'abc')
     expect(m.ui.open().map((d) => d.content)).toEqual(['新密码长度不能少于6位'])
     expect(m.host.top?.route).toBe(UPPASS)
-    expect((el(m, 'uppass-first').element as HTMLInputElement).value).toBe('abc')
+    expect((m.el('uppass-first').element as HTMLInputElement).value).toBe('abc')
   })
 })

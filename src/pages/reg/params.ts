@@ -1,0 +1,7 @@
+// The registration page's link. The inviter's code is not a parameter of this
+// page: a shared link's `rmd` is kept by the app (setRmd) and read on show.
+import { pageUrl } from '@/pages'
+
+export function regUrl(): string {
+  return pageUrl('pages/reg/reg')
+}
