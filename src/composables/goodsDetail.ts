@@ -1,13 +1,13 @@
 // Opening the goods detail from a tapped card of a goods list (the `goodsList`
 // widget's myevent), shared by the pages that list catalogue goods.
-import { navigateTo, showError } from '../app'
-import { buildUrl } from '../platform/queryCodec'
+import { navigateTo, showError } from '@/app'
+import { goodsUrl } from '@/pages/goods/params'
 
 export function myGoodsDt(event: { detail: { id?: unknown } }): void {
   const id = event.detail?.id
-  if (id === undefined || id === null || id === '') {
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') {
     showError('商品id为空')
     return
   }
-  navigateTo(buildUrl('/pages/goods/goods', { info: { id } }))
+  navigateTo(goodsUrl({ id }))
 }

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
-import { PlaceholderImage } from '../../config'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { PlaceholderImage } from '@/config'
+import type { GoodsDetail } from '@/utils/api/contract/shop'
 
 const GOODS = 'pages/goods/goods'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const HOME = [{ route: 'pages/index/index' }]
 
-const record = {
+const record: GoodsDetail = {
   id: 7,
   goodsName: '山茶花洗护套装',
   goodsImage: '/img/goods/7.png',
@@ -34,13 +35,7 @@ const shop = () =>
   })
 
 const info = (fields: object) => ({ info: JSON.stringify({ id: 7, ...fields }) })
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
-const all = (m: MountedPage, id: string) => m.top().findAll(`[data-testid=${id}]`)
-async function tap(m: MountedPage, id: string) {
-  await el(m, id).trigger('click')
-  await m.settle()
-}
-const barButtons = (m: MountedPage) => el(m, 'goods-bar').findAll('.goods__actions button').map((b) => b.text())
+const barButtons = (m: MountedPage) => [...m.all('goods-cart'), ...m.all('goods-buy')].map((b) => b.text())
 const checkoutDetail = (m: MountedPage) => JSON.parse(m.host.top?.query.detail ?? 'null')
 
 afterEach(() => {
@@ -51,18 +46,18 @@ describe('goods detail', () => {
   it('loads the goods by id and shows its pictures, price, description and parameters', async () => {
     const m = await mountPage(GOODS, { ...info({}), rmd: 'ZV6666' }, { api: shop(), below: HOME })
     expect(m.api.callsTo('goodsDt').map((c) => c.body)).toEqual([{ id: 7 }])
-    expect(el(m, 'page-load').exists()).toBe(false)
-    expect(all(m, 'goods-top-img').map((i) => i.attributes('src'))).toEqual(['/img/top-a.png', '/img/top-b.png'])
-    expect(all(m, 'goods-dt-img').map((i) => i.attributes('src'))).toEqual(['/img/dt-a.png', '/img/dt-b.png'])
-    expect(el(m, 'goods-name').text()).toBe('山茶花洗护套装')
-    expect(el(m, 'goods-real-price').text()).toBe('￥39.9')
-    expect(el(m, 'goods-price').text()).toBe('￥59')
-    expect(el(m, 'goods-sold').text()).toBe('已售:128件')
-    expect(m.top().findAll('.goods__desc-line').map((l) => l.text())).toEqual(['温和不刺激', '适合全家使用'])
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.all('goods-top-img').map((i) => i.attributes('src'))).toEqual(['/img/top-a.png', '/img/top-b.png'])
+    expect(m.all('goods-dt-img').map((i) => i.attributes('src'))).toEqual(['/img/dt-a.png', '/img/dt-b.png'])
+    expect(m.el('goods-name').text()).toBe('山茶花洗护套装')
+    expect(m.el('goods-real-price').text()).toBe('￥39.9')
+    expect(m.el('goods-price').text()).toBe('￥59')
+    expect(m.el('goods-sold').text()).toBe('已售:128件')
+    expect(m.all('goods-desc-line').map((l) => l.text())).toEqual(['温和不刺激', '适合全家使用'])
 
-    await tap(m, 'goods-tab-2')
-    expect(el(m, 'goods-tab-2').classes()).toContain('goods__tab--on')
-    expect(all(m, 'goods-param').map((r) => [r.find('.goods__param-name').text(), r.find('.goods__param-value').text()])).toEqual([
+    await m.tap('goods-tab-2')
+    expect(m.el('goods-tab-2').attributes('aria-selected')).toBe('true')
+    expect(m.all('goods-param').map((r) => [r.get('[data-testid=goods-param-name]').text(), r.get('[data-testid=goods-param-value]').text()])).toEqual([
       ['colour', 'red'],
       ['重量', '500g'],
     ])
@@ -72,18 +67,32 @@ describe('goods detail', () => {
 
   it('replaces a failing carousel picture with the placeholder and leaves a failing detail picture as it is', async () => {
     const m = await mountPage(GOODS, info({}), { api: shop(), below: HOME })
-    await all(m, 'goods-top-img')[1].trigger('error')
-    await all(m, 'goods-dt-img')[0].trigger('error')
-    expect(all(m, 'goods-top-img').map((i) => i.attributes('src'))).toEqual(['/img/top-a.png', PlaceholderImage])
-    expect(all(m, 'goods-dt-img')[0].attributes('src')).toBe('/img/dt-a.png')
+    await m.all('goods-top-img')[1].trigger('error')
+    await m.all('goods-dt-img')[0].trigger('error')
+    expect(m.all('goods-top-img').map((i) => i.attributes('src'))).toEqual(['/img/top-a.png', PlaceholderImage])
+    expect(m.all('goods-dt-img')[0].attributes('src')).toBe('/img/dt-a.png')
   })
 
   it('removes the cover when the goods cannot be loaded and says so', async () => {
     const m = await mountPage(GOODS, info({ id: 404 }), { api: shop(), below: HOME })
     expect(m.ui.open().map((d) => d.content)).toEqual(['商品不存在'])
-    expect(el(m, 'page-load').exists()).toBe(false)
-    expect(el(m, 'goods-empty').exists()).toBe(true)
-    await tap(m, 'goods-buy')
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.el('goods-empty').exists()).toBe(true)
+    await m.tap('goods-buy')
+    expect(m.host.top?.route).toBe(GOODS)
+  })
+
+  it.each([
+    ['no info', {}],
+    ['an info without a goods id', { info: '{"type":"zero"}' }],
+  ])('with %s asks for nothing and says the goods cannot be loaded', async (_what, query: Record<string, string>) => {
+    const m = await mountPage(GOODS, query, { api: shop(), below: HOME })
+    expect(m.api.calls).toEqual([])
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.el('goods-empty').exists()).toBe(true)
+    await m.tap('goods-cart')
+    await m.tap('goods-buy')
+    expect(m.api.calls).toEqual([])
     expect(m.host.top?.route).toBe(GOODS)
   })
 
@@ -100,7 +109,7 @@ describe('goods detail', () => {
 
   it('goes to the home tab from "首页"', async () => {
     const m = await mountPage(GOODS, info({}), { api: shop(), below: [...HOME, { route: 'pages/index/search/search' }] })
-    await tap(m, 'goods-home')
+    await m.tap('goods-home')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })
@@ -108,14 +117,14 @@ describe('goods detail', () => {
 describe('buying from goods detail', () => {
   it('opens the checkout with the whole goods record as a plain purchase', async () => {
     const m = await mountPage(GOODS, info({}), { api: shop(), below: HOME })
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
     expect(checkoutDetail(m)).toEqual({ ...record, payType: 'haveNum' })
   })
 
   it('hands the mode, its pay key and rule to the checkout', async () => {
     const m = await mountPage(GOODS, info({ type: 'zero', payUrl: 'zeroPay', ruleInfo: '&emsp;规则 & "条款"' }), { api: shop(), below: HOME })
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
     expect(checkoutDetail(m)).toEqual({ ...record, payType: 'zero', payUrl: 'zeroPay', ruleInfo: '&emsp;规则 & "条款"' })
   })
@@ -126,11 +135,11 @@ describe('buying from goods detail', () => {
   ])('with pay key %s opens the checkout after %i ms', async (payUrl, delay) => {
     const m = await mountPage(GOODS, info({ type: 'bairen', payUrl }), { api: shop(), below: HOME })
     vi.useFakeTimers()
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     if (delay > 0) {
-      expect(el(m, 'match').exists()).toBe(true)
+      expect(m.el('match').exists()).toBe(true)
       // A second tap during the match starts nothing more.
-      await tap(m, 'goods-buy')
+      await m.tap('goods-buy')
       await vi.advanceTimersByTimeAsync(delay - 1)
       await m.settle()
       expect(m.host.top?.route).toBe(GOODS)
@@ -144,10 +153,10 @@ describe('buying from goods detail', () => {
 
   it('adds the goods to the cart once for two quick taps', async () => {
     let answer!: () => void
-    const api = shop().on('shopAdd', () => new Promise((resolve) => (answer = () => resolve(null))))
+    const api = shop().on('shopAdd', () => new Promise((resolve) => (answer = () => resolve({ id: 7, goodCount: 1 }))))
     const m = await mountPage(GOODS, info({}), { api, below: HOME })
-    await tap(m, 'goods-cart')
-    await tap(m, 'goods-cart')
+    await m.tap('goods-cart')
+    await m.tap('goods-cart')
     answer()
     await m.settle()
     expect(m.api.callsTo('shopAdd').map((c) => c.body)).toEqual([{ goodsId: 7 }])
@@ -160,14 +169,14 @@ describe('blind box on goods detail', () => {
 
   it('asks before charging the balance; cancelling sends nothing', async () => {
     const m = await mountPage(GOODS, box, { api: shop(), below: HOME })
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     expect(m.ui.open().map((d) => [d.title, d.content, d.showCancel])).toEqual([['提醒', '需要从余额中扣除39.9元', true]])
     m.ui.open()[0].cancel()
     await m.settle()
     expect(m.api.callsTo('blindBoxPay')).toEqual([])
-    expect(el(m, 'blind-box').exists()).toBe(false)
+    expect(m.el('blind-box').exists()).toBe(false)
     // The member may try again.
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     expect(m.ui.open()).toHaveLength(1)
   })
 
@@ -177,18 +186,18 @@ describe('blind box on goods detail', () => {
   ])('buys, opens (prize type %i) and collects the prize', async (prizeType, text) => {
     const m = await mountPage(GOODS, box, { api: shop().on('blindBoxPay', () => ({ id: 55, prizeType })), below: HOME })
     vi.useFakeTimers()
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     m.ui.open()[0].confirm()
     await m.settle()
     expect(m.api.callsTo('blindBoxPay').map((c) => c.body)).toEqual([{ payType: 2, groupId: 3, goodsId: 7 }])
-    expect(el(m, 'blind-box').attributes('data-status')).toBe('noOpen')
-    await tap(m, 'blind-box-open')
-    expect(el(m, 'blind-box').attributes('data-status')).toBe('open')
+    expect(m.el('blind-box').attributes('data-status')).toBe('noOpen')
+    await m.tap('blind-box-open')
+    expect(m.el('blind-box').attributes('data-status')).toBe('open')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(el(m, 'blind-box').attributes('data-status')).toBe('open')
+    expect(m.el('blind-box').attributes('data-status')).toBe('open')
     await vi.advanceTimersByTimeAsync(1)
-    expect(el(m, 'blind-box-info').text()).toBe(text)
-    await tap(m, 'blind-box-fetch')
+    expect(m.el('blind-box-info').text()).toBe(text)
+    await m.tap('blind-box-fetch')
     expect(m.api.callsTo('blindBoxFetch').map((c) => c.body)).toEqual([{ id: 55 }])
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/userInfo/blindBox/blindBox'))
     expect(m.wrapper.find('[data-testid=blind-box]').exists()).toBe(false)
@@ -197,27 +206,27 @@ describe('blind box on goods detail', () => {
   it('starts every purchase at the closed box, and the close icon leaves the popup', async () => {
     const m = await mountPage(GOODS, box, { api: shop(), below: HOME })
     vi.useFakeTimers()
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     m.ui.open()[0].confirm()
     await m.settle()
-    await tap(m, 'blind-box-open')
+    await m.tap('blind-box-open')
     await vi.advanceTimersByTimeAsync(2000)
-    await tap(m, 'blind-box-close')
-    expect(el(m, 'blind-box').exists()).toBe(false)
-    await tap(m, 'goods-buy')
+    await m.tap('blind-box-close')
+    expect(m.el('blind-box').exists()).toBe(false)
+    await m.tap('goods-buy')
     m.ui.open()[0].confirm()
     await m.settle()
-    expect(el(m, 'blind-box').attributes('data-status')).toBe('noOpen')
+    expect(m.el('blind-box').attributes('data-status')).toBe('noOpen')
   })
 
   it('buys once for two taps while the purchase is in flight, with the indicator up', async () => {
     let answer!: () => void
     const api = shop().on('blindBoxPay', () => new Promise((resolve) => (answer = () => resolve({ id: 55, prizeType: 1 }))))
     const m = await mountPage(GOODS, box, { api, below: HOME })
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     m.ui.open()[0].confirm()
     await m.settle()
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     expect(m.ui.loading).toBe('支付中')
     expect(m.ui.modals).toHaveLength(1)
     answer()
@@ -228,7 +237,7 @@ describe('blind box on goods detail', () => {
 
   it.each([['wxOrderPay'], ['shopRemove'], ['noSuchPay'], [undefined]])('refuses the pay key %j and sends nothing', async (payUrl) => {
     const m = await mountPage(GOODS, info({ type: 'blindBox', payUrl, groupId: 3 }), { api: shop(), below: HOME })
-    await tap(m, 'goods-buy')
+    await m.tap('goods-buy')
     expect(m.ui.toasts.map((t) => t.title)).toEqual(['支付方式无效，请返回重试'])
     expect(m.ui.modals).toEqual([])
     expect(m.api.calls.map((c) => c.key)).toEqual(['goodsDt'])

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '../../platform/testing/mountPage'
-import { FakeApi } from '../../platform/testing/fakeServices'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import type { AddressRecord } from '@/utils/api/contract/shop'
 
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
 
 const goods = { id: 7, goodsName: '山茶花洗护套装', goodsImage: '/img/goods/7.png', realPrice: 39.9, price: 59 }
-const address = {
+const address: AddressRecord = {
   id: 31,
   linkman: '张三',
   telephone: '13800000000',
@@ -19,11 +20,11 @@ const address = {
 const order = { orderId: 901, orderStr: 'alipay-order-901' }
 const payKeys = ['wxPay', 'wxGroupPay', 'zeroPay', 'redpacketPay', 'platoonPay', 'goodiesPay', 'specialPay'] as const
 
-function server(addresses: object[] = [address]) {
+function server(addresses: AddressRecord[] = [address]) {
   const api = new FakeApi({
     addressList: () => addresses,
     goodsDt: () => goods,
-    wxBind: () => ({ nickName: '微信用户' }),
+    wxBind: () => ({ nickName: '微信用户', headerImg: 'https://example.test/avatar.png' }),
   })
   for (const key of payKeys) api.on(key, () => order)
   return api
@@ -34,14 +35,10 @@ function open(detail: object, api = server()) {
   return mountPage(CHECKOUT, { detail: JSON.stringify({ ...goods, ...detail }) }, { api, below: [{ route: GOODS, query: { info: '{"id":7}' } }] })
 }
 
-const el = (m: MountedPage, id: string) => m.top().find(`[data-testid=${id}]`)
-async function tap(m: MountedPage, id: string) {
-  await el(m, id).trigger('click')
-  await m.settle()
-}
-async function type(m: MountedPage, id: string, value: string) {
-  await el(m, id).setValue(value)
-  await el(m, id).trigger('blur')
+/** Types into a field and leaves it, as the member does. */
+async function typeAndLeave(m: MountedPage, id: string, value: string) {
+  await m.type(id, value)
+  await m.el(id).trigger('blur')
 }
 const payCalls = (m: MountedPage) => m.api.calls.filter((c) => (payKeys as readonly string[]).includes(c.key)).map((c) => [c.key, c.body])
 const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
@@ -51,53 +48,53 @@ const plainBody = { payType: 2, goodsId: 7, goodsNum: 1, addressId: 31, remark: 
 describe('checkout: address and goods', () => {
   it('shows the first address on every show and lets the member choose another', async () => {
     const second = { ...address, id: 32, linkman: '李四', city: '宁波市' }
-    const addresses: object[] = [address]
+    const addresses: AddressRecord[] = [address]
     const m = await open({ payType: 'haveNum' }, server(addresses))
     expect(m.api.callsTo('addressList').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 4 }])
-    expect(el(m, 'pay-address-who').text()).toBe('张三13800000000')
-    expect(el(m, 'pay-address-line').text()).toBe('浙江省杭州市西湖区文三路 1 号')
+    expect(m.el('pay-address-who').text()).toBe('张三13800000000')
+    expect(m.el('pay-address-line').text()).toBe('浙江省杭州市西湖区文三路 1 号')
 
-    await tap(m, 'pay-address')
+    await m.tap('pay-address')
     expect(m.host.top).toMatchObject({ route: 'pages/address/address', query: { type: 'select' } })
     addresses.unshift(second)
     m.history.back()
     await m.settle()
     expect(m.api.callsTo('addressList')).toHaveLength(2)
-    expect(el(m, 'pay-address-who').text()).toBe('李四13800000000')
+    expect(m.el('pay-address-who').text()).toBe('李四13800000000')
   })
 
   it('without an address asks for one and sends no order', async () => {
     const m = await open({ payType: 'haveNum' }, server([]))
-    expect(el(m, 'pay-address-none').text()).toBe('请选择收获地址')
-    await tap(m, 'pay-submit')
+    expect(m.el('pay-address-none').text()).toBe('请选择收获地址')
+    await m.tap('pay-submit')
     expect(toastTitles(m)).toEqual(['请选择收获地址'])
     expect(payCalls(m)).toEqual([])
   })
 
   it('shows the MT price and, for a red-packet group, the red packet to be gained', async () => {
     const m = await open({ payType: 'bairen', payUrl: 'redpacketPay', mtPrice: 30, telecastPrice: 1.5 })
-    expect(el(m, 'pay-goods-name').text()).toBe('山茶花洗护套装')
-    expect(el(m, 'pay-goods-price').text()).toBe('￥39.9')
-    expect(el(m, 'pay-mt-price').text()).toBe('支付蜜糖： 30')
-    expect(el(m, 'pay-telecast').text()).toBe('可得红包：1.5')
-    expect(el(m, 'pay-stepper').exists()).toBe(false)
+    expect(m.el('pay-goods-name').text()).toBe('山茶花洗护套装')
+    expect(m.el('pay-goods-price').text()).toBe('￥39.9')
+    expect(m.el('pay-mt-price').text()).toBe('支付蜜糖： 30')
+    expect(m.el('pay-telecast').text()).toBe('可得红包：1.5')
+    expect(m.el('pay-stepper').exists()).toBe(false)
     const plain = await open({ payType: 'haveNum' })
-    expect([el(plain, 'pay-mt-price').exists(), el(plain, 'pay-telecast').exists(), el(plain, 'pay-stepper').exists()]).toEqual([false, false, true])
+    expect([plain.el('pay-mt-price').exists(), plain.el('pay-telecast').exists(), plain.el('pay-stepper').exists()]).toEqual([false, false, true])
   })
 })
 
 describe('checkout: quantity, joins and total', () => {
   it('steps the quantity between 1 and 100', async () => {
     const m = await open({ payType: 'haveNum' })
-    await tap(m, 'pay-reduce')
+    await m.tap('pay-reduce')
     expect(toastTitles(m)).toEqual(['数量不能小于1'])
-    for (let i = 0; i < 99; i++) await el(m, 'pay-add').trigger('click')
-    await tap(m, 'pay-add')
+    for (let i = 0; i < 99; i++) await m.el('pay-add').trigger('click')
+    await m.tap('pay-add')
     expect(toastTitles(m)).toEqual(['数量不能小于1', '不能大于100'])
-    expect((el(m, 'pay-number').element as HTMLInputElement).value).toBe('100')
-    expect(el(m, 'pay-total').text()).toBe('￥3990')
-    await tap(m, 'pay-reduce')
-    await tap(m, 'pay-submit')
+    expect((m.el('pay-number').element as HTMLInputElement).value).toBe('100')
+    expect(m.el('pay-total').text()).toBe('￥3990')
+    await m.tap('pay-reduce')
+    await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum: 99 }]])
   })
 
@@ -110,10 +107,10 @@ describe('checkout: quantity, joins and total', () => {
     ['', 1, '1', []],
   ])('turns a typed quantity %j into %i', async (typed, goodsNum, shown, toasts) => {
     const m = await open({ payType: 'haveNum' })
-    await type(m, 'pay-number', typed)
-    expect((el(m, 'pay-number').element as HTMLInputElement).value).toBe(shown)
+    await typeAndLeave(m, 'pay-number', typed)
+    expect((m.el('pay-number').element as HTMLInputElement).value).toBe(shown)
     expect(toastTitles(m)).toEqual(toasts)
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum }]])
   })
 
@@ -123,8 +120,8 @@ describe('checkout: quantity, joins and total', () => {
     ['0.1', '3', '0.3'],
   ])('totals %s × %s as %s yuan, to the fen', async (realPrice, count, total) => {
     const m = await open({ payType: 'haveNum', realPrice })
-    await type(m, 'pay-number', count)
-    expect(el(m, 'pay-total').text()).toBe(`￥${total}`)
+    await typeAndLeave(m, 'pay-number', count)
+    expect(m.el('pay-total').text()).toBe(`￥${total}`)
   })
 
   it.each([
@@ -138,8 +135,8 @@ describe('checkout: quantity, joins and total', () => {
     ['bairen', 'redpacketPay', true, true],
   ])('for mode %s (%s) shows the join row: %s, the join count: %s', async (payType, payUrl, row, input) => {
     const m = await open({ payType, payUrl })
-    expect([el(m, 'pay-join').exists(), el(m, 'pay-join-count').exists()]).toEqual([row, input])
-    if (row) expect(el(m, 'pay-remain').text()).toBe('5')
+    expect([m.el('pay-join').exists(), m.el('pay-join-count').exists()]).toEqual([row, input])
+    if (row) expect(m.el('pay-remain').text()).toBe('5')
   })
 
   it.each([
@@ -150,10 +147,10 @@ describe('checkout: quantity, joins and total', () => {
     ['x4', 4, []],
   ])('takes a typed join count %j as %i', async (typed, count, toasts) => {
     const m = await open({ payType: 'gongpai', payUrl: 'platoonPay' })
-    await type(m, 'pay-join-count', typed)
-    expect((el(m, 'pay-join-count').element as HTMLInputElement).value).toBe(String(count))
+    await typeAndLeave(m, 'pay-join-count', typed)
+    expect((m.el('pay-join-count').element as HTMLInputElement).value).toBe(String(count))
     expect(toastTitles(m)).toEqual(toasts)
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     if (count > 0) expect(payCalls(m)).toEqual([['platoonPay', { ...plainBody, autoJoinCount: count }]])
     else {
       expect(toastTitles(m)).toEqual([...toasts, '参团次数不能小于1'])
@@ -175,14 +172,14 @@ describe('checkout: where and how the order is paid', () => {
     ['a zone with its payUrl', { payType: 'special', payUrl: 'specialPay', groupType: 0 }, 'specialPay', { autoJoinCount: 1 }],
   ])('sends %s to its endpoint', async (_name, detail, key, extra) => {
     const m = await open(detail)
-    await el(m, 'pay-remark').setValue('请尽快发货')
-    await tap(m, 'pay-submit')
+    await m.el('pay-remark').setValue('请尽快发货')
+    await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([[key, { ...plainBody, remark: '请尽快发货', ...extra }]])
   })
 
-  it.each([['wxOrderPay'], ['addressDel'], ['noSuchPay'], ['__proto__'], ['pfGrabPay']])('refuses the pay key %j and sends nothing', async (payUrl) => {
+  it.each([['wxOrderPay'], ['addressDel'], ['noSuchPay'], ['__proto__'], ['pfGrabPay'], ['blindBoxPay']])('refuses the pay key %j and sends nothing', async (payUrl) => {
     const m = await open({ payType: 'gongpai', payUrl })
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(toastTitles(m)).toEqual(['支付方式无效，请返回重试'])
     // Only the address was asked for (and the goods page below may have loaded its goods).
     expect(m.api.calls.map((c) => c.key).filter((k) => k !== 'goodsDt')).toEqual(['addressList'])
@@ -191,18 +188,18 @@ describe('checkout: where and how the order is paid', () => {
 
   it('offers MT only for an MT goods, balance preselected, and sends the chosen way', async () => {
     const plain = await open({ payType: 'haveNum' })
-    expect(plain.top().findAll('.pay__way-label').map((w) => w.text())).toEqual(['支付宝支付', '余额支付'])
+    expect(plain.top().findAll('[data-testid=pay-way-label]').map((w) => w.text())).toEqual(['支付宝支付', '余额支付'])
     const m = await open({ payType: 'mt', payUrl: 'wxPay' })
-    expect(m.top().findAll('.pay__way-label').map((w) => w.text())).toEqual(['支付宝支付', '余额支付', 'MT支付'])
-    expect((el(m, 'pay-way-2').find('input').element as HTMLInputElement).checked).toBe(true)
-    await el(m, 'pay-way-4').find('input').setValue(true)
-    await tap(m, 'pay-submit')
+    expect(m.top().findAll('[data-testid=pay-way-label]').map((w) => w.text())).toEqual(['支付宝支付', '余额支付', 'MT支付'])
+    expect((m.el('pay-way-2').find('input').element as HTMLInputElement).checked).toBe(true)
+    await m.el('pay-way-4').find('input').setValue(true)
+    await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, payType: 4, autoJoinCount: 1 }]])
   })
 
   it('pays from the balance behind the indicator, says so and goes back one page', async () => {
     const m = await open({ payType: 'haveNum' })
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(m.ui.loadings).toEqual(['支付中'])
     expect(m.ui.loading).toBeNull()
     expect(dialogs(m)).toEqual([['提醒', '支付成功', false]])
@@ -214,23 +211,23 @@ describe('checkout: where and how the order is paid', () => {
 
   it('shows the rule of a zero-price group first and sends the order only once it is accepted', async () => {
     const m = await open({ payType: 'zero', payUrl: 'zeroPay', ruleInfo: '每人限拼&emsp;一次' })
-    await tap(m, 'pay-submit')
-    expect(el(m, 'rule-text').text()).toBe('每人限拼\u2003一次')
+    await m.tap('pay-submit')
+    expect(m.el('rule-text').text()).toBe('每人限拼\u2003一次')
     await m.top().find('[data-testid=rule-popup] button').trigger('click')
     await m.settle()
-    expect(el(m, 'rule-popup').exists()).toBe(false)
+    expect(m.el('rule-popup').exists()).toBe(false)
     expect(payCalls(m)).toEqual([])
 
-    await tap(m, 'pay-submit')
-    await tap(m, 'rule-submit')
-    expect(el(m, 'rule-popup').exists()).toBe(false)
+    await m.tap('pay-submit')
+    await m.tap('rule-submit')
+    expect(m.el('rule-popup').exists()).toBe(false)
     expect(payCalls(m)).toEqual([['zeroPay', { ...plainBody, autoJoinCount: 1 }]])
     expect(dialogs(m)).toEqual([['提醒', '拼购成功，分享给更多小伙伴来参与吧', false]])
   })
 
   it('opens the speed game with the order id after a speed-game room is paid', async () => {
     const m = await open({ payType: 'free', groupType: 3, groupId: 9 })
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(dialogs(m)).toEqual([['提醒', '支付成功，点击进入拼手速', false]])
     m.ui.open()[0].confirm()
     await m.settle()
@@ -240,8 +237,8 @@ describe('checkout: where and how the order is paid', () => {
 
   it('hands the order text to Alipay and goes on as paid when it succeeds', async () => {
     const m = await open({ payType: 'haveNum' })
-    await el(m, 'pay-way-3').find('input').setValue(true)
-    await tap(m, 'pay-submit')
+    await m.el('pay-way-3').find('input').setValue(true)
+    await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, payType: 3 }]])
     expect(m.payment.alipays).toEqual(['alipay-order-901'])
     expect(dialogs(m)).toEqual([['提醒', '支付成功', false]])
@@ -250,13 +247,13 @@ describe('checkout: where and how the order is paid', () => {
   it('tells why Alipay failed and stays, ready to pay again', async () => {
     const m = await open({ payType: 'haveNum' })
     m.payment.failure = { errMsg: '用户取消支付' }
-    await el(m, 'pay-way-3').find('input').setValue(true)
-    await tap(m, 'pay-submit')
+    await m.el('pay-way-3').find('input').setValue(true)
+    await m.tap('pay-submit')
     expect(dialogs(m)).toEqual([['支付提醒', '支付失败,原因为: 用户取消支付', false]])
     expect(m.ui.loading).toBeNull()
     m.ui.open()[0].confirm()
     m.payment.failure = null
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(m.payment.alipays).toHaveLength(2)
     expect(m.host.top?.route).toBe(CHECKOUT)
   })
@@ -270,15 +267,15 @@ describe('checkout: where and how the order is paid', () => {
       m.payment.alipays.push(orderStr)
       return new Promise((resolve) => (settleCashier = () => resolve({ errMsg: 'requestPayment:ok' })))
     }
-    await el(m, 'pay-way-3').find('input').setValue(true)
-    await tap(m, 'pay-submit')
-    await tap(m, 'pay-submit')
+    await m.el('pay-way-3').find('input').setValue(true)
+    await m.tap('pay-submit')
+    await m.tap('pay-submit')
     expect(m.ui.loading).toBe('支付中')
     answer()
     await m.settle()
     // The cashier is up; the indicator is gone, a tap still starts nothing.
     expect(m.ui.loading).toBeNull()
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     settleCashier()
     await m.settle()
     expect(payCalls(m)).toHaveLength(1)
@@ -289,10 +286,10 @@ describe('checkout: where and how the order is paid', () => {
   it('after a refusal shows only the server message and can pay again', async () => {
     const api = server().on('wxPay', () => FakeApi.reply(500, '余额不足'))
     const m = await open({ payType: 'haveNum' }, api)
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(dialogs(m)).toEqual([['温馨提醒', '余额不足', false]])
     expect(m.ui.loading).toBeNull()
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(payCalls(m)).toHaveLength(2)
   })
 })
@@ -301,17 +298,17 @@ describe('checkout: WeChat binding', () => {
   it.each([800042, 900016])('binds WeChat when the order answers %i, then reloads the address', async (code) => {
     const api = server().on('wxPay', () => FakeApi.reply(code, 'ignored'))
     const m = await open({ payType: 'haveNum' }, api)
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     expect(m.ui.modals).toEqual([])
     expect(m.ui.loading).toBeNull()
-    expect(el(m, 'show-modal').text()).toContain('为了更好的体验，需要进行微信认证')
+    expect(m.el('show-modal').text()).toContain('为了更好的体验，需要进行微信认证')
 
     await m.top().find('[data-testid=show-modal] button').trigger('click')
     await m.settle()
     expect(m.api.callsTo('wxBind').map((c) => c.body)).toEqual([
       { code: 'fake-wx-code', headerImg: 'https://example.test/avatar.png', loginName: '微信用户' },
     ])
-    expect(el(m, 'show-modal').exists()).toBe(false)
+    expect(m.el('show-modal').exists()).toBe(false)
     expect(m.api.callsTo('addressList')).toHaveLength(2)
     // The member pays again by hand.
     expect(payCalls(m)).toHaveLength(1)
@@ -320,12 +317,12 @@ describe('checkout: WeChat binding', () => {
   it('keeps the dialog when the member refuses the profile, and binds on the next grant', async () => {
     const api = server().on('wxPay', () => FakeApi.reply(800042, ''))
     const m = await open({ payType: 'haveNum' }, api)
-    await tap(m, 'pay-submit')
+    await m.tap('pay-submit')
     m.wechat.profile = null
     await m.top().find('[data-testid=show-modal] button').trigger('click')
     await m.settle()
     expect(m.api.callsTo('wxBind')).toEqual([])
-    expect(el(m, 'show-modal').exists()).toBe(true)
+    expect(m.el('show-modal').exists()).toBe(true)
     m.wechat.profile = { avatarUrl: 'a.png', nickName: 'n' }
     await m.top().find('[data-testid=show-modal] button').trigger('click')
     await m.settle()

@@ -1,0 +1,59 @@
+// The goods page's parameters: the `info` a sender hands on (the goods id and,
+// from a group or zone page, the buying mode with its pay key and rule) and the
+// page's reading of it.
+import type { Query } from '@/platform/types'
+import type { GoodsCard } from '@/utils/api/contract/shop'
+import { pageUrl } from '@/pages'
+import { pageParams } from '@/platform/host/lifecycle'
+import { toNumber } from '@/utils/money'
+
+export interface GoodsParams {
+  /** The goods id (a number, or its text as some lists send it). */
+  id: GoodsCard['id']
+  /** The buying mode of the opening page ('mt', 'zero', 'blindBox' …); absent for a plain purchase or the cart. */
+  type?: string
+  /** The pay key the mode hands on to the checkout (or the blind box's `blindBoxPay`). */
+  payUrl?: string
+  /** The rule text the member accepts before paying (zero-price groups). */
+  ruleInfo?: string
+  groupId?: number | string
+  title?: string
+}
+
+/** The goods page as it reads its `info`: the ids as numbers. */
+export interface GoodsInfo extends GoodsParams {
+  id: number
+  groupId?: number
+}
+
+/** The goods detail of one goods item, bought in the mode of `info`. */
+export function goodsUrl(info: GoodsParams): string {
+  return pageUrl('pages/goods/goods', { info })
+}
+
+/** A positive whole number (or its text) as a number; undefined for anything else. */
+export function recordId(value: unknown): number | undefined {
+  const n = toNumber(value)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
+
+/** The page's `info`; false when there is none or it names no goods id. */
+export function readGoods(query: Query | undefined): GoodsInfo | false {
+  const raw = pageParams(query)
+  const id = recordId(raw?.id)
+  if (!raw || id === undefined) return false
+  const info: GoodsInfo = { id }
+  const type = text(raw.type)
+  const payUrl = text(raw.payUrl)
+  const ruleInfo = text(raw.ruleInfo)
+  const title = text(raw.title)
+  const groupId = recordId(raw.groupId)
+  if (type !== undefined) info.type = type
+  if (payUrl !== undefined) info.payUrl = payUrl
+  if (ruleInfo !== undefined) info.ruleInfo = ruleInfo
+  if (groupId !== undefined) info.groupId = groupId
+  if (title !== undefined) info.title = title
+  return info
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import type { AddressRecord } from '@/utils/api/contract/shop'
+import { BAD_PAY_KEY, payBody, type PayChoice } from './checkout'
+import type { Checkout } from './params'
+
+const goods: Checkout = {
+  id: 7,
+  goodsName: '山茶花洗护套装',
+  goodsImage: undefined,
+  realPrice: 39.9,
+  mtPrice: undefined,
+  telecastPrice: undefined,
+  payType: 'haveNum',
+  payUrl: undefined,
+  ruleInfo: undefined,
+  groupType: 0,
+  startId: 0,
+  groupId: 0,
+}
+const address: AddressRecord = { id: 31, linkman: '张三' }
+const choice: PayChoice = { address, payType: 2, number: 3, joinCount: 1, remark: '放门口' }
+const order = { payType: 2, goodsId: 7, goodsNum: 3, addressId: 31, remark: '放门口' }
+
+describe('the order a checkout sends', () => {
+  it.each([
+    ['a plain purchase', {}, {}, 'wxPay', {}],
+    ['a popular-group room', { groupType: 3, startId: 0, groupId: 9 }, {}, 'wxGroupPay', { groupType: 3, startId: 0, groupId: 9 }],
+    [
+      'a room of a mode with its own pay key',
+      { groupType: 1, startId: 5, groupId: 17, payUrl: 'goodiesPay' },
+      {},
+      'goodiesPay',
+      { groupType: 1, startId: 5, groupId: 17, autoJoinCount: 1 },
+    ],
+    ['several joins at once', { payType: 'bairen', payUrl: 'redpacketPay' }, { joinCount: 4 }, 'redpacketPay', { autoJoinCount: 4 }],
+    ['MT through the MT way', { payType: 'mt', payUrl: 'wxPay' }, { payType: 4 }, 'wxPay', { payType: 4, autoJoinCount: 1 }],
+    ['an address id sent as text', {}, { address: { id: '31' } }, 'wxPay', {}],
+  ] as const)('for %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, key, extra) => {
+    expect(payBody({ ...goods, ...detail }, { ...choice, ...chosen })).toEqual({ key, body: { ...order, ...extra } })
+  })
+
+  it.each([
+    ['no address', {}, { address: false }, '请选择收获地址'],
+    ['an address without a usable id', {}, { address: { id: 'x' } }, '请选择收获地址'],
+    // The address is asked for before anything else is found wrong.
+    ['no address and no goods', { id: undefined, payUrl: null }, { address: false }, '请选择收获地址'],
+    ['no goods id', { id: undefined }, {}, '商品信息有误，请返回重试'],
+    ['a pay key that pays no order', { payUrl: null }, {}, BAD_PAY_KEY],
+    ['no joins for a mode that buys several', { payUrl: 'platoonPay' }, { joinCount: 0 }, '参团次数不能小于1'],
+  ] as const)('refuses %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, refused) => {
+    expect(payBody({ ...goods, ...detail }, { ...choice, ...chosen })).toEqual({ refused })
+  })
+})

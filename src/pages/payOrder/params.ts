@@ -1,0 +1,112 @@
+// The checkout's parameters: the goods record a sender hands on in `detail`
+// (the goods page, the cart, the group pages), with the fields of its buying
+// mode, and the checkout's reading of it: ids and figures as numbers, the pay
+// key checked against the pay endpoints of an order.
+import type { Query } from '@/platform/types'
+import type { CartRecord, GoodsCard, GoodsDetail, OrderPayKey } from '@/utils/api/contract/shop'
+import type { GroupGoods } from '@/utils/api/contract/groups'
+import type { Figure } from '@/utils/api/contract/common'
+import type { Static } from 'typebox'
+import { pageUrl } from '@/pages'
+import { pageParams } from '@/platform/host/lifecycle'
+import { isPayKey } from '@/utils/api/catalogue'
+import { toNumber } from '@/utils/money'
+import { recordId } from '../goods/params'
+
+/** The fields of a buying mode. */
+export interface CheckoutMode {
+  /** The mode: 'haveNum' a plain purchase (with the quantity stepper), otherwise the group or zone mode ('zero', 'mt', 'bairen' …). */
+  payType: string
+  /** The pay key of the mode's endpoint; absent for the checkout's own `wxPay` / `wxGroupPay`. */
+  payUrl?: string
+  /** The rule the member accepts before paying. */
+  ruleInfo?: string
+  /** Popular-group rooms: the play mode (3 the speed game), the room joined and the group. */
+  groupType?: Static<typeof Figure>
+  startId?: GoodsCard['id']
+  groupId?: GoodsCard['id']
+}
+
+/** What a sender hands to the checkout: a goods record of the detail, the cart or a group list, with its mode. */
+export type CheckoutDetail = Pick<GoodsCard, 'id'> & Partial<Omit<GoodsDetail & GroupGoods & CartRecord, 'id'>> & CheckoutMode
+
+/** The checkout's reading of its `detail`. */
+export interface Checkout {
+  /** The goods id; undefined when the record has no usable one (paying is refused). */
+  id: number | undefined
+  goodsName: string
+  goodsImage: string | undefined
+  realPrice: number | undefined
+  mtPrice: number | undefined
+  /** The red packet a red-packet group gains. */
+  telecastPrice: number | undefined
+  payType: string
+  /** The mode's pay key; null when the sender named one that pays no order here (paying is refused). */
+  payUrl: OrderPayKey | null | undefined
+  ruleInfo: string | undefined
+  /** 0 outside a popular-group room. */
+  groupType: number
+  startId: number
+  groupId: number
+}
+
+export function checkoutUrl(detail: CheckoutDetail): string {
+  return pageUrl('pages/payOrder/payOrder', { detail })
+}
+
+// Every key of the contract's `orderPayKeys`, no other: the compiler holds this table to it.
+const orderKeys: Readonly<Record<OrderPayKey, true>> = {
+  wxPay: true,
+  wxGroupPay: true,
+  redpacketPay: true,
+  zeroPay: true,
+  platoonPay: true,
+  hotalPay: true,
+  specialPay: true,
+  goodiesPay: true,
+  brandPay: true,
+  clockinPay: true,
+  pfMarketPay: true,
+}
+
+/** Whether a key handed on in a record pays an order with the checkout's body. */
+export function isOrderPayKey(key: unknown): key is OrderPayKey {
+  return isPayKey(key) && Object.prototype.hasOwnProperty.call(orderKeys, key)
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/** A figure as a number; undefined when it is none. */
+function figure(value: unknown): number | undefined {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A figure as a whole number (toward zero); 0 when it is none. */
+export function wholeNumber(value: unknown): number {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+
+/** The checkout's `detail`; null when the query holds none. */
+export function readCheckout(query: Query | undefined): Checkout | null {
+  const raw = pageParams(query, 'detail')
+  if (!raw || Array.isArray(raw)) return null
+  return {
+    id: recordId(raw.id),
+    goodsName: text(raw.goodsName) ?? '',
+    goodsImage: typeof raw.goodsImage === 'string' ? raw.goodsImage : undefined,
+    realPrice: figure(raw.realPrice),
+    mtPrice: figure(raw.mtPrice),
+    telecastPrice: figure(raw.telecastPrice),
+    payType: text(raw.payType) ?? '',
+    payUrl: present(raw.payUrl) ? (isOrderPayKey(raw.payUrl) ? raw.payUrl : null) : undefined,
+    ruleInfo: present(raw.ruleInfo) ? text(raw.ruleInfo) : undefined,
+    groupType: wholeNumber(raw.groupType),
+    startId: wholeNumber(raw.startId),
+    groupId: wholeNumber(raw.groupId),
+  }
+}
