@@ -1,10 +1,45 @@
-// What a journey gets from the runner, and the sandbox's test-mode controls.
+// What a journey gets from the runner: the sandbox's test-mode controls, its API
+// typed by the endpoint contracts, and signing a member in.
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
+import { Compile, type Validator } from 'typebox/compile'
 import type { FaultKind } from '../sandbox/faults.ts'
-import type { ApiKey } from '../src/utils/api/catalogue.ts'
+import { API_BASE, endpointPath } from '../sandbox/paths.ts'
+import { getKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
+import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
+import { STORAGE_PREFIX } from '../src/platform/web/storage.ts'
 
 export type { FaultKind }
+// The seeded members: the demo member (bound to WeChat) and 王子涵 (not bound yet).
+export { demoMember, unboundMember } from '../sandbox/db/seed.ts'
+
+/** A member's login. */
+export interface Member {
+  mobile: string
+  password: string
+}
+
+/** A reply of the API: `{code, msg, data}`. */
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export interface CallOptions {
+  /** The token header; none by default. */
+  token?: string
+}
+
+/** The sandbox's API by endpoint key, as the app calls it. */
+export interface SandboxApi {
+  /** The `data` of a successful reply, checked against the key's contract; any other reply throws. */
+  api<K extends ContractKey>(key: K, body: Req<K>, options?: CallOptions): Promise<Res<K>>
+  /** The reply envelope as it came, whatever its code. */
+  envelope<K extends ContractKey>(key: K, body: Req<K>, options?: CallOptions): Promise<Envelope>
+  /** Signs the member in through the API and puts the token where the app keeps it, before the page's app starts; returns the token. */
+  signIn(page: Page, member: Member): Promise<string>
+}
 
 export interface SandboxControls {
   /** The newest verification code the sandbox "sent" by SMS to this phone number. */
@@ -19,7 +54,7 @@ export interface SandboxControls {
   resetClock(): Promise<void>
 }
 
-export interface JourneyContext {
+export interface JourneyContext extends SandboxApi {
   /** A fresh page in a fresh phone-sized browser context (own storage). */
   page: Page
   /** The sandbox's address, without a trailing slash; the app is served at `${baseUrl}/`. */
@@ -36,6 +71,61 @@ export type JourneyFn = (ctx: JourneyContext) => Promise<void>
 export interface Journey {
   name: string
   run: JourneyFn
+}
+
+export function sandboxApi(baseUrl: string): SandboxApi {
+  async function envelope<K extends ContractKey>(key: K, body: Req<K>, options: CallOptions = {}): Promise<Envelope> {
+    const headers: Record<string, string> = options.token === undefined ? {} : { token: options.token }
+    const address = `${baseUrl}${API_BASE}${endpointPath(key)}`
+    const res = getKeys.has(key)
+      ? await fetch(`${address}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`, { headers })
+      : await fetch(address, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return readEnvelope(key, await res.text())
+  }
+  const api = async <K extends ContractKey>(key: K, body: Req<K>, options?: CallOptions): Promise<Res<K>> =>
+    dataOf(key, await envelope(key, body, options))
+  return {
+    api,
+    envelope,
+    async signIn(page, member) {
+      const { token } = await api('login', { mobile: member.mobile, password: member.password })
+      assert.ok(token, `${member.mobile} signs in with a token`)
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, token] as const)
+      return token
+    },
+  }
+}
+
+/** The envelope of a reply the browser received from the API (page.waitForResponse). */
+export async function envelopeOf(key: ApiKey, response: Response): Promise<Envelope> {
+  return readEnvelope(key, await response.text())
+}
+
+/** Whether a browser's response is the reply of this endpoint key. */
+export const isReplyOf = (key: ApiKey) => (response: Response) => new URL(response.url()).pathname === `${API_BASE}${endpointPath(key)}`
+
+function readEnvelope(key: ApiKey, text: string): Envelope {
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    reply = undefined
+  }
+  const { code, msg, data } = (typeof reply === 'object' && reply !== null ? reply : {}) as Partial<Envelope>
+  assert.ok(typeof code === 'number' && typeof msg === 'string', `${key} answers an envelope: ${text.slice(0, 200)}`)
+  return { code, msg, data }
+}
+
+const validators = new Map<ContractKey, Validator>()
+
+/** The `data` of a successful reply of `key`, checked against its contract. */
+export function dataOf<K extends ContractKey>(key: K, reply: Envelope): Res<K> {
+  assert.equal(reply.code, 0, `${key} succeeds: ${reply.msg}`)
+  let validator = validators.get(key)
+  if (!validator) validators.set(key, (validator = Compile(contract[key].res)))
+  const drift = validator.Errors(reply.data)[0]
+  assert.ok(!drift, `${key} answers what its contract says: ${drift?.instancePath || '/'} ${drift?.message}`)
+  return reply.data as Res<K>
 }
 
 // The sandbox's test-mode routes below /__sandbox/ (answered only with SANDBOX_TEST_MODE=1).

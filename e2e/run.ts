@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { root, run, startSandbox, type Server as Sandbox } from './processes'
-import { sandboxControls, type Journey, type JourneyContext } from './harness'
+import { sandboxApi, sandboxControls, type Journey, type JourneyContext } from './harness'
 
 const distName = process.env.E2E_DIST?.trim() || 'dist'
 const distDir = resolve(root, distName)
@@ -106,6 +106,7 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
     page = await context.newPage()
 
     const ctx: JourneyContext = {
+      ...sandboxApi(sandbox.baseUrl),
       page,
       baseUrl: sandbox.baseUrl,
       sandbox: sandboxControls(sandbox.baseUrl, (kind) => {

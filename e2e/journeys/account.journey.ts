@@ -3,11 +3,8 @@
 // and the password change, all against the real sandbox.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { api } from '../../src/utils/api/catalogue'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { confirmDialog, dialogText, eventually, textOf, toasts, visible, type Journey } from '../harness'
-
-const DEMO = { mobile: '13800000000', password: 'demo123456' }
+import { confirmDialog, demoMember, dialogText, eventually, textOf, toasts, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const onPage = async (page: Page, testId: string) => (await visible(page, testId).count()) === 1
@@ -24,19 +21,10 @@ async function smsCode(read: (phone: string) => Promise<string>, phone: string):
   return code
 }
 
-async function apiLogin(baseUrl: string, mobile: string, password: string): Promise<number> {
-  const res = await fetch(`${baseUrl}/app/api/v2/${api.login}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, password }),
-  })
-  return ((await res.json()) as { code: number }).code
-}
-
 export const journeys: Journey[] = [
   {
     name: 'a shared link, an expired login, registration with the link\'s invite code, login and a password change',
-    async run({ page, baseUrl, sandbox, screenshot }) {
+    async run({ page, envelope, sandbox, screenshot }) {
       const phone = '13512340001'
       await page.goto('/#/pages/userInfo/upPass/upPass?rmd=ZV6666')
       await eventually(() => title(page), '修改密码', 'the password page opens')
@@ -80,8 +68,9 @@ export const journeys: Journey[] = [
       await visible(page, 'uppass-submit').tap()
       await eventually(async () => (await toasts(page)).includes('修改成功'), true, 'the password is changed')
       await eventually(() => title(page), '首页', 'the page closes (to home, under the shared link)')
-      assert.equal(await apiLogin(baseUrl, phone, 'changed99'), 0, 'the new password signs in')
-      assert.notEqual(await apiLogin(baseUrl, phone, 'abc12345'), 0, 'the old password no longer does')
+      const login = async (password: string) => (await envelope('login', { mobile: phone, password })).code
+      assert.equal(await login('changed99'), 0, 'the new password signs in')
+      assert.notEqual(await login('abc12345'), 0, 'the old password no longer does')
     },
   },
   {
@@ -90,21 +79,21 @@ export const journeys: Journey[] = [
       await page.goto('/#/pages/login/login')
       await eventually(() => onPage(page, 'login-page'), true, 'the login page opens')
       await screenshot('account-login-password.png')
-      await fill(page, 'login-mobile', DEMO.mobile)
+      await fill(page, 'login-mobile', demoMember.mobile)
       await fill(page, 'login-password', 'wrong-pass')
       await visible(page, 'login-submit').tap()
       await eventually(() => dialogText(page), '手机号或密码错误', 'the server says why')
       await confirmDialog(page)
       assert.deepEqual(
         [await valueOf(page, 'login-mobile'), await valueOf(page, 'login-password')],
-        [DEMO.mobile, 'wrong-pass'],
+        [demoMember.mobile, 'wrong-pass'],
         'the inputs are kept',
       )
 
       await visible(page, 'login-switch').tap()
       await eventually(() => textOf(page, 'login-switch'), '密码登录', 'code mode')
       await visible(page, 'login-code-button').tap()
-      const code = await smsCode((p) => sandbox.sms(p), DEMO.mobile)
+      const code = await smsCode((p) => sandbox.sms(p), demoMember.mobile)
       await fill(page, 'login-code', code)
       await screenshot('account-login-code.png')
       await visible(page, 'login-submit').tap()

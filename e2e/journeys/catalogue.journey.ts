@@ -3,13 +3,9 @@
 // (choose, step, check out, remove by swiping).
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { api } from '../../src/utils/api/catalogue'
-import { STORAGE_PREFIX } from '../../src/platform/web/storage'
 import { parseQuery } from '../../src/platform/queryCodec'
 import { totalYuan } from '../../src/utils/money'
-import { eventually, textOf, toasts, visible, type Journey } from '../harness'
-
-const DEMO = { mobile: '13800000000', password: 'demo123456' }
+import { demoMember, eventually, textOf, toasts, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const texts = async (page: Page, testId: string) => (await visible(page, testId).allTextContents()).map((t) => t.trim())
@@ -17,28 +13,6 @@ const count = (page: Page, testId: string) => visible(page, testId).count()
 /** The index of the marked element among those of this test id (-1: none). */
 const markedIndex = async (page: Page, testId: string) =>
   visible(page, testId).evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-current') === 'true'))
-
-/** Calls the sandbox's API as the app does; the reply's `data`. */
-async function call<T>(baseUrl: string, path: string, body: unknown, token = ''): Promise<T> {
-  const res = await fetch(`${baseUrl}/app/api/v2/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  const reply = (await res.json()) as { code: number; msg: string; data: T }
-  assert.equal(reply.code, 0, `${path}: ${reply.msg}`)
-  return reply.data
-}
-
-interface Category {
-  categoryName: string
-  childList: { id: number; categoryName: string }[]
-}
-interface GoodsCard {
-  id: number
-  goodsName: string
-  realPrice: number
-}
 
 /** Drags a finger across an element of the page with real touch events. */
 async function swipe(page: Page, selector: string, dx: number, dy: number): Promise<void> {
@@ -61,8 +35,8 @@ async function swipe(page: Page, selector: string, dx: number, dy: number): Prom
 export const journeys: Journey[] = [
   {
     name: 'the category tab: switch top category and subcategory, open a goods card',
-    async run({ page, baseUrl, sandbox, screenshot }) {
-      const tree = await call<Category[]>(baseUrl, api.category, {})
+    async run({ page, api, sandbox, screenshot }) {
+      const tree = (await api('category', {})).map((top) => ({ ...top, childList: top.childList ?? [] }))
       const second = tree.findIndex((top, i) => i > 0 && top.childList.length > 1)
       assert.ok(second > 0, 'the sandbox has a second top category with two subcategories')
 
@@ -86,7 +60,7 @@ export const journeys: Journey[] = [
       await eventually(() => count(page, 'classify-goods-load'), 1, 'the goods cover shows while its first page loads')
       await screenshot('catalogue-classify-loading.png')
       await sandbox.clearFaults()
-      const expected = await call<{ list: GoodsCard[] }>(baseUrl, api.categoryGs, {
+      const expected = await api('categoryGs', {
         categoryId: tree[second].childList[1].id,
         pageNum: 1,
         pageSize: 10,
@@ -133,14 +107,13 @@ export const journeys: Journey[] = [
   },
   {
     name: 'the cart: choose, step to 3, check out with quantity 1, remove by swiping',
-    async run({ page, baseUrl, screenshot }) {
-      const { token } = await call<{ token: string }>(baseUrl, api.login, DEMO)
-      const { list: goods } = await call<{ list: GoodsCard[] }>(baseUrl, api.recommend, { pageNum: 1, pageSize: 10 })
+    async run({ page, api, signIn, screenshot }) {
+      const token = await signIn(page, demoMember)
+      const { list: goods } = await api('recommend', { pageNum: 1, pageSize: 10 })
       const [first, second] = goods.filter((g) => Number(g.realPrice) > 0)
-      await call(baseUrl, api.shopAdd, { goodsId: second.id }, token)
+      await api('shopAdd', { goodsId: Number(second.id) }, { token })
 
       await page.goto('/')
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, token] as const)
       // The other goods goes in from its detail page.
       await page.goto(`/#/pages/goods/goods?info=${encodeURIComponent(JSON.stringify({ id: first.id }))}`)
       await eventually(() => textOf(page, 'goods-name'), first.goodsName, 'the goods detail')
@@ -184,7 +157,7 @@ export const journeys: Journey[] = [
       await eventually(async () => (await toasts(page)).includes('移除成功'), true, 'removed')
       await eventually(() => texts(page, 'cart-name'), [first.goodsName], 'the list reloads without it')
       assert.equal(await textOf(page, 'cart-chosen-count'), '3', 'the choice and its count stay')
-      const left = await call<{ list: GoodsCard[] }>(baseUrl, api.shopList, { pageNum: 1, pageSize: 10 }, token)
+      const left = await api('shopList', { pageNum: 1, pageSize: 10 }, { token })
       assert.deepEqual(left.list.map((g) => g.id), [first.id], 'the sandbox\'s cart holds the other goods only')
     },
   },

@@ -3,11 +3,8 @@
 // packets, an expired session, and a search with price sort paged to its end.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { api } from '../../src/utils/api/catalogue'
-import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { demoMember, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey } from '../harness'
 
-const DEMO = { mobile: '13800000000', password: 'demo123456' }
 const HOME_BODY = '[data-route="pages/index/index"] .zv-page__body'
 const SEARCH_BODY = '[data-route="pages/index/search/search"] .zv-page__body'
 
@@ -15,23 +12,6 @@ const title = (page: Page) => textOf(page, 'titlebar-title')
 const count = (page: Page, testId: string) => visible(page, testId).count()
 const texts = async (page: Page, testId: string) => (await visible(page, testId).allTextContents()).map((t) => t.trim())
 const dialogs = (page: Page) => page.locator('.van-dialog:visible').count()
-
-async function tokenOf(baseUrl: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/app/api/v2/${api.login}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  })
-  const reply = (await res.json()) as { code: number; data: { token: string } }
-  assert.equal(reply.code, 0, 'the demo member signs in')
-  return reply.data.token
-}
-
-/** Signs the browser in before the app starts, as the login page would. */
-async function signedIn(page: Page, baseUrl: string): Promise<void> {
-  const token = await tokenOf(baseUrl)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, token] as const)
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
@@ -109,8 +89,8 @@ export const journeys: Journey[] = [
   },
   {
     name: 'the demo member collects the waiting red packets',
-    async run({ page, baseUrl, screenshot }) {
-      await signedIn(page, baseUrl)
+    async run({ page, signIn, screenshot }) {
+      await signIn(page, demoMember)
       await openHome(page)
       await eventually(() => count(page, 'home-packet-btn'), 1, 'the floating red-packet button')
       await visible(page, 'home-packet-btn').tap()
@@ -133,12 +113,12 @@ export const journeys: Journey[] = [
   },
   {
     name: 'with an expired session the home page still shows, with no login dialog',
-    async run({ page, baseUrl, sandbox }) {
-      await signedIn(page, baseUrl)
-      await sandbox.expireSessions(DEMO.mobile)
-      const refused = page.waitForResponse((res) => res.url().endsWith(`/${api.isHaveRedpacket}`))
+    async run({ page, signIn, sandbox }) {
+      await signIn(page, demoMember)
+      await sandbox.expireSessions(demoMember.mobile)
+      const refused = page.waitForResponse(isReplyOf('isHaveRedpacket'))
       await openHome(page)
-      const reply = (await (await refused).json()) as { code: number }
+      const reply = await envelopeOf('isHaveRedpacket', await refused)
       assert.equal(reply.code, 777777, 'the server ended the session')
       await page.waitForTimeout(300)
       assert.equal(await dialogs(page), 0, 'no login dialog on the home page')

@@ -4,59 +4,34 @@
 // and cancelled), and adding goods to the cart.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { api, type ApiKey } from '../../src/utils/api/catalogue'
+import type { GoodsCard, OrderPayKey, OrderPlaced } from '../../src/utils/api/contract/shop'
+import { Compile } from 'typebox/compile'
+import { CashierReply } from '../../src/utils/api/contract/cashier'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { confirmDialog, dialogText, eventually, textOf, toasts, visible, type Journey } from '../harness'
+import {
+  confirmDialog,
+  dataOf,
+  demoMember,
+  dialogText,
+  envelopeOf,
+  eventually,
+  isReplyOf,
+  textOf,
+  toasts,
+  unboundMember,
+  visible,
+  type Journey,
+  type SandboxApi,
+} from '../harness'
 
-const DEMO = { mobile: '13800000000', password: 'demo123456' }
-/** A seeded member whose account is not bound to WeChat yet. */
-const UNBOUND = { mobile: '13700000002', password: 'wang2024zv' }
 const SEEDED_ADDRESS = '浙江省杭州市西湖区文三路478号华星时代广场A座1203室'
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-interface OrderReply {
-  orderId: number
-  orderNo: string
-  payType: number
-  status: number
-  money: number
-  orderStr?: string
-}
-
-interface GoodsCard {
-  id: number
-  goodsName: string
-  realPrice: number
-}
-
 const title = (page: Page) => textOf(page, 'titlebar-title')
-
-/** POSTs an endpoint of the sandbox's API as the app would. */
-async function call<T>(baseUrl: string, key: ApiKey, body: object, token = ''): Promise<Envelope<T>> {
-  const res = await fetch(`${baseUrl}/app/api/v2/${api[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Envelope<T>
-}
-
-async function tokenOf(baseUrl: string, member: { mobile: string; password: string }): Promise<string> {
-  const reply = await call<{ token: string }>(baseUrl, 'login', member)
-  assert.equal(reply.code, 0, `${member.mobile} signs in: ${reply.msg}`)
-  return reply.data.token
-}
+const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
 /** The member's red-packet balance in fen. */
-async function balanceFen(baseUrl: string, token: string): Promise<number> {
-  const reply = await call<{ redPacketNum: number }>(baseUrl, 'myInfo', {}, token)
-  assert.equal(reply.code, 0, `the profile is read: ${reply.msg}`)
-  return Math.round(reply.data.redPacketNum * 100)
+async function balanceFen({ api }: SandboxApi, token: string): Promise<number> {
+  return fen((await api('myInfo', {}, { token })).redPacketNum)
 }
 
 /** The state of a payment at the cashier, by the order text the API handed the app. */
@@ -66,7 +41,7 @@ async function cashierStatus(baseUrl: string, orderStr: string): Promise<string>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ orderStr }),
   })
-  return ((await res.json()) as { payment: { status: string } }).payment.status
+  return Compile(CashierReply).Parse(await res.json()).payment.status
 }
 
 /** Waits until no toast or loading indicator is on screen (before a screenshot). */
@@ -82,18 +57,10 @@ async function dialogSettled(page: Page): Promise<void> {
   })
 }
 
-/** Signs the browser in before the app starts, as the login page would. */
-async function signedIn(page: Page, baseUrl: string, member = DEMO): Promise<string> {
-  const token = await tokenOf(baseUrl, member)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, token] as const)
-  return token
-}
-
 /** The first recommended goods, or the first one at most `maxFen`. */
-async function firstRecommended(baseUrl: string, maxFen = Infinity): Promise<GoodsCard> {
-  const reply = await call<{ list: GoodsCard[] }>(baseUrl, 'recommend', { pageNum: 1, pageSize: 40 })
-  assert.equal(reply.code, 0)
-  const goods = reply.data.list.find((g) => Math.round(g.realPrice * 100) <= maxFen)
+async function firstRecommended({ api }: SandboxApi, maxFen = Infinity): Promise<GoodsCard> {
+  const { list } = await api('recommend', { pageNum: 1, pageSize: 40 })
+  const goods = list.find((g) => fen(g.realPrice) <= maxFen)
   assert.ok(goods, 'the sandbox recommends goods')
   return goods
 }
@@ -111,18 +78,17 @@ async function toCheckout(page: Page, addressLine = SEEDED_ADDRESS): Promise<voi
 }
 
 /** Taps "立即支付" and returns the order the pay endpoint answered with. */
-async function pay(page: Page, key: ApiKey = 'wxPay'): Promise<OrderReply> {
-  const answered = page.waitForResponse((r) => r.url().endsWith(`/app/api/v2/${api[key]}`))
+async function pay(page: Page, key: OrderPayKey = 'wxPay'): Promise<OrderPlaced> {
+  const answered = page.waitForResponse(isReplyOf(key))
   await visible(page, 'pay-submit').tap()
-  const reply = (await (await answered).json()) as Envelope<OrderReply>
-  assert.equal(reply.code, 0, `the order is placed: ${reply.msg}`)
-  return reply.data
+  return dataOf(key, await envelopeOf(key, await answered))
 }
 
 export const journeys: Journey[] = [
   {
     name: 'a recommended goods bought from the balance after signing in at the checkout',
-    async run({ page, baseUrl, screenshot }) {
+    async run(ctx) {
+      const { page, api, screenshot } = ctx
       await page.goto('/')
       const card = visible(page, 'goods-card').first()
       await card.waitFor()
@@ -134,9 +100,9 @@ export const journeys: Journey[] = [
       assert.equal(goodsName, cardName, 'detail of the tapped card')
       assert.equal(await visible(page, 'page-load').count(), 0, 'the loading cover is gone')
       const detailId = JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('info') ?? '{}').id as number
-      const goods = (await call<GoodsCard>(baseUrl, 'goodsDt', { id: detailId })).data
+      const goods = await api('goodsDt', { id: detailId })
       assert.equal(goods.goodsName, goodsName)
-      assert.equal(await textOf(page, 'goods-sold'), `已售:${(goods as unknown as { saleNumber: number }).saleNumber}件`)
+      assert.equal(await textOf(page, 'goods-sold'), `已售:${goods.saleNumber}件`)
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="goods-top-img"]')
         return !!img && img.complete && img.naturalWidth > 0
@@ -152,8 +118,8 @@ export const journeys: Journey[] = [
       await eventually(() => title(page), '支付页面', 'the checkout opens')
       await eventually(() => dialogText(page), 'APP登录过期,请重新登录', 'the checkout asks for a login')
       await confirmDialog(page)
-      await visible(page, 'login-mobile').fill(DEMO.mobile)
-      await visible(page, 'login-password').fill(DEMO.password)
+      await visible(page, 'login-mobile').fill(demoMember.mobile)
+      await visible(page, 'login-password').fill(demoMember.password)
       await visible(page, 'login-submit').tap()
       await eventually(() => title(page), '支付页面', 'back on the checkout after signing in')
       await eventually(() => textOf(page, 'pay-address-line'), SEEDED_ADDRESS, 'the seeded address is shown')
@@ -163,7 +129,7 @@ export const journeys: Journey[] = [
       await screenshot('purchase-checkout.png')
 
       const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', `${STORAGE_PREFIX}token`)
-      const before = await balanceFen(baseUrl, token)
+      const before = await balanceFen(ctx, token)
       const order = await pay(page)
       await eventually(() => dialogText(page), '支付成功', 'the payment succeeds')
       await quiet(page)
@@ -174,24 +140,25 @@ export const journeys: Journey[] = [
       assert.equal(await textOf(page, 'goods-name'), goodsName)
 
       assert.deepEqual([order.status, order.payType], [1, 2], 'a paid balance order')
-      assert.equal(Math.round(order.money * 100), Math.round(goods.realPrice * 100), 'one item at its price')
-      assert.equal(await balanceFen(baseUrl, token), before - Math.round(goods.realPrice * 100), 'the balance dropped by the price')
+      assert.equal(fen(order.money), fen(goods.realPrice), 'one item at its price')
+      assert.equal(await balanceFen(ctx, token), before - fen(goods.realPrice), 'the balance dropped by the price')
     },
   },
   {
     name: 'Alipay through the cashier: confirmed, then cancelled',
-    async run({ page, baseUrl, screenshot }) {
-      const token = await signedIn(page, baseUrl)
-      const goods = await firstRecommended(baseUrl)
-      const before = await balanceFen(baseUrl, token)
+    async run(ctx) {
+      const { page, baseUrl, signIn, screenshot } = ctx
+      const token = await signIn(page, demoMember)
+      const goods = await firstRecommended(ctx)
+      const before = await balanceFen(ctx, token)
       await openGoods(page, goods)
       await toCheckout(page)
       await visible(page, 'pay-way-3').tap()
       const paid = await pay(page)
       assert.ok(paid.orderStr, 'the order comes with an Alipay order text')
-      const confirm = page.locator('.zv-cashier-confirm')
+      const confirm = visible(page, 'cashier-confirm')
       await confirm.waitFor()
-      assert.equal(((await page.locator('.zv-cashier-amount').textContent()) ?? '').trim(), `￥${goods.realPrice.toFixed(2)}`)
+      assert.equal(await textOf(page, 'cashier-amount'), `￥${Number(goods.realPrice).toFixed(2)}`)
       await quiet(page)
       await screenshot('purchase-cashier.png')
       // Everything beneath the cashier is out of reach while it is up.
@@ -205,7 +172,7 @@ export const journeys: Journey[] = [
       await toCheckout(page)
       await visible(page, 'pay-way-3').tap()
       const cancelled = await pay(page)
-      await page.locator('.zv-cashier-cancel').tap()
+      await visible(page, 'cashier-cancel').tap()
       await eventually(() => dialogText(page), '支付失败,原因为: 用户取消支付', 'the cancelled payment is reported')
       await quiet(page)
       await dialogSettled(page)
@@ -213,20 +180,21 @@ export const journeys: Journey[] = [
       await confirmDialog(page)
       assert.equal(await title(page), '支付页面', 'the checkout stays')
       assert.equal(await cashierStatus(baseUrl, cancelled.orderStr ?? ''), 'cancelled')
-      assert.equal(await balanceFen(baseUrl, token), before, 'Alipay takes nothing from the balance')
+      assert.equal(await balanceFen(ctx, token), before, 'Alipay takes nothing from the balance')
     },
   },
   {
     name: 'adding goods to the cart from goods detail',
-    async run({ page, baseUrl }) {
-      const token = await signedIn(page, baseUrl)
-      const goods = await firstRecommended(baseUrl)
+    async run(ctx) {
+      const { page, api, signIn } = ctx
+      const token = await signIn(page, demoMember)
+      const goods = await firstRecommended(ctx)
       await openGoods(page, goods)
       await visible(page, 'goods-cart').tap()
       await eventually(() => toasts(page), ['添加成功'], 'the cart confirms')
-      const cart = await call<{ list: { id: number; goodCount: number }[] }>(baseUrl, 'shopList', { pageNum: 1, pageSize: 10 }, token)
+      const cart = await api('shopList', { pageNum: 1, pageSize: 10 }, { token })
       assert.deepEqual(
-        cart.data.list.filter((row) => row.id === goods.id).map((row) => row.goodCount),
+        cart.list.filter((row) => row.id === goods.id).map((row) => row.goodCount),
         [1],
         'the goods is in the cart once',
       )
@@ -234,35 +202,35 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a member not bound to WeChat binds it at the checkout, then pays',
-    async run({ page, baseUrl }) {
-      const token = await signedIn(page, baseUrl, UNBOUND)
-      const before = await balanceFen(baseUrl, token)
-      const added = await call(
-        baseUrl,
+    async run(ctx) {
+      const { page, api, signIn } = ctx
+      const token = await signIn(page, unboundMember)
+      const before = await balanceFen(ctx, token)
+      // The address is saved (api() fails on any other reply).
+      await api(
         'addressAdd',
-        { linkman: '王子涵', telephone: UNBOUND.mobile, province: '江苏省', city: '南京市', area: '鼓楼区', address: '中山路 1 号' },
-        token,
+        { linkman: '王子涵', telephone: unboundMember.mobile, province: '江苏省', city: '南京市', area: '鼓楼区', address: '中山路 1 号' },
+        { token },
       )
-      assert.equal(added.code, 0, `the address is saved: ${added.msg}`)
-      const goods = await firstRecommended(baseUrl, before)
+      const goods = await firstRecommended(ctx, before)
       await openGoods(page, goods)
       await toCheckout(page, '江苏省南京市鼓楼区中山路 1 号')
 
-      const refused = page.waitForResponse((r) => r.url().endsWith(`/app/api/v2/${api.wxPay}`))
+      const refused = page.waitForResponse(isReplyOf('wxPay'))
       await visible(page, 'pay-submit').tap()
-      assert.equal(((await (await refused).json()) as Envelope<unknown>).code, 800042)
+      assert.equal((await envelopeOf('wxPay', await refused)).code, 800042)
       await eventually(async () => (await textOf(page, 'show-modal')).includes('为了更好的体验，需要进行微信认证'), true, 'the binding dialog opens')
       assert.equal(await dialogText(page), '', 'no server message is shown')
       await visible(page, 'show-modal').getByRole('button', { name: '确定' }).tap()
-      const bound = page.waitForResponse((r) => r.url().endsWith(`/app/api/v2/${api.wxBind}`))
+      const bound = page.waitForResponse(isReplyOf('wxBind'))
       await page.locator('[data-testid="wechat-consent-allow"]').tap()
-      assert.equal(((await (await bound).json()) as Envelope<unknown>).code, 0, 'the account is bound')
+      dataOf('wxBind', await envelopeOf('wxBind', await bound))
       await eventually(async () => await visible(page, 'show-modal').count(), 0, 'the binding dialog closes')
 
       const order = await pay(page)
       await eventually(() => dialogText(page), '支付成功', 'the payment succeeds once bound')
       assert.equal(order.status, 1)
-      assert.equal(await balanceFen(baseUrl, token), before - Math.round(goods.realPrice * 100))
+      assert.equal(await balanceFen(ctx, token), before - fen(goods.realPrice))
     },
   },
 ]

@@ -4,12 +4,13 @@
 // names a payment whose amount the server fixed when the order was placed.
 // Each payment is settled once: paid, or cancelled (the order stays unpaid).
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './database.ts'
+import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { ApiError } from '../envelope.ts'
 import { findOrder, OrderStatus, PayType, settleOrder, type OrderRow } from './fulfilment.ts'
 import { formatTime } from './members.ts'
 import { yuan } from './goods.ts'
+import type { CashierPayment } from '../../src/utils/api/contract/cashier.ts'
 
 /** A payment not confirmed within 30 minutes can no longer be paid. */
 export const PAYMENT_TTL_MS = 30 * 60 * 1000
@@ -47,19 +48,8 @@ export interface WechatPayRecord {
   signType: 'MD5'
 }
 
-/** What the cashier shows of a payment. */
-export interface PaymentView {
-  provider: Provider
-  status: 'pending' | 'paid' | 'cancelled' | 'expired'
-  /** Yuan. */
-  amount: number
-  orderNo: string
-  subject: string
-  goodsName: string
-  goodsImage: string
-  count: number
-  expireTime: string
-}
+/** What the cashier shows of a payment: the cashier contract's payment record. */
+export type PaymentView = CashierPayment
 
 /** A refusal of the cashier, with the HTTP status it answers with. */
 export class CashierError extends Error {

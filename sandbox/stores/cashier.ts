@@ -2,18 +2,18 @@
 // which the app pays through with what the API gave it (an Alipay order text, a
 // WeChat Pay prepay record). JSON in, JSON out; no login token: the order text or
 // the signed record is what names the payment, and the amount is the server's own.
+// Requests and replies follow the cashier contract (src/utils/api/contract/cashier.ts).
 //
 //   POST /cashier/alipay/lookup|confirm|cancel   {orderStr}
 //   POST /cashier/wechat/lookup|confirm|cancel   {timeStamp, nonceStr, package, paySign, signType}
 //
-// 200 {payment: {provider, status, amount, orderNo, subject, goodsName, goodsImage, count,
-// expireTime}}; status "pending", "paid", "cancelled" or "expired". Refusals answer
+// 200 {payment}; status "pending", "paid", "cancelled" or "expired". Refusals answer
 // {message} with 400 (bad request or signature), 404 (unknown), 409 (settled already,
 // or the order cannot be paid any more) or 410 (timed out). Confirm marks the order paid
 // and takes nothing from the member's balance; cancel closes the payment and leaves the
 // order unpaid. Either happens once per payment.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
 import {
   alipayPayment,
@@ -23,8 +23,14 @@ import {
   viewPayment,
   wechatPayment,
   type PaymentRow,
-  type WechatPayRecord,
 } from '../db/payments.ts'
+import {
+  AlipayPayRequest,
+  CashierRefusal,
+  CashierReply,
+  WechatPayRequest,
+  type CashierReply as Reply,
+} from '../../src/utils/api/contract/cashier.ts'
 
 export interface CashierOptions {
   db: Db
@@ -34,16 +40,8 @@ export interface CashierOptions {
 const actions = ['lookup', 'confirm', 'cancel'] as const
 type Action = (typeof actions)[number]
 
-const text = { type: 'string', minLength: 1, maxLength: 200 } as const
-
-const schemas = {
-  alipay: { type: 'object', required: ['orderStr'], properties: { orderStr: text } },
-  wechat: {
-    type: 'object',
-    required: ['timeStamp', 'nonceStr', 'package', 'paySign', 'signType'],
-    properties: { timeStamp: text, nonceStr: text, package: text, paySign: text, signType: text },
-  },
-} as const
+/** Every reply goes out through the contract's schemas. */
+const response = { 200: CashierReply, '4xx': CashierRefusal, '5xx': CashierRefusal }
 
 export const cashierStore: FastifyPluginAsync<CashierOptions> = async (app, { db, clock }) => {
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -72,12 +70,16 @@ export const cashierStore: FastifyPluginAsync<CashierOptions> = async (app, { db
   }
 
   for (const action of actions) {
-    app.post<{ Body: { orderStr: string } }>(`/alipay/${action}`, { schema: { body: schemas.alipay } }, async (request) => ({
-      payment: act(action, alipayPayment(db, request.body.orderStr)),
-    }))
-    app.post<{ Body: WechatPayRecord }>(`/wechat/${action}`, { schema: { body: schemas.wechat } }, async (request) => ({
-      payment: act(action, wechatPayment(db, request.body)),
-    }))
+    app.post<{ Body: AlipayPayRequest }>(
+      `/alipay/${action}`,
+      { schema: { body: AlipayPayRequest, response } },
+      async (request): Promise<Reply> => ({ payment: act(action, alipayPayment(db, request.body.orderStr)) }),
+    )
+    app.post<{ Body: WechatPayRequest }>(
+      `/wechat/${action}`,
+      { schema: { body: WechatPayRequest, response } },
+      async (request): Promise<Reply> => ({ payment: act(action, wechatPayment(db, request.body)) }),
+    )
   }
 
   app.all('/*', async (_request, reply) => reply.code(404).send({ message: '收银台没有这个地址' }))

@@ -2,11 +2,13 @@
 // and "hotal.mp4" at its root, drawn by scripts/make-videos.sh and kept in
 // ./media. Range requests are answered, so players can start and seek at once;
 // any other name answers 404, as a missing file would.
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
 
-export const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
+// import.meta.dirname rather than new URL(…, import.meta.url), which Vite's browser-mode
+// transform (the client tests build the sandbox too) turns into an asset address.
+export const mediaDir = join(import.meta.dirname, 'media')
 
 export const videoStore: FastifyPluginAsync = async (app) => {
   await app.register(fastifyStatic, {

@@ -3,8 +3,8 @@ import { setPlatform } from '..'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { FakeApi } from './fakeServices'
 import { outcome } from './unhandled'
-import { api } from '../../utils/api/catalogue'
-import { getRequst, postRequst } from '../../utils/api/request'
+import { api } from '@/utils/api/catalogue'
+import { getRequst, post, postRequst } from '@/utils/api/request'
 
 let p: FakePlatform
 let server: FakeApi
@@ -19,9 +19,9 @@ beforeEach(() => {
 describe('FakeApi routing', () => {
   it('routes a shared path to the key that has a handler, and a suffixed path to its key', async () => {
     server.on('groupMyJoin', () => 'mine')
-    server.on('index', (_body, call) => call.url)
+    server.on('index', (_body, call) => ({ status: call.url }))
     expect(await postRequst(api.groupJoin)).toBe('mine')
-    expect(await postRequst(`${api.index}/1`)).toMatch(/index\/1$/)
+    expect(await post('index', {}, { suffix: 1 })).toEqual({ status: expect.stringMatching(/index\/1$/) })
     expect(server.calls.map((c) => c.key)).toEqual(['groupMyJoin', 'index'])
   })
 
@@ -32,19 +32,36 @@ describe('FakeApi routing', () => {
   })
 
   it('wraps plain and async results, sends reply/raw as given, and reports a throwing handler', async () => {
-    server.on('goodsDt', async (body: { id: number }) => ({ id: body.id }))
-    expect(await postRequst(api.goodsDt, { id: 4 })).toEqual({ id: 4 })
-    server.on('shopList', () => undefined)
-    expect(await getRequst(api.shopList)).toBeNull()
-    server.on('shopList', () => {
+    // Handlers are typed by the contract: a goods record, from a body with an id.
+    // @ts-expect-error goodsDt answers a goods record, not a text
+    server.on('goodsDt', () => 'text')
+    // @ts-expect-error shopAdd's body has goodsId, not id
+    server.on('shopAdd', (body) => ({ id: body.id }))
+    server.on('goodsDt', async (body) => ({ id: body.id }))
+    expect(await post('goodsDt', { id: 4 })).toEqual({ id: 4 })
+    server.on('myOrder', () => undefined)
+    expect(await getRequst(api.myOrder)).toBeNull()
+    server.on('myOrder', () => {
       throw new Error('boom')
     })
-    expect(await outcome(getRequst(api.shopList))).toEqual({ ok: false, reason: 'handler for shopList threw: boom' })
+    expect(await outcome(getRequst(api.myOrder))).toEqual({ ok: false, reason: 'handler for myOrder threw: boom' })
+    server.on('shopRemove', () => FakeApi.reply(3, 'gone', { id: 1 }))
+    expect(await outcome(post('shopRemove', { id: 1 }))).toEqual({ ok: false, reason: 'gone' })
+    server.on('shopRemove', () => FakeApi.raw('<html>'))
+    expect(await outcome(post('shopRemove', { id: 1 }))).toEqual({ ok: false, reason: undefined })
   })
 
   it('sends the body through JSON, as a server would read it', async () => {
-    server.on('addressAdd', (body) => body)
-    expect(await postRequst(api.addressAdd, { a: undefined, d: new Date(0), n: 1 })).toEqual({ d: '1970-01-01T00:00:00.000Z', n: 1 })
+    server.on('adrsSet', (body) => body)
+    expect(await postRequst(api.adrsSet, { a: undefined, d: new Date(0), n: 1 })).toEqual({ d: '1970-01-01T00:00:00.000Z', n: 1 })
+  })
+
+  it('reads a query by the key\'s request schema, and leaves the texts of a key without a contract', async () => {
+    server.on('goodsDt', (body) => ({ id: body.id, goodsName: typeof body.id }))
+    server.on('myOrderDt', (body) => body)
+    expect(await getRequst(api.goodsDt, { id: 7 })).toEqual({ id: 7, goodsName: 'number' })
+    expect(await getRequst(api.myOrderDt, { id: 7 })).toEqual({ id: '7' })
+    expect(server.callsTo('goodsDt').map((c) => c.body.id)).toEqual([7])
   })
 
   it('refuses a handler for a key the catalogue does not have', () => {

@@ -1,8 +1,11 @@
 // A fake of the operator's servers for tests: the API at ApiBase (handlers by
-// endpoint key), the remote documents at ConfigBase and downloadable files.
-// It speaks the wire: bodies go through JSON both ways, replies are texts.
-import { api, documents, type ApiKey } from '../../utils/api/catalogue'
-import { ApiBase, ConfigBase } from '../../config'
+// endpoint key, typed by the endpoint contracts), the remote documents at
+// ConfigBase and downloadable files. It speaks the wire: bodies go through JSON
+// both ways, replies are texts.
+import { Value } from 'typebox/value'
+import { api, documents, type ApiKey } from '@/utils/api/catalogue'
+import { contract, type ContractKey, type Req, type Res } from '@/utils/api/contract'
+import { ApiBase, ConfigBase } from '@/config'
 import { NetworkError, type HttpRequest, type HttpResponse, type UploadRequest, type DownloadRequest, type DownloadResult } from '../types'
 
 export interface FakeCall {
@@ -10,15 +13,24 @@ export interface FakeCall {
   key: string
   method: 'GET' | 'POST' | 'UPLOAD'
   url: string
-  /** POST: the JSON body as the server parsed it; GET: the query; upload: {filePath, name}. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any
+  /**
+   * POST: the JSON body as the server parsed it; GET: the query (read by the
+   * key's request schema where it has one, as a server does); upload: {filePath, name}.
+   */
+  body: unknown
   headers: Record<string, string>
 }
 
-/** What a handler may return: plain data (sent as `{code: 0, msg: '', data}`), or FakeApi.reply / FakeApi.raw. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Handler = (body: any, call: FakeCall) => unknown
+/** The body a key's handler receives: its contract's request, or unknown for a key without a contract yet. */
+export type BodyOf<K extends ApiKey> = K extends ContractKey ? Req<K> : unknown
+/** The `data` a key's handler answers with: its contract's reply, or anything for a key without a contract yet. */
+export type DataOf<K extends ApiKey> = K extends ContractKey ? Res<K> : unknown
+
+/** A call to one key, its body typed as the key's handler receives it. */
+export interface CallTo<K extends ApiKey> extends FakeCall {
+  key: K
+  body: BodyOf<K>
+}
 
 /** An explicit reply envelope. */
 class Reply {
@@ -29,6 +41,19 @@ class Reply {
 class RawReply {
   constructor(readonly body: string, readonly status: number) {}
 }
+
+export type { Reply, RawReply }
+
+/** What a handler may answer: the key's data (sent as `{code: 0, msg: '', data}`), or FakeApi.reply / FakeApi.raw. */
+export type Answer<K extends ApiKey> = DataOf<K> | Reply | RawReply
+
+export type Handler<K extends ApiKey = ApiKey> = (body: BodyOf<K>, call: FakeCall) => Answer<K> | Promise<Answer<K>>
+
+/** Handlers by endpoint key, each typed by its key's contract. */
+export type Handlers = { [K in ApiKey]?: Handler<K> }
+
+/** A handler as the server stores it, whatever its key. */
+type AnyHandler = (body: unknown, call: FakeCall) => unknown
 
 export type NetworkState = 'ok' | 'offline' | 'unreachable'
 
@@ -46,11 +71,11 @@ export class FakeApi {
   /** Files for download by full address, with their size in bytes. */
   files: Record<string, { size: number }> = {}
 
-  private readonly handlers = new Map<ApiKey, Handler>()
+  private readonly handlers = new Map<ApiKey, AnyHandler>()
 
-  constructor(handlers: Partial<Record<ApiKey, Handler>> = {}) {
+  constructor(handlers: Handlers = {}) {
     for (const [key, handler] of Object.entries(handlers)) {
-      if (handler) this.on(key as ApiKey, handler)
+      if (handler) this.on(key as ApiKey, handler as Handler)
     }
   }
 
@@ -65,15 +90,15 @@ export class FakeApi {
   }
 
   /** Adds or replaces the handler of a key. */
-  on(key: ApiKey, handler: Handler): this {
-    if (!(key in api)) throw new Error(`FakeApi: "${key}" is not an endpoint key`)
-    this.handlers.set(key, handler)
+  on<K extends ApiKey>(key: K, handler: Handler<K>): this {
+    if (!Object.prototype.hasOwnProperty.call(api, key)) throw new Error(`FakeApi: "${key}" is not an endpoint key`)
+    this.handlers.set(key, handler as AnyHandler)
     return this
   }
 
-  /** The calls made to one key. */
-  callsTo(key: string): FakeCall[] {
-    return this.calls.filter((c) => c.key === key)
+  /** The calls made to one key, their bodies typed by its contract. */
+  callsTo<K extends ApiKey>(key: K): CallTo<K>[] {
+    return this.calls.filter((c): c is CallTo<K> => c.key === key)
   }
 
   async networkType(): Promise<string> {
@@ -117,13 +142,14 @@ export class FakeApi {
     headers: Record<string, string>,
   ): Promise<HttpResponse> {
     const key = startsWithBase(address, ApiBase) ? this.keyOf(address.slice(ApiBase.length)) : undefined
-    const call: FakeCall = { key: key ?? url, method, url, body, headers: { ...headers } }
+    const read = method === 'GET' && key ? readQuery(key, body) : body
+    const call: FakeCall = { key: key ?? url, method, url, body: read, headers: { ...headers } }
     this.calls.push(call)
     const handler = key && this.handlers.get(key)
     if (!handler) return envelope(NO_HANDLER_CODE, `no handler for ${key ?? url}`, null)
     let result: unknown
     try {
-      result = await handler(body, call)
+      result = await handler(call.body, call)
     } catch (error) {
       return envelope(NO_HANDLER_CODE, `handler for ${key} threw: ${error instanceof Error ? error.message : String(error)}`, null)
     }
@@ -164,6 +190,15 @@ export class FakeApi {
 
 function envelope(code: number, msg: string, data: unknown): HttpResponse {
   return { status: 200, body: JSON.stringify({ code, msg, data }) }
+}
+
+/** A query as a server with the key's request schema reads it: numeric texts become numbers and so on. */
+function readQuery(key: ApiKey, query: unknown): unknown {
+  return isContractKey(key) ? Value.Convert(contract[key].req, query) : query
+}
+
+function isContractKey(key: ApiKey): key is ContractKey {
+  return Object.prototype.hasOwnProperty.call(contract, key)
 }
 
 /** What the server reads of a JSON body. */

@@ -1,7 +1,7 @@
 // Recording fakes of the phone's services for tests. Each keeps what the app
 // asked of it in plain fields, so a test asserts what the member saw and what
 // was sent; the http service routes every request to a FakeApi.
-import { AppName, VersionCode, VersionName } from '../../config'
+import { AppName, VersionCode, VersionName } from '@/config'
 import type {
   AppProperties,
   AppRuntime,
@@ -29,7 +29,7 @@ import type {
 import { FakeApi } from './fakeApi'
 
 export { FakeApi } from './fakeApi'
-export type { FakeCall, Handler, NetworkState } from './fakeApi'
+export type { Answer, BodyOf, CallTo, DataOf, FakeCall, Handler, Handlers, NetworkState } from './fakeApi'
 
 export class FakeStorage implements Storage {
   readonly data = new Map<string, string>()

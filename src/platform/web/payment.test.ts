@@ -1,8 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createWebPayment, PAY_BUSY, PAY_CANCELLED, PAY_NETWORK, type CashierPayment } from './payment'
 import { NetworkError, type Http, type HttpRequest, type HttpResponse } from '../types'
 
+// The sheet is an app of its own, outside the test mounts' warning handler: a Vue warning shows as console.warn.
+let warn: MockInstance<typeof console.warn>
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn')
+})
 afterEach(() => {
+  expect(warn).not.toHaveBeenCalled()
+  warn.mockRestore()
   document.body.innerHTML = ''
 })
 
@@ -41,8 +48,9 @@ function fakeCashier(answers: Record<string, Answer | (() => Answer)>) {
   return { http, requests, actions: () => requests.map((r) => r.url.replace(/^\/cashier\//, '')) }
 }
 
-const sheet = () => document.querySelector<HTMLElement>('.zv-cashier')
-const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.zv-cashier-${name}`) as HTMLButtonElement
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+const sheet = () => byTestId('cashier')
+const button = (name: 'confirm' | 'cancel') => byTestId(`cashier-${name}`) as HTMLButtonElement
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function sheetShown(): Promise<HTMLElement> {
@@ -66,18 +74,20 @@ describe('web payment through the cashier', () => {
     const paid = createWebPayment(cashier.http, '/cashier/').alipay('zvpay_abc')
     const shown = await sheetShown()
     expect(shown.textContent).toContain('Zavelo购 收银台')
-    expect(shown.querySelector('.zv-cashier-amount')?.textContent).toBe('￥336.00')
+    expect(byTestId('cashier-amount')?.textContent).toBe('￥336.00')
     expect(shown.textContent).toContain('山野记 西湖龙井明前特级 250g ×2')
     expect(shown.getAttribute('aria-modal')).toBe('true')
     // The page beneath takes no touch while the sheet is up.
     expect(page.hasAttribute('inert')).toBe(true)
 
     button('confirm').click()
-    // A second tap while the confirmation is on its way does nothing.
+    // A second tap while the confirmation is on its way does nothing, nor does the Escape key.
     button('confirm').dispatchEvent(new MouseEvent('click'))
     button('cancel').dispatchEvent(new MouseEvent('click'))
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await flush()
     expect(cashier.actions()).toEqual(['alipay/lookup', 'alipay/confirm'])
+    expect([button('confirm').disabled, button('confirm').textContent?.trim()]).toEqual([true, '支付中…'])
     expect(cashier.requests[1].data).toEqual({ orderStr: 'zvpay_abc' })
 
     release(json(200, { payment: { ...pending, status: 'paid' } }))
@@ -86,14 +96,17 @@ describe('web payment through the cashier', () => {
     expect(page.hasAttribute('inert')).toBe(false)
   })
 
-  it('closes the payment at the cashier and rejects when the member cancels', async () => {
+  it.each([
+    ['taps 取消', () => button('cancel').click()],
+    ['presses Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('closes the payment at the cashier and rejects when the member %s', async (_name, cancel) => {
     const cashier = fakeCashier({
       'alipay/lookup': json(200, { payment: pending }),
       'alipay/cancel': json(200, { payment: { ...pending, status: 'cancelled' } }),
     })
     const paid = createWebPayment(cashier.http, '/cashier/').alipay('zvpay_abc')
     await sheetShown()
-    button('cancel').click()
+    cancel()
     await expect(paid).rejects.toEqual({ errMsg: PAY_CANCELLED })
     expect(cashier.actions()).toEqual(['alipay/lookup', 'alipay/cancel'])
     expect(sheet()).toBeNull()

@@ -5,6 +5,9 @@ import { createWebUi } from './ui'
 import { createWebMedia } from './media'
 import { NetworkError } from '../types'
 
+/** How long a test waits for a lazily loaded Vant module to arrive. */
+const MODULE_LOAD_MS = 10_000
+
 afterEach(() => {
   vi.unstubAllGlobals()
   localStorage.clear()
@@ -124,8 +127,8 @@ describe('web dialogs', () => {
     const ui = createWebUi()
     const first = ui.modal({ title: '温馨提醒', content: 'APP登录过期,请重新登录', showCancel: false, confirmText: '确定' })
     const second = ui.modal({ title: '提示', content: '<b>second</b>', showCancel: true, confirmText: '好' })
-    // The dialog loads with the first modal.
-    await vi.waitFor(() => expect(shownMessage()).toBe('APP登录过期,请重新登录'))
+    // The dialog loads with the first modal (its first import can take a while on a busy machine).
+    await vi.waitFor(() => expect(shownMessage()).toBe('APP登录过期,请重新登录'), { timeout: MODULE_LOAD_MS })
     expect(cancelButton()).toBeNull()
     confirmButton()!.click()
     expect(await first).toBe(true)
@@ -147,7 +150,7 @@ describe('web toasts', () => {
     ui.showLoading('支付中')
     ui.hideLoading() // made before the module arrived: the indicator must still end
     ui.toast('添加成功', 'success', 1500)
-    await vi.waitFor(() => expect(shown()).toContain('添加成功'))
+    await vi.waitFor(() => expect(shown()).toContain('添加成功'), { timeout: MODULE_LOAD_MS })
     await vi.waitFor(() => expect(shown()).not.toContain('支付中'))
   })
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
-import { FakeApi } from '../../platform/testing/fakeServices'
-import { collectUnhandledRejections, outcome } from '../../platform/testing/unhandled'
-import { NetworkError } from '../../platform/types'
-import { ApiBase, ConfigBase } from '../../config'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { FakeApi } from '@/platform/testing/fakeServices'
+import { collectUnhandledRejections, outcome } from '@/platform/testing/unhandled'
+import { NetworkError } from '@/platform/types'
+import { ApiBase, ConfigBase } from '@/config'
 import { api } from './catalogue'
 import { fileGet, getRequst, postRequst, resetNetworkModalShow, uploadMyFile } from './request'
 
@@ -211,7 +211,7 @@ describe('failures already shown do not surface as unhandled rejections', () => 
   })
 
   it('an error thrown by the page callback still surfaces', async () => {
-    server.on('myInfo', () => ({ name: 'x' }))
+    server.on('myInfo', () => ({ id: 1, nickName: 'x' }))
     const bug = new TypeError('page bug')
     const unhandled = await collectUnhandledRejections(async () => {
       postRequst(api.myInfo).then(() => {

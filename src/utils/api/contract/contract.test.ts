@@ -1,0 +1,171 @@
+// The built pages against the sandbox: every page of the registry that is built
+// opens in the page host with the demo member signed in, its requests going to
+// a fresh sandbox through app.inject. Each request must name an endpoint of the
+// contract, and each reply must be a successful envelope whose `data` passes the
+// key's reply schema: a drift between the sandbox, the contract and the pages
+// shows here, with the first mismatch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Compile, type Validator } from 'typebox/compile'
+import { sandbox, type TestSandbox } from '../../../../sandbox/testSupport'
+import { isBuilt } from '@/pageModules'
+import { pages } from '@/pages'
+import { goodsUrl } from '@/pages/goods/params'
+import { checkoutUrl } from '@/pages/payOrder/params'
+import { parseQuery } from '@/platform/queryCodec'
+import { mountPage } from '@/platform/testing/mountPage'
+import { FakeApi, type FakeCall } from '@/platform/testing/fakeServices'
+import type { Query } from '@/platform/types'
+import { api, documents, type ApiKey } from '@/utils/api/catalogue'
+import { contract, type ContractKey } from '.'
+
+/** One request a page made and the sandbox's reply to it. */
+interface Exchange {
+  key: string
+  status: number
+  body: string
+}
+
+const validators = new Map<ContractKey, Validator>()
+const validator = (key: ContractKey): Validator => {
+  let found = validators.get(key)
+  if (!found) validators.set(key, (found = Compile(contract[key].res)))
+  return found
+}
+const isContractKey = (key: string): key is ContractKey => Object.prototype.hasOwnProperty.call(contract, key)
+
+/** What is wrong with the exchanges, one line each: a key without a contract, a failed reply, a reply that drifted. */
+function contractProblems(exchanges: readonly Exchange[]): string[] {
+  const problems: string[] = []
+  for (const { key, status, body } of exchanges) {
+    if (!isContractKey(key)) {
+      problems.push(`${key}: no contract`)
+      continue
+    }
+    let reply: { code?: unknown; msg?: unknown; data?: unknown }
+    try {
+      reply = JSON.parse(body) as typeof reply
+    } catch {
+      problems.push(`${key}: HTTP ${status}, not an envelope: ${body.slice(0, 80)}`)
+      continue
+    }
+    if (reply.code !== 0) {
+      problems.push(`${key}: answered ${String(reply.code)} ${String(reply.msg)}`)
+      continue
+    }
+    const drift = validator(key).Errors(reply.data)[0]
+    if (drift) problems.push(`${key}: ${drift.instancePath || '/'} ${drift.message}`)
+  }
+  return problems
+}
+
+/**
+ * A FakeApi that answers every endpoint key and document from the sandbox,
+ * recording each exchange. Keys sharing an address resolve to the first of them
+ * in the catalogue, as in FakeApi.
+ */
+function sandboxBridge(s: TestSandbox) {
+  const exchanges: Exchange[] = []
+  let inFlight = 0
+  const server = new FakeApi()
+  const forward = async (_body: unknown, call: FakeCall) => {
+    if (call.method === 'UPLOAD') return FakeApi.reply(-1, `${call.key}: no upload through the bridge`)
+    inFlight++
+    try {
+      const res = await s.app.inject({
+        method: call.method,
+        url: call.url,
+        headers: { ...call.headers, 'content-type': 'application/json' },
+        ...(call.method === 'POST' ? { payload: JSON.stringify(call.body ?? {}) } : {}),
+      })
+      exchanges.push({ key: call.key, status: res.statusCode, body: res.body })
+      return FakeApi.raw(res.body, res.statusCode)
+    } finally {
+      inFlight--
+    }
+  }
+  for (const key of Object.keys(api) as ApiKey[]) server.on(key, forward)
+  return {
+    server,
+    exchanges,
+    async loadDocuments() {
+      for (const name of new Set(Object.values(documents))) {
+        const res = await s.app.inject({ method: 'GET', url: `/config/${name}` })
+        server.documents[name] = FakeApi.raw(res.body, res.statusCode)
+      }
+    },
+    idle: () => inFlight === 0,
+  }
+}
+
+/** The query of a page address ("/pages/x/x?info=…"), as mountPage takes it. */
+function queryOf(url: string): Query {
+  const q = url.indexOf('?')
+  return q < 0 ? {} : parseQuery(url.slice(q + 1))
+}
+
+let s: TestSandbox
+let token: string
+let goodsId: number
+
+beforeAll(async () => {
+  s = await sandbox()
+  token = await s.login()
+  const recommended = await s.call<{ list: { id: number }[] }>('recommend', { pageNum: 1, pageSize: 1 })
+  goodsId = recommended.data.list[0].id
+  // The cart shows a line, not just an empty list.
+  expect((await s.call('shopAdd', { goodsId }, token)).code).toBe(0)
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+/** The pages that need a query to show anything, opened as their senders open them. */
+const addresses: Record<string, () => string> = {
+  'pages/goods/goods': () => goodsUrl({ id: goodsId }),
+  'pages/payOrder/payOrder': () => checkoutUrl({ id: goodsId, goodsName: '样品', realPrice: 9.9, payType: 'haveNum' }),
+}
+
+const builtPages = [...pages.keys()].filter(isBuilt)
+
+describe('the built pages and the sandbox keep to the endpoint contracts', () => {
+  it.each(builtPages)('%s', async (route) => {
+    const bridge = sandboxBridge(s)
+    await bridge.loadDocuments()
+    const address = addresses[route]
+    const m = await mountPage(route, address ? queryOf(address()) : {}, { api: bridge.server, storage: { token } })
+    // Replies lead to further requests, and pictures load as in a browser (some
+    // requests wait for the first one); wait until the page has none on its way.
+    // Quiet means three rounds (of a frame or so each) with nothing new.
+    const loaded = new WeakSet<Element>()
+    for (let round = 0, quiet = 0, seen = -1; round < 100 && quiet < 3; round++) {
+      quiet = bridge.idle() && seen === bridge.exchanges.length ? quiet + 1 : 0
+      seen = bridge.exchanges.length
+      for (const img of m.top().findAll('img').filter((i) => !loaded.has(i.element))) {
+        loaded.add(img.element)
+        await img.trigger('load')
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await m.settle()
+    }
+    expect(bridge.idle()).toBe(true)
+    expect(contractProblems(bridge.exchanges)).toEqual([])
+  })
+
+  it('reports a reply that drifted from its contract, a key without one and a failed reply', () => {
+    const envelope = (data: unknown, code = 0) => JSON.stringify({ code, msg: code ? '商品不存在' : '', data })
+    expect(
+      contractProblems([
+        { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', imageList: [{ imgUrl: 3 }] }) },
+        { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', realPrice: '9.90' }) },
+        { key: 'goodsDt', status: 200, body: envelope(null, 500) },
+        { key: 'myOrder', status: 200, body: envelope({ list: [] }) },
+        { key: 'shopList', status: 502, body: '<html>' },
+      ]),
+    ).toEqual([
+      'goodsDt: /imageList/0/imgUrl must be string',
+      'goodsDt: answered 500 商品不存在',
+      'myOrder: no contract',
+      'shopList: HTTP 502, not an envelope: <html>',
+    ])
+  })
+})
