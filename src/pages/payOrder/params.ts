@@ -9,7 +9,7 @@ import type { Figure } from '@/utils/api/contract/common'
 import type { Static } from 'typebox'
 import { pageUrl } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
-import { isPayKey } from '@/utils/api/catalogue'
+import { isOrderPayKey } from '@/utils/api/catalogue'
 import { toNumber } from '@/utils/money'
 import { recordId } from '../goods/params'
 
@@ -52,26 +52,6 @@ export interface Checkout {
 
 export function checkoutUrl(detail: CheckoutDetail): string {
   return pageUrl('pages/payOrder/payOrder', { detail })
-}
-
-// Every key of the contract's `orderPayKeys`, no other: the compiler holds this table to it.
-const orderKeys: Readonly<Record<OrderPayKey, true>> = {
-  wxPay: true,
-  wxGroupPay: true,
-  redpacketPay: true,
-  zeroPay: true,
-  platoonPay: true,
-  hotalPay: true,
-  specialPay: true,
-  goodiesPay: true,
-  brandPay: true,
-  clockinPay: true,
-  pfMarketPay: true,
-}
-
-/** Whether a key handed on in a record pays an order with the checkout's body. */
-export function isOrderPayKey(key: unknown): key is OrderPayKey {
-  return isPayKey(key) && Object.prototype.hasOwnProperty.call(orderKeys, key)
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''

@@ -188,13 +188,13 @@ export function apiPath(key: string): string {
 }
 
 /**
- * The endpoints that place and pay a new order for one goods record (the
- * checkout's body: payType, goodsId, goodsNum, addressId …): the checkout's own
+ * The endpoints that place and pay a new order for one goods record with the
+ * checkout's body (payType, goodsId, goodsNum, addressId …): the checkout's own
  * `wxPay` and `wxGroupPay` and the pay keys that group modes hand on in `payUrl`.
  * `wxOrderPay` (paying an order placed earlier) and `pfGrabPay` (the market's
  * payment proof) take other bodies and are not among them.
  */
-const purchasePayKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
+export const orderPayKeys = [
   'wxPay',
   'wxGroupPay',
   'redpacketPay',
@@ -206,8 +206,16 @@ const purchasePayKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
   'brandPay',
   'clockinPay',
   'pfMarketPay',
-  'blindBoxPay',
-])
+] as const satisfies readonly ApiKey[]
+export type OrderPayKey = (typeof orderPayKeys)[number]
+
+/** The endpoints that pay for goods: the order pay keys and the blind box bought on the goods page. */
+const purchasePayKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([...orderPayKeys, 'blindBoxPay'])
+
+/** Whether a key handed on in a record pays an order with the checkout's body. */
+export function isOrderPayKey(key: unknown): key is OrderPayKey {
+  return isApiKey(key) && (orderPayKeys as readonly ApiKey[]).includes(key)
+}
 
 /** Whether a key taken from a record (`payUrl`) names an endpoint that pays for goods. */
 export function isPayKey(key: unknown): key is ApiKey {

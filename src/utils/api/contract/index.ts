@@ -4,14 +4,14 @@
 // the client uses only their types (import type), so no schema code reaches
 // its bundle.
 import type { Static } from 'typebox'
-import type { ApiKey } from '../catalogue'
+import type { ApiKey, OrderPayKey } from '../catalogue'
 import type { Endpoint } from './common'
 import { account } from './account'
 import { shop } from './shop'
 import { groups } from './groups'
 import { user } from './user'
 
-export const contract = { ...account, ...shop, ...groups, ...user } satisfies Partial<Record<ApiKey, Endpoint>>
+export const contract = { ...account, ...shop, ...groups, ...user } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract

@@ -157,21 +157,7 @@ export const GroupPayRequest = Type.Object({
 })
 export type GroupPayRequest = Static<typeof GroupPayRequest>
 
-/** The pay endpoints that place and pay an order for one goods record with the checkout's body. */
-export const orderPayKeys = [
-  'wxPay',
-  'wxGroupPay',
-  'redpacketPay',
-  'zeroPay',
-  'platoonPay',
-  'hotalPay',
-  'specialPay',
-  'goodiesPay',
-  'brandPay',
-  'clockinPay',
-  'pfMarketPay',
-] as const
-export type OrderPayKey = (typeof orderPayKeys)[number]
+export type { OrderPayKey } from '../catalogue'
 
 const GoodsPage = Type.Object({ ...PageFields })
 const categoryPage = endpoint(
