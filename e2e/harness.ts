@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page, Response } from 'playwright-core'
 import { Compile, type Validator } from 'typebox/compile'
 import type { FaultKind } from '../sandbox/faults.ts'
+import type { Envelope } from '../src/utils/api/contract/common.ts'
 import { API_BASE, endpointPath } from '../sandbox/paths.ts'
 import { getKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
@@ -19,12 +20,7 @@ export interface Member {
   password: string
 }
 
-/** A reply of the API: `{code, msg, data}`. */
-export interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
+export type { Envelope }
 
 export interface CallOptions {
   /** The token header; none by default. */

@@ -1,11 +1,9 @@
 // The reply envelope of every API endpoint: {code, msg, data}. Failures travel
 // in the envelope with HTTP 200; the client looks at `code` only.
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '../src/utils/api/contract/common.ts'
+
+export type { Envelope }
 
 export const Code = {
   ok: 0,

@@ -10,6 +10,7 @@ import type { HttpResponse } from '../../platform/types'
 import { Deferred } from './deferred'
 import { api, getKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
+import type { Envelope } from './contract/common'
 import { homeRoute } from '../../pages/index/params'
 import { loginUrl } from '../../pages/login/params'
 import { userCentreRoute } from '../../pages/userInfo/params'
@@ -147,7 +148,8 @@ function call<T>(method: Method, url: string, data: unknown): Deferred<T> {
   })
 }
 
-type Envelope = { code: number; msg?: unknown; data?: unknown }
+/** A reply as received: only `code` has been checked. */
+type Received = Pick<Envelope, 'code'> & { msg?: unknown; data?: unknown }
 
 function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fail: (reason?: unknown) => void): void {
   // Only the body decides; the HTTP status is not looked at.
@@ -233,11 +235,11 @@ function parseJson(body: string): unknown {
   }
 }
 
-function asEnvelope(value: unknown): Envelope | null {
+function asEnvelope(value: unknown): Received | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const code = (value as { code?: unknown }).code
   if (typeof code !== 'number' || !Number.isFinite(code)) return null
-  return value as Envelope
+  return value as Received
 }
 
 /** ApiBase + path. Catalogue paths that begin with "/" do not double the slash. */

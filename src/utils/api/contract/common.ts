@@ -50,6 +50,13 @@ export const AnyId = Type.Union([Type.Integer(), Type.String()])
 /** `{list: [...]}`, the reply of paged lists. */
 export const ListOf = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item) })
 
+/** Every API reply: `code` 0 is success, `msg` the text a failure shows, `data` the result. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
 /** One endpoint: the request body (or query) and the reply's `data`. */
 export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = TSchema> {
   readonly req: Req
