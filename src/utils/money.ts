@@ -1,10 +1,10 @@
 // Money is counted in whole fen and shown in yuan, so sums and products carry
 // no floating-point residue (2.01 × 7 shows 14.07, never 14.069999999999999).
 
-/** A figure the server sends as a number or as numeric text, as a number; NaN for anything else (blank text included). */
-export function toNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
+import { toNumber } from './number'
+
+// Amounts are read as figures are (number.ts); callers of the money rules take it from here too.
+export { toNumber }
 
 /**
  * Yuan (a number or numeric text from the server) in whole fen, rounded half up

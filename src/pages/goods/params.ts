@@ -1,34 +1,17 @@
-// The goods page's parameters: the `info` a sender hands on (the goods id and,
-// from a group or zone page, the buying mode with its pay key and rule) and the
-// page's reading of it.
+// The goods page's parameters: the `info` a sender hands on (link.ts: the goods
+// id and, from a group or zone page, the buying mode with its pay key and rule)
+// and the page's reading of it.
 import type { Query } from '@/platform/types'
-import type { GoodsCard } from '@/utils/api/contract/shop'
-import { pageUrl } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
-import { toNumber } from '@/utils/money'
+import { toNumber } from '@/utils/number'
+import type { GoodsParams } from './link'
 
-export interface GoodsParams {
-  /** The goods id (a number, or its text as some lists send it). */
-  id: GoodsCard['id']
-  /** The buying mode of the opening page ('mt', 'zero', 'blindBox' …); absent for a plain purchase or the cart. */
-  type?: string
-  /** The pay key the mode hands on to the checkout (or the blind box's `blindBoxPay`). */
-  payUrl?: string
-  /** The rule text the member accepts before paying (zero-price groups). */
-  ruleInfo?: string
-  groupId?: number | string
-  title?: string
-}
+export { goodsUrl, type GoodsParams } from './link'
 
 /** The goods page as it reads its `info`: the ids as numbers. */
 export interface GoodsInfo extends GoodsParams {
   id: number
   groupId?: number
-}
-
-/** The goods detail of one goods item, bought in the mode of `info`. */
-export function goodsUrl(info: GoodsParams): string {
-  return pageUrl('pages/goods/goods', { info })
 }
 
 /** A positive whole number (or its text) as a number; undefined for anything else. */

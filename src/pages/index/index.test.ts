@@ -437,6 +437,9 @@ describe('home page: newer versions', () => {
     ['no version', undefined],
   ])('stays quiet for %s', async (_name, iosVersion) => {
     const m = await openHome({}, { api: homeServer({}, { ...indexApp(), iosVersion }) })
+    // The check loads with the first document: once its module is in, it has run.
+    await import('./versionCheck')
+    await m.settle()
     expect(m.ui.modals).toEqual([])
   })
 })

@@ -1,6 +1,12 @@
 // Device services in the browser: clipboard, phone call, image picker, image
-// preview, image compression and system information.
+// preview, image compression and system information. The clipboard, the call
+// and the picker stay here: a browser grants them only within the member's
+// tap, which a module still loading would outlast.
 import type { Device, SystemInfo } from '../types'
+import { once } from './once'
+
+/** The picture preview and compression, loaded on first use. */
+const pictures = once(() => import('./pictures'))
 
 export function createWebDevice(): Device {
   return {
@@ -55,26 +61,13 @@ export function createWebDevice(): Device {
       })
     },
 
+    // Neither is needed for the first view: their module loads with the first use.
     previewImage(urls, current) {
-      const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-      // The preview is not needed for the first view: it loads with its first use.
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-        showImagePreview({ images: urls, startPosition: start, closeable: true }),
-      )
+      void pictures().then((p) => p.previewImage(urls, current))
     },
 
-    /** Re-encodes the picture as JPEG at quality/100; rejects when it cannot be read or drawn. */
     async compressImage(path, quality) {
-      const image = await loadImage(path)
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      const context = canvas.getContext('2d')
-      if (!context || !canvas.width || !canvas.height) throw new Error('cannot draw the picture')
-      context.drawImage(image, 0, 0)
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
-      if (!blob) throw new Error('cannot encode the picture')
-      return URL.createObjectURL(blob)
+      return (await pictures()).compressImage(path, quality)
     },
 
     systemInfo(): SystemInfo {
@@ -97,13 +90,4 @@ function copyWithTextarea(text: string): void {
   } finally {
     area.remove()
   }
-}
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error(`cannot load ${src}`))
-    image.src = src
-  })
 }

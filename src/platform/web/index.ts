@@ -1,12 +1,13 @@
 // The browser's services. The router, tab bar, title bar and page scroll come
 // from the page host (../host).
-import type { Http, Payment, Platform, Wechat } from '../types'
+import type { AppRuntime, Http, Payment, Platform, Wechat } from '../types'
+import { VersionName } from '../../config'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebHttp } from './http'
 import { createWebDevice } from './device'
 import { createWebMedia } from './media'
-import { createWebRuntime } from './runtime'
+import { once } from './once'
 
 export type WebServices = Pick<Platform, 'storage' | 'ui' | 'http' | 'device' | 'media' | 'payment' | 'wechat' | 'app'>
 
@@ -20,23 +21,16 @@ export function createWebServices(): WebServices {
     media: createWebMedia(),
     payment: lazyPayment(http),
     wechat: lazyWechat(http),
-    app: createWebRuntime(),
+    app: lazyRuntime(),
   }
 }
 
-// The cashier sheet and the WeChat consent sheet are not needed for the first
-// view: each module loads when its service is first asked for something.
-
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null
-  return () => (loading ??= load().catch((error: unknown) => {
-    loading = null
-    throw error
-  }))
-}
+// The cashier sheet, the WeChat consent sheet and the app runtime (but its
+// version) are not needed for the first view: each module loads when its
+// service is first asked for something.
 
 function lazyPayment(http: Http): Payment {
-  const impl = once(async () => (await import('./payment')).createWebPayment(http))
+  const impl = once(() => import('./payment').then((m) => m.createWebPayment(http)))
   return {
     wxPay: async (record) => (await impl()).wxPay(record),
     alipay: async (orderStr) => (await impl()).alipay(orderStr),
@@ -44,9 +38,21 @@ function lazyPayment(http: Http): Payment {
 }
 
 function lazyWechat(http: Http): Wechat {
-  const impl = once(async () => (await import('./wechat')).createWebWechat(http))
+  const impl = once(() => import('./wechat').then((m) => m.createWebWechat(http)))
   return {
     login: async () => (await impl()).login(),
     getUserProfile: async () => (await impl()).getUserProfile(),
+  }
+}
+
+function lazyRuntime(): AppRuntime {
+  const impl = once(() => import('./runtime').then((m) => m.createWebRuntime()))
+  return {
+    version: () => VersionName,
+    properties: async () => (await impl()).properties(),
+    install: async (filePath) => (await impl()).install(filePath),
+    // A restart waits for a history step taken with it to land (runtime.ts); loading first only delays it.
+    restart: () => void impl().then((runtime) => runtime.restart()),
+    openStore: () => void impl().then((runtime) => runtime.openStore()),
   }
 }

@@ -5,7 +5,7 @@
 // restart that follows loads the app afresh on its entry page.
 import { AppName, VersionCode, VersionName } from '../../config'
 import type { AppProperties, AppRuntime } from '../types'
-import { downloadedFile } from './http'
+import { downloadedFile } from './transfers'
 
 /** How long install waits for service workers to look for a newer build. */
 const UPDATE_WAIT_MS = 3000

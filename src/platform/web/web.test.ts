@@ -110,6 +110,19 @@ describe('web http', () => {
     expect(result.filePath.startsWith('blob:')).toBe(true)
   })
 
+  it('takes a transfer module that does not load for a network failure, and loads it on the next transfer', async () => {
+    vi.resetModules()
+    vi.doMock('./transfers', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const fresh = (await import('./http')).createWebHttp()
+    const upload = () => fresh.upload({ url: '/app/api/v2/public/upload', filePath: 'blob:local/1', name: 'file', headers: {}, timeout: 1000 })
+    await expect(upload()).rejects.toMatchObject({ name: 'NetworkError' })
+    vi.doUnmock('./transfers')
+    stubFetch((url) => (url.startsWith('blob:') ? new Response(new Blob(['img'], { type: 'image/png' })) : new Response('{"code":0}')))
+    await expect(upload()).resolves.toEqual({ status: 200, body: '{"code":0}' })
+  })
+
   it('reports the network type: "none" when offline', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     expect(await http.networkType()).toBe('none')

@@ -2,8 +2,9 @@
 // reads back from it. Whatever the query holds, the page gets texts: a link
 // that is missing or not a text reads as '', which the address rules refuse.
 import type { Query } from '@/platform/types'
-import { pageUrl } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
+
+export { webViewUrl } from './link'
 
 export interface WebViewInfo {
   /** The address to show; '' when the sender gave none. */
@@ -13,11 +14,6 @@ export interface WebViewInfo {
   /** The invitation's code, set on the address as `code` (with `url`). */
   code?: string
   url?: string
-}
-
-/** The web page showing `linkUrl`, titled `title` (documents, banners, the invitation page). */
-export function webViewUrl(info: { linkUrl: string; title?: string; code?: string; url?: string }): string {
-  return pageUrl('pages/index/webView/webView', { info })
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''

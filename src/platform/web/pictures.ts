@@ -1,0 +1,32 @@
+// The device's picture work in the browser, loaded on its first use: the
+// preview of pictures and their compression.
+
+export function previewImage(urls: string[], current?: string): void {
+  const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+    showImagePreview({ images: urls, startPosition: start, closeable: true }),
+  )
+}
+
+/** Re-encodes the picture as JPEG at quality/100; rejects when it cannot be read or drawn. */
+export async function compressImage(path: string, quality: number): Promise<string> {
+  const image = await loadImage(path)
+  const canvas = document.createElement('canvas')
+  canvas.width = image.naturalWidth
+  canvas.height = image.naturalHeight
+  const context = canvas.getContext('2d')
+  if (!context || !canvas.width || !canvas.height) throw new Error('cannot draw the picture')
+  context.drawImage(image, 0, 0)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
+  if (!blob) throw new Error('cannot encode the picture')
+  return URL.createObjectURL(blob)
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error(`cannot load ${src}`))
+    image.src = src
+  })
+}
