@@ -16,19 +16,14 @@ export function isBuilt(route: string): boolean {
   return file in entryModules || file in lazyModules
 }
 
-/**
- * The page's component, or null when the page is not built yet. A page other
- * than the entry page brings the shared styles of what lies beyond the first
- * view (styles/lazy.css) with it.
- */
+/** The page's component, or null when the page is not built yet. */
 export async function loadPage(route: string): Promise<Component | null> {
   const file = `./${route}.vue`
   const eager = entryModules[file]
   if (eager) return eager.default
   const lazy = lazyModules[file]
   if (!lazy) return null
-  const [page] = await Promise.all([lazy(), import('./styles/lazy.css')])
-  return page.default
+  return (await lazy()).default
 }
 
 /** Starts loading the other tab pages, so a tap on the tab bar shows them at once. */
