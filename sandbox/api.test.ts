@@ -1,6 +1,6 @@
 import { Code } from './envelope.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { api, uploadKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { sandbox, endpointUrl, type TestSandbox } from './testSupport.ts'
 import { apiKeys } from './routes/endpoints.ts'
@@ -143,6 +143,66 @@ describe('request bodies that cannot be used', () => {
       payload: '',
     })
     expect(res.json().code).toBe(0)
+  })
+})
+
+describe('a body over the 12 MB limit', () => {
+  const LIMIT = 12 * 1024 * 1024
+  const head = '{"mobile":"13800000000","password":"'
+  // One byte over the limit.
+  const body = head + 'x'.repeat(LIMIT + 1 - head.length - 2) + '"}'
+  const tooLarge = { code: 413, msg: '请求内容过大', data: null }
+
+  /** Sends the whole request, then reads the reply, as a browser does; '' when the connection is reset first. */
+  function sendThenRead(port: number, request: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1')
+      let reply = ''
+      socket.pause()
+      socket.on('data', (chunk) => {
+        reply += chunk
+        if (reply.endsWith('}')) socket.end()
+      })
+      socket.on('error', () => undefined)
+      socket.on('close', () => resolve(reply))
+      socket.write(request, () => socket.resume())
+    })
+  }
+
+  it('gets the envelope through inject', async () => {
+    expect(Buffer.byteLength(body)).toBe(LIMIT + 1)
+    const res = await s.app.inject({ method: 'POST', url: endpointUrl('login'), headers: { 'content-type': 'application/json' }, payload: body })
+    expect([res.statusCode, res.json()]).toEqual([200, tooLarge])
+  })
+
+  it('gets the envelope over a socket, also by a client that reads only once it has sent everything', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as AddressInfo
+    const url = endpointUrl('login')
+    const res = await fetch(`http://127.0.0.1:${port}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    expect(await res.json()).toEqual(tooLarge)
+
+    const start = `POST ${url} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n`
+    const sized = `${start}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+    const chunked = `${start}Transfer-Encoding: chunked\r\n\r\n${Buffer.byteLength(body).toString(16)}\r\n${body}\r\n0\r\n\r\n`
+    for (const request of [sized, chunked]) {
+      const reply = await sendThenRead(port, request)
+      expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+      expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual(tooLarge)
+    }
+  })
+})
+
+describe('every reply', () => {
+  it.each([
+    ['an API envelope', () => s.raw('goodsDt', { id: 1001 })],
+    ['a refusal without a login', () => s.raw('myInfo', {})],
+    ['a picture', () => s.app.inject('/img/zaveloWxApp/wxAppShopImg/goods/1001.png')],
+    ['a document', () => s.app.inject('/config/zavelo/wee.json')],
+    ['the cashier', () => s.app.inject({ method: 'POST', url: '/cashier/alipay/lookup', payload: {} })],
+    ['an address nobody serves', () => s.app.inject('/no/such/place')],
+  ])('forbids content sniffing: %s', async (_name, request) => {
+    expect((await request()).headers['x-content-type-options']).toBe('nosniff')
   })
 })
 

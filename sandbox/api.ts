@@ -5,7 +5,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import type { Db } from './db/connection.ts'
 import type { Clock } from './clock.ts'
 import { ApiError, Code, fail } from './envelope.ts'
-import { playFault, type FaultRegistry } from './faults.ts'
+import { dropReplyIfSet, playFault, type FaultRegistry } from './faults.ts'
 import { sessionMember } from './db/sessions.ts'
 import { Endpoints, type EndpointOptions } from './routes/endpoints.ts'
 import { validationMessage } from './routes/schemas.ts'
@@ -16,6 +16,7 @@ import { cartRoutes } from './routes/cart.ts'
 import { addressRoutes } from './routes/address.ts'
 import { orderRoutes } from './routes/order.ts'
 import { redpacketRoutes } from './routes/redpacket.ts'
+import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
   db: Db
@@ -82,15 +83,17 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     if (request.body === undefined || request.body === null) request.body = {}
   })
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const { keys } = request.routeOptions.config
+    if (keys) dropReplyIfSet(faults, keys, request)
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     return payload
   })
 
   app.setErrorHandler(errorReply)
 
-  const endpoints = new Endpoints(app, { checkReplies: opts.checkReplies })
-  accountRoutes(endpoints, opts)
+  const endpoints = new Endpoints(app, { db, clock }, { checkReplies: opts.checkReplies })
+  accountRoutes(endpoints, { ...opts, limits: new SignInLimits(clock) })
   wechatRoutes(endpoints, opts)
   catalogueRoutes(endpoints, opts)
   cartRoutes(endpoints, opts)

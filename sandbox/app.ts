@@ -15,6 +15,7 @@ import { cashierStore } from './stores/cashier.ts'
 import { clientStore } from './stores/client.ts'
 import { wechatService } from './stores/wechat.ts'
 import { testRoutes } from './routes/testing.ts'
+import { discardBody, hasUnreadBody } from './unreadBody.ts'
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' (the default) for a fresh database. */
@@ -47,6 +48,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
   app.addHook('onClose', async () => {
     db.close()
+  })
+  // Every reply, of every store: content types are meant as sent, never guessed.
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff')
+  })
+  // A reply never goes out ahead of the request's body (see unreadBody.ts).
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (hasUnreadBody(request.raw)) await discardBody(request.raw)
+    return payload
   })
 
   const faults = new FaultRegistry()

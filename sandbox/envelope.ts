@@ -12,6 +12,8 @@ export const Code = {
   notFound: 404,
   unsupported: 415,
   tooLarge: 413,
+  /** A repeat of a money request (same Idempotency-Key) whose endpoint or body differs from the first. */
+  unprocessable: 422,
   tooMany: 429,
   server: 500,
   notOpen: 501,

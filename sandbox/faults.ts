@@ -1,9 +1,11 @@
 // Fault injection for tests: per catalogue key, delay the reply, answer an HTTP 500
-// page, answer a body that is not an envelope, or drop the connection.
+// page, answer a body that is not an envelope, drop the connection before the
+// route runs, or let the route do its work and drop the connection instead of
+// replying (a reply lost on the way back).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ApiKey } from '../src/utils/api/catalogue.ts'
 
-export const faultKinds = ['latency', '500', 'nonEnvelope', 'drop'] as const
+export const faultKinds = ['latency', '500', 'nonEnvelope', 'drop', 'dropReply'] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface Fault {
@@ -79,5 +81,15 @@ export async function playFault(
       reply.hijack()
       request.raw.socket.destroy()
       return true
+    case 'dropReply':
+      // Played when the reply is about to leave (dropReplyIfSet).
+      return false
   }
+}
+
+/** For `dropReply`: the route has done its work; the connection goes instead of its reply. Returns true when it did. */
+export function dropReplyIfSet(registry: FaultRegistry, keys: readonly ApiKey[], request: FastifyRequest): boolean {
+  if (registry.find(keys)?.kind !== 'dropReply') return false
+  request.raw.socket.destroy()
+  return true
 }

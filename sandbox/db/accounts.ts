@@ -1,5 +1,6 @@
 // Account rules: SMS codes, sign-in by password or code, registration by invitation,
-// password change, logout.
+// password change, logout. Sign-ins and code requests go through the limits of
+// signInLimits.ts, by phone and by the client's address.
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
@@ -16,6 +17,7 @@ import {
 import { consumeCode, issueCode, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
 import { openSession, revokeOtherSessions, revokeSession } from './sessions.ts'
 import { imageUrl } from '../paths.ts'
+import type { SignInLimits } from '../signInLimits.ts'
 import { SmsPurpose, type CodeSent, type LoginReply, type PasswordChange, type Registration } from '../../src/utils/api/contract/account.ts'
 import type { Res } from '../../src/utils/api/contract/index.ts'
 
@@ -24,12 +26,14 @@ export interface AccountContext {
   clock: Clock
   /** Hands a code to the SMS gateway (in the sandbox: the log). */
   deliverSms(mobile: string, code: string): void
+  limits: SignInLimits
 }
 
 /** A login: the token and when it stops working. */
 export type LoginResult = ReturnType<typeof startSession>
 
-export function sendCode(ctx: AccountContext, mobile: string, type: number): CodeSent {
+export function sendCode(ctx: AccountContext, mobile: string, type: number, address: string): CodeSent {
+  ctx.limits.codeRequest(address)
   const member = findMemberByMobile(ctx.db, mobile)
   if (type === SmsPurpose.register && member) throw refuse('该手机号已注册，请直接登录')
   if (type === SmsPurpose.login && !member) throw refuse('该手机号尚未注册')
@@ -43,17 +47,26 @@ function startSession(ctx: AccountContext, memberId: number) {
   return { token, expireTime: formatTime(expiresAt) } satisfies LoginReply
 }
 
-export async function loginByPassword(ctx: AccountContext, mobile: string, password: string): Promise<LoginResult> {
+export async function loginByPassword(
+  ctx: AccountContext,
+  mobile: string,
+  password: string,
+  address: string,
+): Promise<LoginResult> {
+  const attempt = ctx.limits.begin(mobile, address)
   const member = findMemberByMobile(ctx.db, mobile)
   // Same answer for an unknown number and a wrong password: no probing for members.
   if (!member || !(await verifyPassword(password, member.password_hash))) throw refuse('手机号或密码错误')
+  attempt.succeeded()
   return startSession(ctx, member.id)
 }
 
-export function loginByCode(ctx: AccountContext, mobile: string, code: string): LoginResult {
+export function loginByCode(ctx: AccountContext, mobile: string, code: string, address: string): LoginResult {
+  const attempt = ctx.limits.begin(mobile, address)
   const member = findMemberByMobile(ctx.db, mobile)
   if (!member) throw refuse('该手机号尚未注册')
   consumeCode(ctx.db, ctx.clock, mobile, SmsPurpose.login, code)
+  attempt.succeeded()
   return startSession(ctx, member.id)
 }
 

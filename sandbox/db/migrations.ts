@@ -312,4 +312,23 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX packet_records_member ON packet_records(member_id, record_type, created_at);
     `,
   },
+  {
+    version: 4,
+    name: 'idempotency',
+    sql: `
+      -- Money requests answered, by member and Idempotency-Key: the endpoint, a SHA-256 of
+      -- the request body and the reply's data, so a repeat of the same request is answered
+      -- again instead of placing or charging twice. Kept for a day.
+      CREATE TABLE idempotent_requests (
+        member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        attempt_key TEXT    NOT NULL,
+        endpoint    TEXT    NOT NULL,
+        body_hash   TEXT    NOT NULL,
+        reply_json  TEXT    NOT NULL,
+        created_at  INTEGER NOT NULL,
+        PRIMARY KEY (member_id, attempt_key)
+      );
+      CREATE INDEX idempotent_requests_created ON idempotent_requests(created_at);
+    `,
+  },
 ]

@@ -1,11 +1,14 @@
 // Placing shop orders from the checkout. The server prices every order itself:
-// the goods' price from the catalogue × quantity × joins, in whole fen; nothing
-// the client sends about money is read. Balance (2) and MT (4) orders are paid
-// at once; Alipay (3) orders wait unpaid with a payment for the cashier.
+// the goods' price from the catalogue × quantity × joins, in whole fen. The one
+// figure about money the client sends, `payAmount`, is only compared: it is what
+// the member was shown, and an order whose price moved since is refused. Balance
+// (2) and MT (4) orders are paid at once; Alipay (3) orders wait unpaid with a
+// payment for the cashier.
 import { randomInt } from 'node:crypto'
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
+import { toFen } from '../../src/utils/money.ts'
 import { requireGoods, yuan, type GoodsWithCover } from './goods.ts'
 import { deliveryAddress, findOwnAddress } from './addresses.ts'
 import { findGroup, groupGoodsEntry, groupOfPayKey, type GroupRow } from './groups.ts'
@@ -15,6 +18,8 @@ import { openAlipayPayment } from './payments.ts'
 import type { OrderPayKey, OrderPlaced, PayRequest } from '../../src/utils/api/contract/shop.ts'
 
 export const MAX_GOODS_NUM = 100
+
+export const PRICE_CHANGED = '商品价格已变动，请重新确认'
 
 /** The pay endpoints the shop serves: a plain purchase, a popular-group room, and the groups sold by pay key. */
 export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay'] as const satisfies readonly OrderPayKey[]
@@ -85,6 +90,8 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
     if (req.payType === PayType.mt && goods.mt_price_centi <= 0) throw refuse('该商品不支持蜜糖支付')
 
     const units = req.goodsNum * joins
+    // The checkout shows the yuan price × units, for MT orders too.
+    if (toFen(req.payAmount) !== goods.price_fen * units) throw refuse(PRICE_CHANGED)
     const totalFen = req.payType === PayType.mt ? 0 : goods.price_fen * units
     const totalMt = req.payType === PayType.mt ? goods.mt_price_centi * units : 0
     checkGroupRules(db, clock, memberId, group, joins, room)

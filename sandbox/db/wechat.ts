@@ -42,12 +42,18 @@ export interface WechatProfile {
   avatarUrl: string
 }
 
+/**
+ * Where the WeChat service's avatars live. The sandbox's stand-in serves them
+ * from the picture store; a member's avatar is taken from there only.
+ */
+export const WECHAT_AVATAR_BASE = imageUrl('avatar/wx-')
+
 /** The nickname and avatar a WeChat account shows; the same for the same account every time. */
 export function wechatProfile(openid: string): WechatProfile {
   const digest = sha256(`wechat-profile:${openid}`)
   return {
     nickName: nickNames[digest.readUInt32BE(0) % nickNames.length],
-    avatarUrl: imageUrl(`avatar/wx-${digest.toString('hex').slice(0, 10)}.png`),
+    avatarUrl: `${WECHAT_AVATAR_BASE}${digest.toString('hex').slice(0, 10)}.png`,
   }
 }
 
@@ -96,16 +102,9 @@ export function isWechatBound(db: Db, memberId: number): boolean {
   return db.prepare('SELECT 1 FROM wechat_bindings WHERE member_id = ?').get(memberId) !== undefined
 }
 
-/** An avatar address the app can show: a path on this site or an http(s) address. */
-function isPictureAddress(text: string): boolean {
-  if (text.startsWith('/')) return !text.startsWith('//') && !text.includes('\\')
-  try {
-    const url = new URL(text)
-    return url.protocol === 'https:' || url.protocol === 'http:'
-  } catch {
-    return false
-  }
-}
+/** An avatar of the WeChat service: a picture file right below its avatar base, nothing else. */
+const isWechatAvatar = (text: string): boolean =>
+  text.startsWith(WECHAT_AVATAR_BASE) && /^[A-Za-z0-9_-]{1,64}\.(png|jpe?g)$/.test(text.slice(WECHAT_AVATAR_BASE.length))
 
 /**
  * `wxBind`: binds the member to the WeChat account of a login code the WeChat
@@ -115,7 +114,7 @@ function isPictureAddress(text: string): boolean {
 export function bindWechat(db: Db, clock: Clock, memberId: number, req: BindRequest): BindResult {
   const headerImg = req.headerImg.trim()
   const loginName = req.loginName.trim()
-  if (headerImg !== '' && !isPictureAddress(headerImg)) throw refuse('头像地址不正确')
+  if (headerImg !== '' && !isWechatAvatar(headerImg)) throw refuse('头像地址不正确')
   const openid = consumeLoginCode(db, clock, req.code.trim())
   const holder = db.prepare('SELECT member_id FROM wechat_bindings WHERE openid = ?').get(openid) as
     | { member_id: number }

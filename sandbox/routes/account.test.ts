@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { demoMember } from '../db/seed.ts'
 import type { MemberProfile } from '../db/members.ts'
+import { ADDRESS_FAILURE_LIMIT, FAILURE_LIMIT } from '../signInLimits.ts'
 
 let s: TestSandbox
 beforeEach(async () => {
@@ -48,6 +49,81 @@ describe('login by password', () => {
     expect(reply).toEqual({ code: 403, msg: '手机号或密码错误', data: null })
   })
 
+})
+
+describe('sign-in limits', () => {
+  const MINUTE = 60 * 1000
+  const right = { mobile: demoMember.mobile, password: demoMember.password }
+  const wrong = { mobile: demoMember.mobile, password: 'not-the-pw1' }
+  const login = (body: object, remoteAddress?: string) => s.call<{ token: string }>('login', body, undefined, { remoteAddress })
+  const locked = (minutes: number) => ({ code: 429, msg: `登录失败次数过多，请${minutes}分钟后再试`, data: null })
+
+  it('locks a phone for 15 minutes from its 5th failure, even against the right password', async () => {
+    // All at once: the ones still being checked count, so only five passwords are ever tried.
+    const replies = await Promise.all(Array.from({ length: 60 }, () => login(wrong)))
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5)
+    expect(replies.filter((r) => r.code === 429)).toHaveLength(55)
+
+    expect(await login(right)).toEqual(locked(15))
+    s.clock.advance(10 * MINUTE + 1)
+    expect(await login(right)).toEqual(locked(5))
+    s.clock.advance(5 * MINUTE - 2)
+    expect(await login(right)).toEqual(locked(1))
+    s.clock.advance(1)
+    expect((await login(right)).code).toBe(0)
+  })
+
+  it('forgets failures older than 15 minutes', async () => {
+    for (let i = 0; i < 4; i++) await login(wrong)
+    s.clock.advance(15 * MINUTE)
+    for (let i = 0; i < 4; i++) await login(wrong)
+    expect((await login(right)).code).toBe(0)
+  })
+
+  it.each([
+    ['a phone, from any address', FAILURE_LIMIT, (i: number) => [demoMember.mobile, `10.0.0.${i}`], '10.0.9.9'],
+    // An address may be shared by many members behind one gateway: it takes more failures.
+    ['an address, for any phone', ADDRESS_FAILURE_LIMIT, (i: number) => [`135111100${String(i).padStart(2, '0')}`, '10.0.0.1'], '10.0.0.1'],
+  ])('locks %s after %i failures', async (_name, limit, failure, from) => {
+    // Each failure up to the limit is still checked (403); the lock comes with the last one.
+    for (let i = 1; i <= limit; i++) {
+      const [mobile, address] = failure(i)
+      expect(await login({ mobile, password: 'not-the-pw1' }, address)).toMatchObject({ code: 403 })
+    }
+    expect(await login(right, from)).toEqual(locked(15))
+    // Another member from another address is not held up.
+    expect((await login({ mobile: '13700000002', password: 'wang2024zv' }, '10.0.5.5')).code).toBe(0)
+  })
+
+  it("clears the phone's count on a successful sign-in; the right password on the fifth try locks nothing", async () => {
+    for (const address of ['10.0.0.1', '10.0.0.2']) {
+      for (let i = 0; i < 4; i++) expect((await login(wrong, address)).code).toBe(403)
+      expect((await login(right, address)).code).toBe(0)
+    }
+    expect((await login(right, '10.0.0.1')).code).toBe(0)
+  })
+
+  it('counts wrong sign-in codes as failures', async () => {
+    const code = await codeFor(demoMember.mobile, 2)
+    const bad = code === '123456' ? '654321' : '123456'
+    for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: bad })
+    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toEqual(locked(15))
+    expect(await login(right, '10.0.9.9')).toEqual(locked(15))
+  })
+
+  it('limits SMS code requests to 10 an hour per address, across phones', async () => {
+    const ask = (i: number, remoteAddress = '10.0.0.1') =>
+      s.call('registerCode', { mobile: `135222200${String(i).padStart(2, '0')}`, type: 1 }, undefined, { remoteAddress })
+    for (let i = 0; i < 10; i++) {
+      expect((await ask(i)).code).toBe(0)
+      s.clock.advance(MINUTE)
+    }
+    expect(await ask(10)).toEqual({ code: 429, msg: '验证码请求过于频繁，请50分钟后再试', data: null })
+    expect((await ask(11, '10.0.0.2')).code).toBe(0)
+    s.clock.advance(50 * MINUTE)
+    expect((await ask(12)).code).toBe(0)
+    expect(s.sms).toHaveLength(12)
+  })
 })
 
 describe('SMS codes', () => {
@@ -108,13 +184,11 @@ describe('SMS codes', () => {
   })
 
   it('kills a code after five wrong guesses', async () => {
-    const code = await codeFor(demoMember.mobile, 2)
+    // Five wrong sign-in codes lock the phone first (see the sign-in limits); a registration code shows the code's own limit.
+    const code = await codeFor(NEW, 1)
     const wrong = code === '123456' ? '654321' : '123456'
-    for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: wrong })
-    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toMatchObject({
-      code: 403,
-      msg: '验证码错误次数过多，请重新获取',
-    })
+    for (let i = 0; i < 5; i++) await s.call('register', registration(wrong))
+    expect(await s.call('register', registration(code))).toMatchObject({ code: 403, msg: '验证码错误次数过多，请重新获取' })
   })
 
   it.each([

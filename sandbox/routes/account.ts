@@ -1,6 +1,7 @@
 // Account endpoints. The SMS code itself goes by SMS only, never into a reply;
 // a password change ends the member's other logins, and logging out ends the
-// token it was sent with.
+// token it was sent with. Sign-ins and code requests are limited by phone and
+// by the client's address (signInLimits.ts).
 import type { Endpoints } from './endpoints.ts'
 import {
   changePassword,
@@ -14,11 +15,11 @@ import {
 } from '../db/accounts.ts'
 
 export function accountRoutes(endpoints: Endpoints, ctx: AccountContext): void {
-  endpoints.open('registerCode', ({ body }) => sendCode(ctx, body.mobile, body.type))
+  endpoints.open('registerCode', ({ body, request }) => sendCode(ctx, body.mobile, body.type, request.ip))
 
-  endpoints.open('login', ({ body }) => loginByPassword(ctx, body.mobile, body.password))
+  endpoints.open('login', ({ body, request }) => loginByPassword(ctx, body.mobile, body.password, request.ip))
 
-  endpoints.open('codeLogin', ({ body }) => loginByCode(ctx, body.mobile, body.code))
+  endpoints.open('codeLogin', ({ body, request }) => loginByCode(ctx, body.mobile, body.code, request.ip))
 
   endpoints.open('register', ({ body }) => register(ctx, body))
 

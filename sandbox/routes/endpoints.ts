@@ -4,15 +4,20 @@
 // `data`, so a field the contract does not name never leaves the server. Each
 // area file declares the keys it serves; every key left over answers an
 // envelope error that names it, so the whole catalogue always has an address and
-// nothing pretends to work.
+// nothing pretends to work. Requests that place an order or move money (the
+// catalogue's moneyKeys) are declared with money(): each is carried out once per
+// Idempotency-Key.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
-import { api, getKeys, type ApiKey } from '../../src/utils/api/catalogue.ts'
+import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import { contract, type ContractKey, type Req, type Res } from '../../src/utils/api/contract/index.ts'
 import type { Endpoint } from '../../src/utils/api/contract/common.ts'
 import { endpointPath } from '../paths.ts'
 import { Code, fail, ok } from '../envelope.ts'
+import type { Db } from '../db/connection.ts'
+import type { Clock } from '../clock.ts'
+import { answerOnce, attemptKey } from '../db/idempotency.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -138,6 +143,16 @@ function replyCheck(res: TSchema): ReplyCheck {
 /** Extra address forms of a key: `index` is called with a number appended ("index/1"). */
 const suffixes: Partial<Record<ApiKey, string>> = { index: '/:status' }
 
+const attemptHeader = IDEMPOTENCY_HEADER.toLowerCase()
+
+/** The request's Idempotency-Key; refuses a missing or malformed one. */
+const attemptOf = (request: FastifyRequest): string => attemptKey(request.headers[attemptHeader])
+
+function memberOf(request: FastifyRequest): number {
+  if (request.memberId === null) throw new Error('member route reached without a member')
+  return request.memberId
+}
+
 const urlsOf = (key: ApiKey): string[] => {
   const url = '/' + endpointPath(key)
   return [url, ...(suffixes[key] ? [url + suffixes[key]] : [])]
@@ -149,10 +164,16 @@ export class Endpoints {
 
   constructor(
     private readonly app: FastifyInstance,
+    /** Where money requests keep their answered attempts. */
+    private readonly store: { db: Db; clock: Clock },
     private readonly options: EndpointOptions = {},
   ) {}
 
-  private route<K extends ContractKey>(key: K, handle: (request: FastifyRequest, body: Req<K>) => Reply<K>): void {
+  private route<K extends ContractKey>(
+    key: K,
+    handle: (request: FastifyRequest, body: Req<K>) => Reply<K>,
+    { needsAttempt = false } = {},
+  ): void {
     const method = methodOf(key)
     const id = `${method} ${endpointPath(key)}`
     const keys = this.groups.get(id)
@@ -173,6 +194,8 @@ export class Endpoints {
           response: { 200: envelopeOf(entry.res) },
         },
         config: { keys, public: keys.some((k) => publicKeys.has(k)) },
+        // The attempt key is looked at before the body: without one, nothing about the request matters.
+        ...(needsAttempt ? { preValidation: async (request: FastifyRequest) => void attemptOf(request) } : {}),
         handler: async (request) => {
           const body = (method === 'GET' ? request.query : request.body) as Req<K>
           const data = await handle(request, body)
@@ -190,16 +213,35 @@ export class Endpoints {
   /** An endpoint answered for anyone; `memberId` is set when a valid token came along. */
   open<K extends ContractKey>(key: K, handler: (call: OpenCall<K>) => Reply<K>): void {
     if (!publicKeys.has(key)) throw new Error(`${key} needs a login; declare it with member()`)
+    if (moneyKeys.has(key)) throw new Error(`${key} places an order or moves money; declare it with money()`)
     this.route(key, (request, body) => handler({ body, memberId: request.memberId, token: request.token, request }))
   }
 
   /** An endpoint for signed-in members; requests without a valid token never reach the handler. */
   member<K extends ContractKey>(key: K, handler: (call: MemberCall<K>) => Reply<K>): void {
     if (publicKeys.has(key)) throw new Error(`${key} is public; declare it with open()`)
-    this.route(key, (request, body) => {
-      if (request.memberId === null) throw new Error('member route reached without a member')
-      return handler({ body, memberId: request.memberId, token: request.token, request })
-    })
+    if (moneyKeys.has(key)) throw new Error(`${key} places an order or moves money; declare it with money()`)
+    this.route(key, (request, body) => handler({ body, memberId: memberOf(request), token: request.token, request }))
+  }
+
+  /**
+   * A request of a signed-in member that places an order or moves money. It must
+   * name its attempt in the Idempotency-Key header (8 to 64 of A-Z a-z 0-9 _ -).
+   * The handler is synchronous: it runs inside the one transaction that looks the
+   * attempt up and stores its result, so a repeat of the same request is answered
+   * with the first result and is never carried out twice, however many copies
+   * arrive at once; a refusal stores nothing.
+   */
+  money<K extends ContractKey>(key: K, handler: (call: MemberCall<K>) => Res<K>): void {
+    if (!moneyKeys.has(key)) throw new Error(`${key} moves no money; declare it with member()`)
+    if (publicKeys.has(key)) throw new Error(`${key} is public but moves money`)
+    const { db, clock } = this.store
+    const once = (request: FastifyRequest, body: Req<K>): Res<K> => {
+      const memberId = memberOf(request)
+      const attempt = { memberId, key: attemptOf(request), endpoint: key, body }
+      return answerOnce(db, clock, attempt, () => handler({ body, memberId, token: request.token, request }))
+    }
+    this.route(key, once, { needsAttempt: true })
   }
 
   /** Gives every catalogue address nobody declared an answer that names its keys. */

@@ -3,16 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
+import type { AddressInfo } from 'node:net'
+import { endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
 import type { AddressLine } from '../db/addresses.ts'
 import type { ShopGoodsCard } from '../db/goods.ts'
 import type { GroupGoodsRecord } from '../db/groups.ts'
-import type { PlacedOrder } from '../db/orders.ts'
+import { PRICE_CHANGED, shopPayKeys, type PlacedOrder } from '../db/orders.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
 import type { MemberProfile } from '../db/members.ts'
 import { openWechatPayment, type PaymentView, type WechatPayRecord } from '../db/payments.ts'
-import type { ApiKey } from '../../src/utils/api/catalogue.ts'
+import { moneyKeys, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import { unboundMember } from '../db/seed.ts'
+import { ATTEMPT_MISMATCH, ATTEMPT_TTL_MS, MISSING_ATTEMPT } from '../db/idempotency.ts'
 
 // A file database, so the tests can read the orders the API wrote.
 let dir: string
@@ -69,8 +71,8 @@ function bindInDb(mobile: string): void {
   ).run(mobile)
 }
 
-async function pay(key: ApiKey, body: object, token = demo): Promise<PlacedOrder> {
-  const reply = await s.call<PlacedOrder>(key, body, token)
+async function pay(key: ApiKey, body: Record<string, unknown>, token = demo): Promise<PlacedOrder> {
+  const reply = await s.pay<PlacedOrder>(key, body, token)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data
 }
@@ -120,7 +122,7 @@ describe('paying from the balance', () => {
   })
 
   it('refuses an amount above the balance and charges nothing', async () => {
-    const reply = await s.call('wxPay', purchase({ goodsNum: 8 }), demo)
+    const reply = await s.pay('wxPay', purchase({ goodsNum: 8 }), demo)
     expect(reply).toEqual({ code: 403, msg: '余额不足：本单需支付1344.00元，当前余额1288.50元', data: null })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
     expect(orders()).toEqual([])
@@ -136,7 +138,7 @@ describe('paying from the balance', () => {
     ['an unknown address', { addressId: 999_999 }, '收货地址不存在，请重新选择'],
     ['a remark of 51 characters', { remark: '字'.repeat(51) }, '订单备注长度不能超过50位'],
   ])('refuses %s and charges nothing', async (_name, over, msg) => {
-    expect(await s.call('wxPay', purchase(over), demo)).toMatchObject({ msg })
+    expect(await s.pay('wxPay', purchase(over), demo)).toMatchObject({ msg })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
     expect(orders()).toEqual([])
   })
@@ -148,7 +150,7 @@ describe('paying from the balance', () => {
       { linkman: '王子涵', telephone: '13700000002', province: '江苏省', city: '苏州市', area: '姑苏区', address: '人民路1号' },
       other,
     )).data.id
-    expect(await s.call('wxPay', purchase({ addressId: theirs }), demo)).toMatchObject({ msg: '收货地址不存在，请重新选择' })
+    expect(await s.pay('wxPay', purchase({ addressId: theirs }), demo)).toMatchObject({ msg: '收货地址不存在，请重新选择' })
     expect(orders()).toEqual([])
   })
 
@@ -162,7 +164,165 @@ describe('paying from the balance', () => {
     const after = await profile()
     expect(Math.round(after.mt * 100)).toBe(Math.round((before.mt - 2 * (mtGoods.mtPrice as number)) * 100))
     expect(after.redPacketNum).toBe(before.redPacketNum)
-    expect(await s.call('wxPay', purchase({ payType: 4, goodsId: plain.id }), demo)).toMatchObject({ msg: '该商品不支持蜜糖支付' })
+    expect(await s.pay('wxPay', purchase({ payType: 4, goodsId: plain.id }), demo)).toMatchObject({ msg: '该商品不支持蜜糖支付' })
+  })
+})
+
+describe('the amount the member was shown', () => {
+  const hawthorn = async () =>
+    (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { goodsName: '山楂条', pageNum: 1, pageSize: 1 })).data.list[0]
+  const charged = () => db.prepare('SELECT COUNT(*) AS n FROM packet_records WHERE order_id IS NOT NULL').get()
+
+  it.each([
+    ['a forged amount', { payAmount: 0.01 }],
+    ['one fen short', { payAmount: 19.89 }],
+    ['a figure that rounds to one fen short', { payAmount: '19.894' }],
+    ['the amount of one piece for two', { payAmount: 19.9, goodsNum: 2 }],
+    ['an Alipay order at a forged amount', { payAmount: 0.01, payType: 3 }],
+  ])('refuses %s before anything is placed or charged', async (_name, over) => {
+    const goods = await hawthorn()
+    expect(goods.realPrice).toBe(19.9)
+    const reply = await s.pay('wxPay', purchase({ goodsId: goods.id, ...over }), demo)
+    expect(reply).toEqual({ code: 403, msg: PRICE_CHANGED, data: null })
+    expect(orders()).toEqual([])
+    expect(charged()).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 })
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
+  })
+
+  it.each([
+    ['the price as a number', 19.9],
+    ['numeric text', '19.90'],
+    ['a third decimal rounding half up', '19.895'],
+  ])('pays the right amount given as %s', async (_name, payAmount) => {
+    const goods = await hawthorn()
+    expect(await pay('wxPay', purchase({ goodsId: goods.id, payAmount }))).toMatchObject({ status: 1, money: 19.9 })
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 19_90)
+  })
+
+  it('refuses the old price once the price has moved, and takes the new one', async () => {
+    const goods = await hawthorn()
+    const shown = await s.payBody(purchase({ goodsId: goods.id, goodsNum: 3 }))
+    db.prepare('UPDATE goods SET price_fen = 2190 WHERE id = ?').run(goods.id)
+    expect(await s.pay('wxPay', shown, demo)).toMatchObject({ code: 403, msg: PRICE_CHANGED })
+    expect(orders()).toEqual([])
+    expect(await pay('wxPay', { ...shown, payAmount: 65.7 })).toMatchObject({ money: 65.7 })
+  })
+
+  it('compares group orders with every join, and MT orders with the yuan price shown', async () => {
+    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    const oneJoin = { goodsId: goodies.id, autoJoinCount: 3, payAmount: goodies.realPrice }
+    expect(await s.pay('goodiesPay', purchase(oneJoin), demo)).toMatchObject({ msg: PRICE_CHANGED })
+    await pay('goodiesPay', purchase({ ...oneJoin, payAmount: undefined }))
+
+    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice !== g.realPrice) as ShopGoodsCard
+    const mtOrder = purchase({ payType: 4, goodsId: mtGoods.id, goodsNum: 1 })
+    expect(await s.pay('wxPay', { ...mtOrder, payAmount: mtGoods.mtPrice }, demo)).toMatchObject({ msg: PRICE_CHANGED })
+    expect(await pay('wxPay', mtOrder)).toMatchObject({ status: 1, mtMoney: mtGoods.mtPrice })
+  })
+})
+
+describe('one order per attempt', () => {
+  const chargesOf = (orderId: number) =>
+    db.prepare('SELECT COUNT(*) AS n FROM packet_records WHERE order_id = ?').get(orderId) as { n: number }
+
+  it('places one order and charges once for 20 copies of one attempt arriving together', async () => {
+    const body = await s.payBody(purchase({ goodsNum: 2 }))
+    const headers = payHeaders()
+    const replies = await Promise.all(Array.from({ length: 20 }, () => s.call<PlacedOrder>('wxPay', body, demo, { headers })))
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(0))
+    expect(new Set(replies.map((r) => JSON.stringify(r.data))).size).toBe(1)
+    expect(orders().map((o) => o.id)).toEqual([replies[0].data.orderId])
+    expect(chargesOf(replies[0].data.orderId)).toEqual({ n: 1 })
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
+  })
+
+  it('answers a retry after a lost reply with the first result, for a day', async () => {
+    const attempt = newAttempt()
+    // The member never saw this reply; the checkout sends the attempt again.
+    const lost = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    s.clock.advance(ATTEMPT_TTL_MS - 1)
+    const retry = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    expect(retry).toEqual(lost)
+    expect(retry.data.orderStr).toMatch(/^zvpay_/)
+    expect(orders()).toHaveLength(1)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 })
+
+    s.clock.advance(1)
+    const later = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    expect(later.data.orderId).not.toBe(lost.data.orderId)
+  })
+
+  it('refuses the attempt again with another body or at another endpoint', async () => {
+    const attempt = newAttempt()
+    const placed = await s.pay<PlacedOrder>('wxPay', purchase(), demo, attempt)
+    expect(placed.code).toBe(0)
+    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    for (const [key, body] of [
+      ['wxPay', purchase({ goodsNum: 2 })],
+      ['wxPay', purchase({ remark: '改了备注' })],
+      ['goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 1 })],
+    ] as const) {
+      expect(await s.pay(key, body, demo, attempt)).toEqual({ code: 422, msg: ATTEMPT_MISMATCH, data: null })
+    }
+    expect(orders()).toHaveLength(1)
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 168_00)
+  })
+
+  it('stores nothing for a refused attempt, so trying it again is safe', async () => {
+    const attempt = newAttempt()
+    expect(await s.pay('wxPay', purchase({ payAmount: 0.01 }), demo, attempt)).toMatchObject({ code: 403 })
+    expect(await s.pay('wxPay', purchase({ goodsNum: 8 }), demo, attempt)).toMatchObject({ msg: expect.stringContaining('余额不足') })
+    expect(await s.pay('wxPay', purchase(), demo, attempt)).toMatchObject({ code: 0 })
+    expect(orders()).toHaveLength(1)
+  })
+
+  it('keeps attempts apart: two keys are two orders, and one value is its own attempt for each member', async () => {
+    const a = await pay('wxPay', purchase())
+    const b = await pay('wxPay', purchase())
+    expect(b.orderId).not.toBe(a.orderId)
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
+
+    const chen = await s.login('13900000001', 'chen2024zv')
+    const chenOrder = purchase({ addressId: await addressOf(chen) })
+    const attempt = newAttempt()
+    const mine = await s.pay<PlacedOrder>('wxPay', purchase(), demo, attempt)
+    const theirs = await s.pay<PlacedOrder>('wxPay', chenOrder, chen, attempt)
+    expect(theirs.code).toBe(0)
+    expect(theirs.data.orderId).not.toBe(mine.data.orderId)
+    expect(order(theirs.data.orderId).member_id).not.toBe(order(mine.data.orderId).member_id)
+  })
+
+  it.each([
+    ['no key', undefined],
+    ['a key of 7 characters', 'abc1234'],
+    ['a key of 65 characters', 'k'.repeat(65)],
+    ['a key with a space', 'abcd 1234'],
+    ['a key with other characters', 'abcd/1234+'],
+  ])('refuses a pay with %s and places nothing', async (_name, attempt) => {
+    const body = await s.payBody(purchase())
+    const headers = attempt === undefined ? {} : payHeaders(attempt)
+    expect(await s.call('wxPay', body, demo, { headers })).toEqual({ code: 400, msg: MISSING_ATTEMPT, data: null })
+    expect(orders()).toEqual([])
+  })
+
+  it.each([
+    ['8', 'a'.repeat(8)],
+    ['64', 'Z_-9'.repeat(16)],
+  ])('takes a key of %s characters', async (_n, attempt) => {
+    expect(await s.pay('wxPay', purchase(), demo, attempt)).toMatchObject({ code: 0 })
+  })
+
+  it('is wanted by every money request the sandbox serves, before its body is looked at', async () => {
+    const served: ApiKey[] = []
+    for (const key of moneyKeys) {
+      const reply = await s.call(key, {}, demo)
+      if (reply.code === 501) continue // not served yet
+      served.push(key)
+      expect([key, reply]).toEqual([key, { code: 400, msg: MISSING_ATTEMPT, data: null }])
+    }
+    expect(served).toEqual(expect.arrayContaining([...shopPayKeys]))
   })
 })
 
@@ -238,14 +398,14 @@ describe('group pay endpoints', () => {
   it('sells only goods of the pay key’s group, counting each join against the day', async () => {
     const [brand] = await groupGoods(15)
     const [goodies] = await groupGoods(17)
-    expect(await s.call('brandPay', purchase({ goodsId: goodies.id }), demo)).toMatchObject({ msg: '该商品不在本次活动中' })
+    expect(await s.pay('brandPay', purchase({ goodsId: goodies.id }), demo)).toMatchObject({ msg: '该商品不在本次活动中' })
     await pay('brandPay', purchase({ goodsId: brand.id, autoJoinCount: 1 }))
 
     const placed = await pay('goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 2 }))
     expect(placed.money).toBe(goodies.realPrice * 2)
     expect((await groupGoods(17)).find((g) => g.id === goodies.id)?.joinNumber).toBe(goodies.joinNumber + 2)
     expect(await remainJoins()).toBe(7)
-    expect(await s.call('goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 8 }), demo)).toMatchObject({
+    expect(await s.pay('goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 8 }), demo)).toMatchObject({
       msg: '今日参团次数仅剩7次',
     })
   })
@@ -264,17 +424,17 @@ describe('group pay endpoints', () => {
     expect(order(joined.orderId).room_id).toBe(roomId)
     expect(db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(roomId)).toEqual({ n: 2 })
 
-    expect(await s.call('wxGroupPay', purchase({ ...room, startId: roomId, addressId: chenAddress }), chen)).toMatchObject({
+    expect(await s.pay('wxGroupPay', purchase({ ...room, startId: roomId, addressId: chenAddress }), chen)).toMatchObject({
       msg: '您已参与该房间，请勿重复参团',
     })
-    expect(await s.call('wxGroupPay', purchase({ ...room, groupType: 3, startId: roomId }), demo)).toMatchObject({
+    expect(await s.pay('wxGroupPay', purchase({ ...room, groupType: 3, startId: roomId }), demo)).toMatchObject({
       msg: '该拼团房间不存在',
     })
     const late = await s.login(unboundMember.mobile, unboundMember.password)
     bindInDb(unboundMember.mobile)
     const lateAddress = await addressOf(late)
     s.clock.advance(31 * 60 * 1000)
-    expect(await s.call('wxGroupPay', purchase({ ...room, startId: roomId, payType: 3, addressId: lateAddress }), late)).toMatchObject({
+    expect(await s.pay('wxGroupPay', purchase({ ...room, startId: roomId, payType: 3, addressId: lateAddress }), late)).toMatchObject({
       msg: '该房间已结束，请选择其他房间',
     })
   })
@@ -284,7 +444,7 @@ describe('group pay endpoints', () => {
     ['its group', { groupType: 1 }, '拼团活动不能为空'],
   ])('refuses a room join without %s and places nothing', async (_name, over, msg) => {
     const [goods] = await groupGoods(1)
-    expect(await s.call('wxGroupPay', purchase({ goodsId: goods.id, startId: 0, ...over }), demo)).toMatchObject({ code: 400, msg })
+    expect(await s.pay('wxGroupPay', purchase({ goodsId: goods.id, startId: 0, ...over }), demo)).toMatchObject({ code: 400, msg })
     expect(orders()).toEqual([])
   })
 
@@ -314,7 +474,7 @@ describe('WeChat binding before paying', () => {
     const before = await balanceFen(wang)
     const placed = orders().length
     for (const key of ['wxPay', 'goodiesPay'] as ApiKey[]) {
-      expect(await s.call(key, purchase({ addressId: address, goodsNum: 1 }), wang)).toMatchObject({ code: 800042, data: null })
+      expect(await s.pay(key, purchase({ addressId: address, goodsNum: 1 }), wang)).toMatchObject({ code: 800042, data: null })
     }
     expect(orders()).toHaveLength(placed)
     expect(await balanceFen(wang)).toBe(before)
@@ -332,5 +492,27 @@ describe('WeChat binding before paying', () => {
       .sort((a, b) => a.fen - b.fen)[0]
     await pay('wxPay', purchase({ addressId: address, goodsId: cheap.id }), wang)
     expect(await balanceFen(wang)).toBe(before - cheap.fen)
+  })
+})
+
+describe('a pay reply lost on the way back', () => {
+  it('leaves one paid order, and the retry of the same attempt is answered with it', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as AddressInfo
+    await s.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { key: 'wxPay', kind: 'dropReply' } })
+    const headers = { 'content-type': 'application/json', token: demo, ...payHeaders(newAttempt()) }
+    const body = JSON.stringify(await s.payBody(purchase()))
+    const send = () => fetch(`http://127.0.0.1:${port}${endpointUrl('wxPay')}`, { method: 'POST', headers, body })
+
+    await expect(send()).rejects.toThrow()
+    expect(orders()).toHaveLength(1)
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 168_00)
+
+    await s.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
+    const again = (await (await send()).json()) as { code: number; data: PlacedOrder }
+    expect(again.code).toBe(0)
+    expect(again.data.orderId).toBe(orders()[0].id)
+    expect(orders()).toHaveLength(1)
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 168_00)
   })
 })

@@ -1,6 +1,7 @@
 // The checkout's pay endpoints. Every one places an order for the signed-in
-// member, priced by the server (goods price × goodsNum × joins; any price,
-// total or amount in the body is ignored):
+// member, priced by the server (goods price × goodsNum × joins; any price or
+// total in the body is ignored). `payAmount`, the amount the member was shown,
+// must equal the server's own, or the order is refused (the price changed):
 //
 //   wxPay       a plain purchase
 //   wxGroupPay  joins room startId of a popular group, or starts a new room with startId 0
@@ -10,7 +11,8 @@
 // payType 2 pays from the red-packet balance and 4 with MT (goods with an MT
 // price only), both at once; 3 (Alipay) leaves the order unpaid and answers
 // `orderStr` for the cashier. A member without a WeChat binding is answered
-// 800042 before anything is placed or charged.
+// 800042 before anything is placed or charged. Each is a money request: one
+// order per Idempotency-Key (routes/endpoints.ts, money()).
 import type { Endpoints } from './endpoints.ts'
 import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
@@ -25,7 +27,7 @@ export interface OrderContext {
 
 export function orderRoutes(endpoints: Endpoints, { db, clock }: OrderContext): void {
   for (const payKey of shopPayKeys) {
-    endpoints.member(payKey, ({ body, memberId }) => {
+    endpoints.money(payKey, ({ body, memberId }) => {
       // The checkout runs the binding on 800042 and pays again.
       if (!isWechatBound(db, memberId)) throw new ApiError(Code.wechatUnbound, '请先绑定微信')
       return placeOrder(db, clock, memberId, { ...body, payKey })

@@ -19,6 +19,7 @@ const labels: Record<string, string> = {
   goodsName: '商品名称',
   addressId: '收货地址',
   payType: '支付方式',
+  payAmount: '支付金额',
   remark: '订单备注',
   autoJoinCount: '参团次数',
   groupId: '拼团活动',

@@ -1,7 +1,7 @@
 // Routes for automated tests, registered only in test mode (below /__sandbox/):
 //
 //   GET    /__sandbox/sms?phone=…        the newest codes sent to that phone (the SMS inbox)
-//   POST   /__sandbox/faults             {key, kind: latency|500|nonEnvelope|drop|clear, ms?}
+//   POST   /__sandbox/faults             {key, kind: latency|500|nonEnvelope|drop|dropReply|clear, ms?}
 //   GET    /__sandbox/faults             the faults now set, by key
 //   DELETE /__sandbox/faults             clears every fault
 //   POST   /__sandbox/sessions/expire    {mobile?}: ends every login, or that member's

@@ -4,7 +4,7 @@ import { openDatabase } from '../db/database.ts'
 import { ManualClock } from '../clock.ts'
 import { findMemberByMobile, type MemberProfile } from '../db/members.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
-import { bindWechat, isWechatBound, issueLoginCode, openidOf, WECHAT_CODE_TTL_MS } from '../db/wechat.ts'
+import { bindWechat, isWechatBound, issueLoginCode, openidOf, WECHAT_AVATAR_BASE, WECHAT_CODE_TTL_MS } from '../db/wechat.ts'
 
 let s: TestSandbox
 beforeEach(async () => {
@@ -96,7 +96,7 @@ describe('wxBind', () => {
     const token = await s.login()
     const code = await codeOf(token)
     const before = (await s.call<MemberProfile>('myInfo', {}, token)).data
-    const reply = await s.call('wxBind', { code, headerImg: '/img/x.png', loginName: '别人' }, token)
+    const reply = await s.call('wxBind', { code, headerImg: `${WECHAT_AVATAR_BASE}0123456789.png`, loginName: '别人' }, token)
     expect(reply).toEqual({ code: 403, msg, data: null })
     expect((await s.call<MemberProfile>('myInfo', {}, token)).data.nickName).toBe(before.nickName)
   })
@@ -111,12 +111,37 @@ describe('wxBind', () => {
 
   it.each([
     ['no login', undefined, { code: 'x', headerImg: '', loginName: '' }, 777777],
-    ['a script as avatar', 'login', { headerImg: 'javascript:alert(1)', loginName: '小王' }, 403],
     ['a missing field', 'login', { headerImg: '/img/a.png' }, 400],
   ])('refuses %s', async (_what, login, body, code) => {
     const token = login ? await s.login() : undefined
     const full = { code: await codeFor(DEVICE_A), ...body }
     expect((await s.call('wxBind', full, token)).code).toBe(code)
+  })
+})
+
+describe('the avatar taken over by wxBind', () => {
+  it.each([
+    ['an address elsewhere', 'https://pictures.example.com/avatar/wx-0123456789.png'],
+    ['plain http', 'http://pictures.example.com/a.png'],
+    ['the avatar path on another host', `https://pictures.example.com${WECHAT_AVATAR_BASE}0123456789.png`],
+    ['a host-relative address', `//pictures.example.com${WECHAT_AVATAR_BASE}0123456789.png`],
+    ['another picture of this site', '/img/zaveloWxApp/wxAppShopImg/goods/1001.png'],
+    ['a path climbing out of the avatars', `${WECHAT_AVATAR_BASE}../../goods/1001.png`],
+    ['an avatar with a query', `${WECHAT_AVATAR_BASE}0123456789.png?track=1`],
+    ['a script', 'javascript:alert(1)'],
+  ])('refuses %s and keeps the old one', async (_what, headerImg) => {
+    const token = await s.login()
+    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg
+    const code = await codeFor(DEVICE_A)
+    expect(await s.call('wxBind', { code, headerImg, loginName: '小王' }, token)).toEqual({ code: 403, msg: '头像地址不正确', data: null })
+    expect((await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg).toBe(before)
+  })
+
+  it('keeps the old avatar when none is granted', async () => {
+    const token = await s.login()
+    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg
+    const reply = await s.call('wxBind', { code: await codeFor(DEVICE_A), headerImg: '', loginName: '小王' }, token)
+    expect(reply).toMatchObject({ code: 0, data: { headerImg: before, nickName: '小王' } })
   })
 })
 
