@@ -45,3 +45,9 @@ export const VersionCode = 1085
 
 /** Time-out of every HTTP request, upload and download, in milliseconds. */
 export const NetworkTimeout = 60000
+
+/**
+ * Time-out of a payment request, in milliseconds: past it the member is told
+ * the outcome is being confirmed (a retry of the same attempt cannot charge twice).
+ */
+export const PayTimeout = 15000

@@ -80,6 +80,8 @@ async function toCheckout(page: Page, addressLine = SEEDED_ADDRESS): Promise<voi
 /** Taps "立即支付" and returns the order the pay endpoint answered with. */
 async function pay(page: Page, key: OrderPayKey = 'wxPay'): Promise<OrderPlaced> {
   const answered = page.waitForResponse(isReplyOf(key))
+  // "立即支付" works once the server has told the goods' current price.
+  await page.locator('[data-testid="pay-submit"]:visible:enabled').waitFor()
   await visible(page, 'pay-submit').tap()
   return dataOf(key, await envelopeOf(key, await answered))
 }
@@ -124,7 +126,7 @@ export const journeys: Journey[] = [
       await eventually(() => title(page), '支付页面', 'back on the checkout after signing in')
       await eventually(() => textOf(page, 'pay-address-line'), SEEDED_ADDRESS, 'the seeded address is shown')
       assert.equal(await textOf(page, 'pay-goods-name'), goodsName)
-      assert.equal(await textOf(page, 'pay-total'), `￥${goods.realPrice}`)
+      await eventually(() => textOf(page, 'pay-total'), `￥${goods.realPrice}`, 'the server’s price is shown')
       await quiet(page)
       await screenshot('purchase-checkout.png')
 
@@ -217,6 +219,7 @@ export const journeys: Journey[] = [
       await toCheckout(page, '江苏省南京市鼓楼区中山路 1 号')
 
       const refused = page.waitForResponse(isReplyOf('wxPay'))
+      await page.locator('[data-testid="pay-submit"]:visible:enabled').waitFor()
       await visible(page, 'pay-submit').tap()
       assert.equal((await envelopeOf('wxPay', await refused)).code, 800042)
       await eventually(async () => (await textOf(page, 'show-modal')).includes('为了更好的体验，需要进行微信认证'), true, 'the binding dialog opens')

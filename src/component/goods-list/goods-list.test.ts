@@ -85,7 +85,10 @@ describe('a goods picture', () => {
     expect(w.get('img').attributes('src')).toBe('/img/goods/tea.jpg')
   })
 
-  it('shows the placeholder for a record without a picture', () => {
-    expect(mount(GoodsPicture, { props: { src: '' } }).get('img').attributes('src')).toBe(PlaceholderImage)
-  })
+  it.each(['', 'javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>'])(
+    'shows the placeholder for a record whose picture is %j',
+    (src) => {
+      expect(mount(GoodsPicture, { props: { src } }).get('img').attributes('src')).toBe(PlaceholderImage)
+    },
+  )
 })

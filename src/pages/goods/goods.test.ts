@@ -3,6 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 import { PlaceholderImage } from '@/config'
 import type { GoodsDetail } from '@/utils/api/contract/shop'
+import { OUTCOME_UNKNOWN_TEXT } from '@/composables/attempt'
 
 const GOODS = 'pages/goods/goods'
 const CHECKOUT = 'pages/payOrder/payOrder'
@@ -189,7 +190,7 @@ describe('blind box on goods detail', () => {
     await m.tap('goods-buy')
     m.ui.open()[0].confirm()
     await m.settle()
-    expect(m.api.callsTo('blindBoxPay').map((c) => c.body)).toEqual([{ payType: 2, groupId: 3, goodsId: 7 }])
+    expect(m.api.callsTo('blindBoxPay').map((c) => c.body)).toEqual([{ payAmount: 39.9, payType: 2, groupId: 3, goodsId: 7 }])
     expect(m.el('blind-box').attributes('data-status')).toBe('noOpen')
     await m.tap('blind-box-open')
     expect(m.el('blind-box').attributes('data-status')).toBe('open')
@@ -233,6 +234,26 @@ describe('blind box on goods detail', () => {
     await m.settle()
     expect(m.api.callsTo('blindBoxPay')).toHaveLength(1)
     expect(m.ui.loading).toBeNull()
+  })
+
+  it('says a lost purchase reply is being confirmed; buying again repeats the same attempt', async () => {
+    let replies = 0
+    const api = shop().on('blindBoxPay', () => (++replies === 1 ? FakeApi.drop() : { id: 55, prizeType: 1 }))
+    const m = await mountPage(GOODS, box, { api, below: HOME })
+    await m.tap('goods-buy')
+    m.ui.open()[0].confirm()
+    await m.settle()
+    expect(m.ui.loading).toBeNull()
+    expect(m.ui.open().map((d) => [d.title, d.content])).toEqual([['支付提醒', OUTCOME_UNKNOWN_TEXT]])
+    m.ui.open()[0].confirm()
+    await m.settle()
+    await m.tap('goods-buy')
+    m.ui.open()[0].confirm()
+    await m.settle()
+    expect(m.el('blind-box').exists()).toBe(true)
+    const [first, retry] = m.api.callsTo('blindBoxPay').map((c) => c.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
   })
 
   it.each([['wxOrderPay'], ['shopRemove'], ['noSuchPay'], [undefined]])('refuses the pay key %j and sends nothing', async (payUrl) => {

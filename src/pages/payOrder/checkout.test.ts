@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/utils/api/contract/shop'
-import { BAD_PAY_KEY, payBody, type PayChoice } from './checkout'
+import { amountFen, amountText, BAD_PAY_KEY, payBody, PRICE_PENDING, type PayChoice } from './checkout'
 import type { Checkout } from './params'
 
 const goods: Checkout = {
@@ -18,8 +18,9 @@ const goods: Checkout = {
   groupId: 0,
 }
 const address: AddressRecord = { id: 31, linkman: '张三' }
-const choice: PayChoice = { address, payType: 2, number: 3, joinCount: 1, remark: '放门口' }
-const order = { payType: 2, goodsId: 7, goodsNum: 3, addressId: 31, remark: '放门口' }
+// The server's price of the goods; the record's own 39.9 is what the sender saw.
+const choice: PayChoice = { address, payType: 2, number: 3, joinCount: 1, remark: '放门口', price: 19.9 }
+const order = { payAmount: 59.7, payType: 2, goodsId: 7, goodsNum: 3, addressId: 31, remark: '放门口' }
 
 describe('the order a checkout sends', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('the order a checkout sends', () => {
       'goodiesPay',
       { groupType: 1, startId: 5, groupId: 17, autoJoinCount: 1 },
     ],
-    ['several joins at once', { payType: 'bairen', payUrl: 'redpacketPay' }, { joinCount: 4 }, 'redpacketPay', { autoJoinCount: 4 }],
+    ['several joins at once', { payType: 'bairen', payUrl: 'redpacketPay' }, { joinCount: 4 }, 'redpacketPay', { autoJoinCount: 4, payAmount: 238.8 }],
     ['MT through the MT way', { payType: 'mt', payUrl: 'wxPay' }, { payType: 4 }, 'wxPay', { payType: 4, autoJoinCount: 1 }],
     ['an address id sent as text', {}, { address: { id: '31' } }, 'wxPay', {}],
   ] as const)('for %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, key, extra) => {
@@ -47,7 +48,21 @@ describe('the order a checkout sends', () => {
     ['no goods id', { id: undefined }, {}, '商品信息有误，请返回重试'],
     ['a pay key that pays no order', { payUrl: null }, {}, BAD_PAY_KEY],
     ['no joins for a mode that buys several', { payUrl: 'platoonPay' }, { joinCount: 0 }, '参团次数不能小于1'],
+    ['before the server has told the price', {}, { price: undefined }, PRICE_PENDING],
   ] as const)('refuses %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, refused) => {
     expect(payBody({ ...goods, ...detail }, { ...choice, ...chosen })).toEqual({ refused })
+  })
+})
+
+describe('the amount a checkout shows and sends', () => {
+  it.each([
+    [2.01, 7, 1, 1407, '14.07'],
+    [19.99, 7, 1, 13993, '139.93'],
+    [19.9, 3, 4, 23880, '238.8'],
+    [0.1, 3, 1, 30, '0.3'],
+    [undefined, 1, 1, NaN, '--'],
+  ])('%s × %i × %i joins', (price, number, joins, fen, text) => {
+    expect(amountFen(price, number, joins)).toBe(fen)
+    expect(amountText(amountFen(price, number, joins))).toBe(text)
   })
 })

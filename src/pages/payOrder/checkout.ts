@@ -2,6 +2,7 @@
 // read, and the order a tap on "立即支付" sends (its pay endpoint and body).
 import type { AddressRecord, OrderPayKey, PayRequest } from '@/utils/api/contract/shop'
 import { recordId } from '@/pages/goods/params'
+import { formatYuan, toFen } from '@/utils/money'
 import { wholeNumber, type Checkout } from './params'
 
 export const MIN_NUM = 1
@@ -76,6 +77,25 @@ export function addressLine(address: AddressRecord): string {
   return [address.province, address.city, address.area, address.address].filter(present).join('')
 }
 
+/** The joins one order buys: the typed count in modes that buy several at once, else one. */
+export function joinsOf(detail: Checkout, joinCount: number): number {
+  return showsJoinCount(detail) ? joinCount : 1
+}
+
+/**
+ * What the order costs, in fen: the server's current price × quantity × joins,
+ * the very figure the server charges; NaN while the price is not known.
+ */
+export function amountFen(price: number | undefined, number: number, joins: number): number {
+  const fen = toFen(price)
+  return Number.isNaN(fen) ? NaN : fen * number * joins
+}
+
+/** The amount as "应付" shows it: yuan without trailing zeros, "--" while the price is not known. */
+export function amountText(fen: number): string {
+  return Number.isNaN(fen) ? '--' : formatYuan(fen)
+}
+
 /** What the member chose on the checkout. */
 export interface PayChoice {
   address: AddressRecord | false
@@ -83,6 +103,8 @@ export interface PayChoice {
   number: number
   joinCount: number
   remark: string
+  /** The goods' current price from the server, yuan; undefined until it is known. */
+  price: number | undefined
 }
 
 /** The order to send: its pay endpoint and body. */
@@ -95,6 +117,7 @@ export interface PayOrder {
 export type PayPlan = PayOrder | { refused: string }
 
 export const BAD_PAY_KEY = '支付方式无效，请返回重试'
+export const PRICE_PENDING = '正在获取商品价格，请稍候'
 
 /**
  * The pay endpoint and body of the order: `wxPay` for a plain purchase,
@@ -105,8 +128,11 @@ export function payBody(detail: Checkout, choice: PayChoice): PayPlan {
   const addressId = choice.address ? recordId(choice.address.id) : undefined
   if (addressId === undefined) return { refused: '请选择收获地址' }
   if (detail.id === undefined) return { refused: '商品信息有误，请返回重试' }
+  const amount = amountFen(choice.price, choice.number, joinsOf(detail, choice.joinCount))
+  if (Number.isNaN(amount)) return { refused: PRICE_PENDING }
   let key: OrderPayKey = 'wxPay'
   const body: PayRequest = {
+    payAmount: amount / 100,
     payType: choice.payType,
     goodsId: detail.id,
     goodsNum: choice.number,

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 import type { AddressRecord } from '@/utils/api/contract/shop'
+import { OUTCOME_UNKNOWN_TEXT } from '@/composables/attempt'
+import { PayTimeout } from '@/config'
 
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
@@ -20,18 +22,19 @@ const address: AddressRecord = {
 const order = { orderId: 901, orderStr: 'alipay-order-901' }
 const payKeys = ['wxPay', 'wxGroupPay', 'zeroPay', 'redpacketPay', 'platoonPay', 'goodiesPay', 'specialPay'] as const
 
-function server(addresses: AddressRecord[] = [address]) {
+/** The server, pricing the goods at `priced` (its current record). */
+function server(addresses: AddressRecord[] = [address], priced: object = {}) {
   const api = new FakeApi({
     addressList: () => addresses,
-    goodsDt: () => goods,
+    goodsDt: () => ({ ...goods, ...priced }),
     wxBind: () => ({ nickName: '微信用户', headerImg: 'https://example.test/avatar.png' }),
   })
   for (const key of payKeys) api.on(key, () => order)
   return api
 }
 
-/** The checkout opened from the goods page, as the member gets there. */
-function open(detail: object, api = server()) {
+/** The checkout opened from the goods page, as the member gets there; the server's price is the record's unless told. */
+function open(detail: Record<string, unknown>, api = server([address], pricesOf(detail))) {
   return mountPage(CHECKOUT, { detail: JSON.stringify({ ...goods, ...detail }) }, { api, below: [{ route: GOODS, query: { info: '{"id":7}' } }] })
 }
 
@@ -43,7 +46,17 @@ async function typeAndLeave(m: MountedPage, id: string, value: string) {
 const payCalls = (m: MountedPage) => m.api.calls.filter((c) => (payKeys as readonly string[]).includes(c.key)).map((c) => [c.key, c.body])
 const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 const dialogs = (m: MountedPage) => m.ui.modals.map((d) => [d.title, d.content, d.showCancel])
-const plainBody = { payType: 2, goodsId: 7, goodsNum: 1, addressId: 31, remark: '' }
+const plainBody = { payAmount: 39.9, payType: 2, goodsId: 7, goodsNum: 1, addressId: 31, remark: '' }
+/** The amount the page must send for n of the goods at 39.9 (× joins), to the fen. */
+const amount = (n: number, joins = 1) => (3990 * n * joins) / 100
+const attemptKeys = (m: MountedPage) => m.api.callsTo('wxPay').map((c) => c.headers['Idempotency-Key'])
+
+function pricesOf(detail: { realPrice?: unknown; mtPrice?: unknown }) {
+  return {
+    ...(detail.realPrice !== undefined ? { realPrice: detail.realPrice as number } : {}),
+    ...(detail.mtPrice !== undefined ? { mtPrice: detail.mtPrice as number } : {}),
+  }
+}
 
 describe('checkout: address and goods', () => {
   it('shows the first address on every show and lets the member choose another', async () => {
@@ -95,7 +108,7 @@ describe('checkout: quantity, joins and total', () => {
     expect(m.el('pay-total').text()).toBe('￥3990')
     await m.tap('pay-reduce')
     await m.tap('pay-submit')
-    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum: 99 }]])
+    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum: 99, payAmount: amount(99) }]])
   })
 
   it.each([
@@ -111,7 +124,7 @@ describe('checkout: quantity, joins and total', () => {
     expect((m.el('pay-number').element as HTMLInputElement).value).toBe(shown)
     expect(toastTitles(m)).toEqual(toasts)
     await m.tap('pay-submit')
-    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum }]])
+    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum, payAmount: amount(goodsNum) }]])
   })
 
   it.each([
@@ -151,7 +164,7 @@ describe('checkout: quantity, joins and total', () => {
     expect((m.el('pay-join-count').element as HTMLInputElement).value).toBe(String(count))
     expect(toastTitles(m)).toEqual(toasts)
     await m.tap('pay-submit')
-    if (count > 0) expect(payCalls(m)).toEqual([['platoonPay', { ...plainBody, autoJoinCount: count }]])
+    if (count > 0) expect(payCalls(m)).toEqual([['platoonPay', { ...plainBody, autoJoinCount: count, payAmount: amount(1, count) }]])
     else {
       expect(toastTitles(m)).toEqual([...toasts, '参团次数不能小于1'])
       expect(payCalls(m)).toEqual([])
@@ -327,5 +340,77 @@ describe('checkout: WeChat binding', () => {
     await m.top().find('[data-testid=show-modal] button').trigger('click')
     await m.settle()
     expect(m.api.callsTo('wxBind')).toHaveLength(1)
+  })
+})
+
+describe('checkout: the price charged is the price shown, once', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it("shows the server's current price, not the link's, and sends the amount shown", async () => {
+    // A link that claims the goods costs 0.01; the server says 19.9.
+    const m = await open({ payType: 'haveNum', realPrice: 0.01 }, server([address], { realPrice: 19.9 }))
+    expect(m.el('pay-goods-price').text()).toBe('￥19.9')
+    await m.tap('pay-add')
+    expect(m.el('pay-total').text()).toBe('￥39.8')
+    await m.tap('pay-submit')
+    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum: 2, payAmount: 39.8 }]])
+  })
+
+  it('keeps "立即支付" off and shows no figure until the server has told the price', async () => {
+    const api = server().on('goodsDt', () => new Promise(() => {}))
+    const m = await open({ payType: 'haveNum' }, api)
+    expect(m.el('pay-goods-price').text()).toBe('￥')
+    expect(m.el('pay-total').text()).toBe('￥--')
+    expect((m.el('pay-submit').element as HTMLButtonElement).disabled).toBe(true)
+    await m.tap('pay-submit')
+    expect(payCalls(m)).toEqual([])
+  })
+
+  it('tells the member a lost reply is being confirmed, and a retry repeats the same attempt', async () => {
+    let replies = 0
+    const api = server().on('wxPay', () => (++replies === 1 ? FakeApi.drop() : order))
+    const m = await open({ payType: 'haveNum' }, api)
+    await m.tap('pay-submit')
+    expect(m.ui.loading).toBeNull()
+    expect(dialogs(m)).toEqual([['支付提醒', OUTCOME_UNKNOWN_TEXT, false]])
+    m.ui.open()[0].confirm()
+    await m.settle()
+    await m.tap('pay-submit')
+    expect(dialogs(m)[1]).toEqual(['提醒', '支付成功', false])
+    const [first, retry] = attemptKeys(m)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
+  })
+
+  it('starts a new attempt after a definite answer or when the order changes', async () => {
+    const api = server().on('wxPay', () => FakeApi.reply(500, '余额不足'))
+    const m = await open({ payType: 'haveNum' }, api)
+    await m.tap('pay-submit')
+    await m.tap('pay-submit')
+    api.on('wxPay', () => FakeApi.drop())
+    await m.tap('pay-submit')
+    for (const dialog of m.ui.open()) dialog.confirm()
+    await m.settle()
+    await m.tap('pay-add')
+    await m.tap('pay-submit')
+    const keys = attemptKeys(m)
+    expect(keys).toHaveLength(4)
+    expect(new Set(keys).size).toBe(4)
+  })
+
+  it('gives up waiting when the pay reply is later than its time-out and says the outcome is being confirmed', async () => {
+    const api = server().on('wxPay', () => new Promise(() => {}))
+    const m = await open({ payType: 'haveNum' }, api)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await m.tap('pay-submit')
+    expect(m.ui.loading).toBe('支付中')
+    await vi.advanceTimersByTimeAsync(PayTimeout - 1)
+    expect(m.ui.loading).toBe('支付中')
+    await vi.advanceTimersByTimeAsync(1)
+    await m.settle()
+    expect(m.ui.loading).toBeNull()
+    expect(dialogs(m)).toEqual([['支付提醒', OUTCOME_UNKNOWN_TEXT, false]])
   })
 })

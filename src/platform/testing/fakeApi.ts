@@ -42,10 +42,15 @@ class RawReply {
   constructor(readonly body: string, readonly status: number) {}
 }
 
-export type { Reply, RawReply }
+/** No reply: the connection drops after the server has done its work (a lost reply). */
+class DroppedReply {
+  readonly dropped = true
+}
+
+export type { Reply, RawReply, DroppedReply }
 
 /** What a handler may answer: the key's data (sent as `{code: 0, msg: '', data}`), or FakeApi.reply / FakeApi.raw. */
-export type Answer<K extends ApiKey> = DataOf<K> | Reply | RawReply
+export type Answer<K extends ApiKey> = DataOf<K> | Reply | RawReply | DroppedReply
 
 export type Handler<K extends ApiKey = ApiKey> = (body: BodyOf<K>, call: FakeCall) => Answer<K> | Promise<Answer<K>>
 
@@ -89,6 +94,11 @@ export class FakeApi {
     return new RawReply(body, status)
   }
 
+  /** The handler's work is done but its reply never arrives: the request fails as a dropped connection. */
+  static drop(): DroppedReply {
+    return new DroppedReply()
+  }
+
   /** Adds or replaces the handler of a key. */
   on<K extends ApiKey>(key: K, handler: Handler<K>): this {
     if (!Object.prototype.hasOwnProperty.call(api, key)) throw new Error(`FakeApi: "${key}" is not an endpoint key`)
@@ -110,7 +120,7 @@ export class FakeApi {
     if (startsWithBase(req.url, ConfigBase)) return this.document(req)
     const [address, queryText] = splitQuery(req.url)
     const body = req.method === 'GET' ? Object.fromEntries(new URLSearchParams(queryText)) : wire(req.data)
-    return this.answer(req.method, req.url, address, body, req.headers)
+    return inTime(req.timeout, this.answer(req.method, req.url, address, body, req.headers))
   }
 
   async upload(req: UploadRequest): Promise<HttpResponse> {
@@ -153,6 +163,7 @@ export class FakeApi {
     } catch (error) {
       return envelope(NO_HANDLER_CODE, `handler for ${key} threw: ${error instanceof Error ? error.message : String(error)}`, null)
     }
+    if (result instanceof DroppedReply) throw new NetworkError('connection dropped')
     if (result instanceof RawReply) return { status: result.status, body: result.body }
     if (result instanceof Reply) return envelope(result.code, result.msg, result.data)
     return envelope(0, '', result === undefined ? null : result)
@@ -186,6 +197,23 @@ export class FakeApi {
     if (doc instanceof RawReply) return { status: doc.status, body: doc.body }
     return { status: 200, body: JSON.stringify(doc) }
   }
+}
+
+/** A reply that takes longer than the request's time-out fails as a network failure, as on a real line. */
+function inTime<T>(timeout: number, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new NetworkError('timeout')), timeout)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
 }
 
 function envelope(code: number, msg: string, data: unknown): HttpResponse {

@@ -212,6 +212,32 @@ export type OrderPayKey = (typeof orderPayKeys)[number]
 /** The endpoints that pay for goods: the order pay keys and the blind box bought on the goods page. */
 const purchasePayKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([...orderPayKeys, 'blindBoxPay'])
 
+/**
+ * Requests that place an order or move money. Each carries an `Idempotency-Key`
+ * header naming the member's attempt: made when the member taps, sent again
+ * with a retry of the same attempt, so the server answers a repeat with the
+ * first result instead of charging twice.
+ */
+export const moneyKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
+  ...orderPayKeys,
+  'blindBoxPay',
+  'wxOrderPay',
+  'tx',
+  'partnerTsf',
+  'mtTransfer',
+  'mtTaskEcg',
+  'pfGrab',
+  'pfGrabPay',
+  'pfSellOut',
+  'pfTakeGoods',
+  'pfSellerFinish',
+  'pfjDtransfer',
+  'pfJdCash',
+])
+
+/** The header that names an attempt of a money request. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
 /** Whether a key handed on in a record pays an order with the checkout's body. */
 export function isOrderPayKey(key: unknown): key is OrderPayKey {
   return isApiKey(key) && (orderPayKeys as readonly ApiKey[]).includes(key)

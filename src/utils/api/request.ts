@@ -8,7 +8,7 @@ import { platform } from '../../platform'
 import { ApiBase, ConfigBase, NetworkTimeout } from '../../config'
 import type { HttpResponse } from '../../platform/types'
 import { Deferred } from './deferred'
-import { api, getKeys } from './catalogue'
+import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
 import { homeRoute } from '../../pages/index/params'
@@ -60,6 +60,14 @@ type Method = 'GET' | 'POST'
 export interface CallOptions {
   /** Appended to the key's path as one more segment ("index" → "index/1"). */
   suffix?: string | number
+  /**
+   * The member's attempt of a request that places an order or moves money
+   * (the catalogue's `moneyKeys`, for which it is required), sent as the
+   * Idempotency-Key header: a retry of the same attempt cannot charge twice.
+   */
+  attempt?: string
+  /** A time-out shorter than the app's own, ms: a payment whose outcome the member must learn soon. */
+  timeout?: number
 }
 
 /** The body may be left out where the endpoint takes no required field. */
@@ -74,7 +82,15 @@ type CallArgs<K extends ContractKey> =
 export function post<K extends ContractKey>(key: K, ...[body, options]: CallArgs<K>): Deferred<Res<K>> {
   const suffix = options?.suffix === undefined ? '' : `/${encodeURIComponent(String(options.suffix))}`
   const path = api[key] + suffix
-  return getKeys.has(key) ? getRequst<Res<K>>(path, body as object | undefined) : postRequst<Res<K>>(path, body)
+  const extra: Extra = { timeout: options?.timeout }
+  if (moneyKeys.has(key)) {
+    // A money request without its attempt could be charged twice on a retry.
+    if (!options?.attempt) throw new Error(`${key} places an order or moves money: call it with its attempt`)
+    extra.headers = { [IDEMPOTENCY_HEADER]: options.attempt }
+  }
+  return getKeys.has(key)
+    ? call<Res<K>>('GET', withQuery(apiUrl(path), body as object | undefined), undefined, extra)
+    : call<Res<K>>('POST', apiUrl(path), body === undefined ? {} : body, extra)
 }
 
 /** POST `data` as JSON to ApiBase + path; succeeds with the envelope's `data`. */
@@ -85,6 +101,11 @@ export function postRequst<T = unknown>(path: string, data?: unknown): Deferred<
 /** GET ApiBase + path with `query` in the address; succeeds with the envelope's `data`. */
 export function getRequst<T = unknown>(path: string, query?: object): Deferred<T> {
   return call<T>('GET', withQuery(apiUrl(path), query), undefined)
+}
+
+/** Whether a request failed on the way (no reply, or none in time): its outcome at the server is unknown. */
+export function isNetworkFailure(reason: unknown): reason is NetworkFailure {
+  return typeof reason === 'object' && reason !== null && typeof (reason as NetworkFailure).networkType === 'string'
 }
 
 /**
@@ -132,13 +153,20 @@ export function fileGet<T = unknown>(name: string): Deferred<T | undefined> {
   })
 }
 
-function call<T>(method: Method, url: string, data: unknown): Deferred<T> {
+/** What a call may add: headers of its own and a shorter time-out. */
+interface Extra {
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+function call<T>(method: Method, url: string, data: unknown, extra: Extra = {}): Deferred<T> {
   return new Deferred<T>((resolve, fail, reject) => {
     const p = platform()
     // Read at the moment of the call: a login finishing later affects only later calls.
-    const headers = { 'Content-Type': 'application/json', token: p.storage.get('token') }
+    const headers = { ...extra.headers, 'Content-Type': 'application/json', token: p.storage.get('token') }
+    const timeout = Math.min(extra.timeout ?? NetworkTimeout, NetworkTimeout)
     p.http
-      .request({ url, method, headers, data, timeout: NetworkTimeout })
+      .request({ url, method, headers, data, timeout })
       .then(
         (reply) => handleReply(reply, resolve as (value: unknown) => void, fail),
         () => handleNetworkFailure(method, fail),

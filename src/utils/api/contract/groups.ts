@@ -48,7 +48,13 @@ export const groups = {
   specialToday: endpoint(NoFields, Type.Array(Type.String())),
   /** Buys a blind box from the red-packet balance; the reply is what it held. */
   blindBoxPay: endpoint(
-    Type.Object({ payType: Type.Integer(), groupId: Type.Optional(AnyId), goodsId: AnyId }),
+    Type.Object({
+      /** The price the member was shown and agreed to, yuan. */
+      payAmount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+      payType: Type.Integer(),
+      groupId: Type.Optional(AnyId),
+      goodsId: AnyId,
+    }),
     Type.Union([BlindBoxPrize, Type.Null()]),
   ),
   blindBoxFetch: endpoint(Type.Object({ id: AnyId }), Type.Unknown()),

@@ -117,6 +117,11 @@ export const PayType = { balance: 2, alipay: 3, mt: 4 } as const
 
 /** The checkout's order: one goods record, its count, the address and the fields of its buying mode. */
 export const PayRequest = Type.Object({
+  /**
+   * The amount the member was shown to pay, yuan (the goods' current price × count
+   * × joins). The server refuses the order when its own amount differs.
+   */
+  payAmount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
   payType: IntegerChoice([PayType.balance, PayType.alipay, PayType.mt]),
   goodsId: Id,
   goodsNum: Quantity,
