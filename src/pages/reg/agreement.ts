@@ -1,6 +1,6 @@
 // The user service agreement shown on the registration page. The operating
 // company, its website and the contact address are build settings.
-import { AppName, OperatorEmail, OperatorName, OperatorSite } from '../../config'
+import { AppName, OperatorEmail, OperatorName, OperatorSite } from '@/config'
 
 export interface AgreementSection {
   heading: string

@@ -4,8 +4,8 @@
 // in the hash), so reloads and shared links open the right page and the back
 // key goes back one page.
 import { markRaw, reactive, type Component } from 'vue'
-import { defaultWindow, entryPage, hasFlag, isTabPage, pageDef } from '../../pages'
-import { loadPage } from '../../pageModules'
+import { defaultWindow, entryPage, hasFlag, isTabPage, pageDef } from '@/pages'
+import { loadPage } from '@/pageModules'
 import { buildUrl } from '../queryCodec'
 import type { PageScroll, Query, Rect, Router, StackEntry, TabBar, TitleBar } from '../types'
 import type { HistoryAdapter, HistoryLocation, HistoryState } from './history'

@@ -1,7 +1,7 @@
 // Navigation addresses resolve only to routes of the registry. Relative
 // addresses are taken against the current route's folder; schemes, "//" and
 // anything that is not a registered page never navigate.
-import { pages } from '../../pages'
+import { pages } from '@/pages'
 import { parseQuery } from '../queryCodec'
 import type { Query } from '../types'
 

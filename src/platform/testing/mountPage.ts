@@ -1,13 +1,13 @@
 // Mounts a real page of the registry inside the real page host, on the fake
 // platform and a fake API. Tests assert what the member sees and what was sent.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import App from '../../App.vue'
+import App from '@/App.vue'
 import { setPlatform } from '../index'
 import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory } from '../host'
 import { buildUrl } from '../queryCodec'
 import type { Platform, Query } from '../types'
-import { resetNetworkModalShow } from '../../utils/api/request'
-import { setRmd } from '../../app'
+import { resetNetworkModalShow } from '@/utils/api/request'
+import { setRmd } from '@/app'
 import { FakeApi, createFakeServices, type FakeServices } from './fakeServices'
 
 export interface MountOptions {

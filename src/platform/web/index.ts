@@ -1,7 +1,7 @@
 // The browser's services. The router, tab bar, title bar and page scroll come
 // from the page host (../host).
 import type { AppRuntime, Http, Payment, Platform, Wechat } from '../types'
-import { VersionName } from '../../config'
+import { VersionName } from '@/config'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebHttp } from './http'

@@ -3,7 +3,7 @@
 // downloaded package therefore checks that the download is the complete file
 // this page received, lets any service worker fetch the newest build, and the
 // restart that follows loads the app afresh on its entry page.
-import { AppName, VersionCode, VersionName } from '../../config'
+import { AppName, VersionCode, VersionName } from '@/config'
 import type { AppProperties, AppRuntime } from '../types'
 import { downloadedFile } from './transfers'
 

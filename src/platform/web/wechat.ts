@@ -4,7 +4,7 @@
 // service for one-time login codes, and shows the consent prompt itself before
 // it fetches the member's WeChat nickname and avatar. Nothing of the app's
 // (no login token, no storage value) is sent to this service.
-import { ImageBase, NetworkTimeout, WechatBase } from '../../config'
+import { ImageBase, NetworkTimeout, WechatBase } from '@/config'
 import type { Http, HttpResponse, Wechat, WechatProfile } from '../types'
 
 export const AUTH_DENY = 'getUserProfile:fail auth deny'

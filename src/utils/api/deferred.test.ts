@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Deferred } from './deferred'
-import { collectUnhandledRejections, outcome } from '../../platform/testing/unhandled'
+import { collectUnhandledRejections, outcome } from '@/platform/testing/unhandled'
 
 describe('Deferred', () => {
   it('drops a quiet failure that nobody handles, however long the chain', async () => {

@@ -4,16 +4,16 @@
 // login token; fileGet reads a remote document from ConfigBase and carries
 // nothing. Every call returns a Deferred (see deferred.ts): failures the layer
 // has already shown are quiet, so pages chain their work on success only.
-import { platform } from '../../platform'
-import { ApiBase, ConfigBase, NetworkTimeout } from '../../config'
-import type { HttpResponse } from '../../platform/types'
+import { platform } from '@/platform'
+import { ApiBase, ConfigBase, NetworkTimeout } from '@/config'
+import type { HttpResponse } from '@/platform/types'
 import { Deferred } from './deferred'
 import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
-import { homeRoute } from '../../pages/index/params'
-import { loginUrl } from '../../pages/login/params'
-import { userCentreRoute } from '../../pages/userInfo/params'
+import { homeRoute } from '@/pages/index/params'
+import { loginUrl } from '@/pages/login/params'
+import { userCentreRoute } from '@/pages/userInfo/params'
 
 export { Deferred } from './deferred'
 
