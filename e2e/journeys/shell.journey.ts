@@ -35,11 +35,16 @@ const selectedIcon = (tab: { icon: string }) => /-xz[.-]/.test(tab.icon)
 
 // The text the receiving page must get back exactly, whatever it holds.
 const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })
-// A page that stays on the not-available screen for a while: that screen shows
-// the query it received, so the journey can read it back.
+// A page that stays on the not-available screen for a while: that screen keeps
+// the query it received (in data-query), so the journey can read it back.
 const marketAddress = `/#/pages/moneyPeeny/goods/goods?info=${encodeURIComponent(awkward)}`
 const marketQuery = JSON.stringify({ info: awkward })
 const marketTitle = '日进斗金详情'
+/** The query the not-available screen on top received ('' while there is none). */
+const receivedQuery = async (page: Page) => {
+  const screen = visible(page, 'not-built')
+  return (await screen.count()) === 1 ? ((await screen.getAttribute('data-query')) ?? '') : ''
+}
 
 export const journeys: Journey[] = [
   {
@@ -83,7 +88,8 @@ export const journeys: Journey[] = [
       await openHome(page)
       await page.goto(marketAddress)
       await eventually(() => title(page), marketTitle, 'market goods title')
-      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query received by the page')
+      await eventually(() => receivedQuery(page), marketQuery, 'query received by the page')
+      assert.equal(await textOf(page, 'not-built'), '该页面暂未开放此功能正在建设中，敬请期待返回首页', 'members see the message and the way home only')
       await page.goBack()
       await eventually(() => title(page), '首页', 'home title after the back key')
       assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
@@ -94,10 +100,13 @@ export const journeys: Journey[] = [
     async run({ page }) {
       await openHome(page)
       await page.goto(marketAddress)
-      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query before the reload')
+      await eventually(() => receivedQuery(page), marketQuery, 'query before the reload')
       await page.reload()
       await eventually(() => title(page), marketTitle, 'market goods title after the reload')
-      await eventually(() => textOf(page, 'page-query'), marketQuery, 'query after the reload')
+      await eventually(() => receivedQuery(page), marketQuery, 'query after the reload')
+      await visible(page, 'not-built-home').tap()
+      await eventually(() => title(page), '首页', 'its button goes to the home tab')
+      assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
     },
   },
 ]

@@ -74,12 +74,22 @@ describe('goods detail', () => {
     expect(m.all('goods-dt-img')[0].attributes('src')).toBe('/img/dt-a.png')
   })
 
-  it('removes the cover when the goods cannot be loaded and says so', async () => {
-    const m = await mountPage(GOODS, info({ id: 404 }), { api: shop(), below: HOME })
+  it.each([
+    ['a plain item', {}],
+    ['a group item', { type: 'zero', payUrl: 'zeroPay' }],
+    ['a blind box', { type: 'blindBox', payUrl: 'blindBoxPay', groupId: 3 }],
+  ])('for %s that cannot be loaded removes the cover, says so and greys out the buying buttons', async (_name, fields) => {
+    const m = await mountPage(GOODS, info({ id: 404, ...fields }), { api: shop(), below: HOME })
     expect(m.ui.open().map((d) => d.content)).toEqual(['商品不存在'])
     expect(m.el('page-load').exists()).toBe(false)
-    expect(m.el('goods-empty').exists()).toBe(true)
-    await m.tap('goods-buy')
+    expect(m.el('goods-empty').text()).toBe('商品信息加载失败，请返回重试')
+    for (const id of ['goods-real-price', 'goods-sold', 'goods-name']) expect(m.el(id).exists()).toBe(false)
+    const buttons = [...m.all('goods-cart'), ...m.all('goods-buy')]
+    expect(buttons.length).toBeGreaterThan(0)
+    for (const button of buttons) expect(button.attributes('disabled')).toBeDefined()
+    for (const id of ['goods-cart', 'goods-buy']) if (m.el(id).exists()) await m.tap(id)
+    expect(m.api.callsTo('shopAdd')).toEqual([])
+    expect(m.ui.modals).toHaveLength(1)
     expect(m.host.top?.route).toBe(GOODS)
   })
 
@@ -106,6 +116,7 @@ describe('goods detail', () => {
   ])('offers %s its own buttons', async (_name, fields, buttons) => {
     const m = await mountPage(GOODS, info(fields), { api: shop(), below: HOME })
     expect(barButtons(m)).toEqual(buttons)
+    for (const button of [...m.all('goods-cart'), ...m.all('goods-buy')]) expect(button.attributes('disabled')).toBeUndefined()
   })
 
   it('goes to the home tab from "首页"', async () => {

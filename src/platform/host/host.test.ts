@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../queryCodec'
+import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { PageHost } from './host'
 import HostView from './HostView.vue'
@@ -292,5 +293,31 @@ describe('page chrome', () => {
     await settle()
     expect(wrapper!.get('[data-testid=not-built]').text()).toContain('该页面暂未开放')
     expect(wrapper!.get('[data-testid=page-query]').text()).toBe('{"x":"1"}')
+  })
+})
+
+describe('the not-available screen', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['a development build', false, true],
+    ['the production build', true, false],
+  ])('in %s shows the message, and the route and query only to developers', async (_build, prod, showsRoute) => {
+    vi.stubEnv('PROD', prod)
+    const m = await mountPage('pages/mt/mt', { x: '1' }, { below: [{ route: 'pages/index/index' }] })
+    expect(m.el('not-built').text()).toContain('该页面暂未开放')
+    expect(m.el('page-route').exists()).toBe(showsRoute)
+    expect(m.el('page-query').exists()).toBe(showsRoute)
+    expect(m.el('not-built').text().includes('pages/mt/mt')).toBe(showsRoute)
+    expect(m.el('not-built').text().includes('{')).toBe(showsRoute)
+  })
+
+  it('goes back to the home tab from its button', async () => {
+    vi.stubEnv('PROD', true)
+    const m = await mountPage('pages/mt/mt', {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
+    await m.tap('not-built-home')
+    expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })
