@@ -2,6 +2,7 @@
 // Their styles are imported here by hand: the component resolver only sees
 // components used in templates.
 import type { ModalOptions, ToastIcon, Ui } from '../types'
+import { once } from './once'
 
 type ToastModule = typeof import('vant/es/toast')
 type ToastHandle = ReturnType<ToastModule['showToast']>
@@ -9,9 +10,28 @@ type ToastHandle = ReturnType<ToastModule['showToast']>
 // Neither the toast nor the dialog is needed for the first view: each loads
 // with its first use. Toast calls keep their order through one chain, so a
 // hideLoading() made while the module is still loading still ends the indicator.
+//
+// A Vant component's sheet overrides, at equal specificity, the sheets of the
+// components it is built from: the toast's dark box and size the popup's white
+// one, its spinner and icon the loading's and the icon's, the dialog's buttons
+// the button's, the popup's close icon the icon's. The sheet that comes later
+// in the document wins, and a chunk's own sheet is inserted before those of the
+// chunks it imports, so each layer's sheets are loaded before the sheets built
+// on them. The code loads at the same time as the sheets.
+const baseStyles = once(() => Promise.all([import('vant/es/icon/style'), import('vant/es/loading/style')]))
+const popupStyles = once(() => baseStyles().then(() => import('vant/es/popup/style')))
+const buttonStyles = once(() =>
+  baseStyles()
+    .then(() => Promise.all([import('vant/es/button/style'), import('vant/es/action-bar/style')]))
+    .then(() => import('vant/es/action-bar-button/style')),
+)
+const toastStyle = (): Promise<unknown> => popupStyles().then(() => import('vant/es/toast/style'))
+const dialogStyle = (): Promise<unknown> =>
+  Promise.all([popupStyles(), buttonStyles()]).then(() => import('vant/es/dialog/style'))
+
 let toastModule: Promise<ToastModule> | null = null
 const loadToast = (): Promise<ToastModule> =>
-  (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
+  (toastModule ??= Promise.all([import('vant/es/toast'), toastStyle()]).then(([m]) => {
     // A message toast and the loading indicator are separate instances, so that
     // hiding the indicator never swallows a toast shown just before.
     m.allowMultipleToast(true)
@@ -32,7 +52,7 @@ export function createWebUi(): Ui {
 
   async function openDialog(options: ModalOptions): Promise<boolean> {
     // The dialog is not needed for the first view: it loads with the first modal.
-    const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+    const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), dialogStyle()])
     const common = {
       title: options.title,
       message: options.content,
