@@ -21,7 +21,13 @@ function generator(seed: number): () => number {
   }
 }
 
-/** A goods picture: the store draws a goods tile captioned with the product. */
+/** The product of a catalogue item: its name up to the pack size ("芒果干 500g" → "芒果干"). */
+export const productOf = (itemName: string): string => itemName.split(' ')[0]
+
+/**
+ * A goods picture: c1…c3 are its gallery, d1 and d2 its detail pictures. The
+ * store draws each with the item's icon, found by the product at the end.
+ */
 export const goodsPicture = (goodsId: number, slot: string, product: string): string =>
   imageUrl(`goods/${goodsId}/${slot}/${encodeURIComponent(product)}.png`)
 
@@ -47,8 +53,8 @@ function seedCatalogue(db: Db, now: number, rnd: () => number): SeededGoods[] {
       category.run(sub.id, big.id, sub.name, subIndex)
       for (const item of sub.items) {
         const brand = item.brand ?? pick(big.brands)
-        const [product, ...rest] = item.name.split(' ')
-        const spec = rest.join(' ') || '标准装'
+        const product = productOf(item.name)
+        const spec = item.name.slice(product.length + 1) || '标准装'
         const warehouse = pick(warehouses)
         const priceFen = Math.round(item.price * 100)
         const listPriceFen = Math.ceil(item.price * (1.25 + rnd() * 0.6)) * 100

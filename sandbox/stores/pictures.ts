@@ -1,8 +1,13 @@
 // The picture store below /img/. Every name is answered with a picture drawn
 // from the name alone (SVG, whatever the extension says), so the same name always
-// looks the same: goods get product tiles, heads get avatars, wide names get
+// looks the same: goods get product tiles showing the catalogue item's emoji
+// illustration (the Fluent Emoji Flat set), heads get avatars, wide names get
 // banners, "loading" spins, the rest are round icons.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { FastifyPluginAsync } from 'fastify'
+import { categoryData } from '../db/catalogueData.ts'
+import { productOf } from '../db/shopSeed.ts'
 
 export type PictureKind =
   | 'spinner'
@@ -129,29 +134,93 @@ function spinner(): string {
   )
 }
 
-function goods(hue: number, h: number, caption: string): string {
+/** The icon a goods picture shows when its product is not in the catalogue. */
+export const FALLBACK_GOODS_ICON = 'shopping-bags'
+
+/** Each catalogue product's icon, by the product its picture names carry. */
+const productIcons = new Map(
+  categoryData.flatMap((big) => big.children.flatMap((sub) => sub.items.map((item) => [productOf(item.name), item.icon] as const))),
+)
+
+interface IconArt {
+  body: string
+  width: number
+  height: number
+}
+
+let iconArt: Map<string, IconArt> | undefined
+
+/**
+ * The artwork of the icons goods pictures use, read from the set once. Only
+ * those icons are kept: the whole set is several megabytes.
+ */
+function goodsIconArt(): Map<string, IconArt> {
+  if (iconArt) return iconArt
+  const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji-flat/icons.json')
+  const set = JSON.parse(readFileSync(file, 'utf8')) as {
+    width?: number
+    height?: number
+    icons: Record<string, { body: string; width?: number; height?: number }>
+  }
+  iconArt = new Map()
+  for (const name of new Set([...productIcons.values(), FALLBACK_GOODS_ICON])) {
+    const icon = set.icons[name]
+    if (!icon) continue
+    iconArt.set(name, { body: icon.body, width: icon.width ?? set.width ?? 16, height: icon.height ?? set.height ?? 16 })
+  }
+  return iconArt
+}
+
+/**
+ * Where a goods picture name ("goods/1001/c2/西湖龙井明前特级.png") says the
+ * picture goes: its slot (c1…c3 gallery, d1/d2 detail; a bare name is a cover)
+ * and the product it shows.
+ */
+function goodsParts(name: string): { slot: string; product: string } {
+  const folder = name.split('/').at(-2) ?? ''
+  return { slot: /^[cd]\d$/.test(folder) ? folder : 'c1', product: stemOf(name) }
+}
+
+/** The icon a goods picture name shows: its product's, else the fallback. */
+function goodsIcon(name: string): string {
+  const icon = productIcons.get(goodsParts(name).product)
+  return icon && goodsIconArt().has(icon) ? icon : FALLBACK_GOODS_ICON
+}
+
+/**
+ * How each slot shows the same icon: the cover whole and upright, the other
+ * gallery pictures tilted or standing on a shadow, the detail pictures as
+ * close-ups of one half. Size is the icon's edge in the 400 px tile.
+ */
+const slotViews: Record<string, { size: number; cx: number; cy: number; turn: number; shadow: boolean }> = {
+  c1: { size: 260, cx: 200, cy: 200, turn: 0, shadow: false },
+  c2: { size: 230, cx: 200, cy: 196, turn: -12, shadow: false },
+  c3: { size: 210, cx: 200, cy: 180, turn: 0, shadow: true },
+  d1: { size: 440, cx: 236, cy: 236, turn: 0, shadow: false },
+  d2: { size: 440, cx: 164, cy: 170, turn: 0, shadow: false },
+}
+
+function goods(hue: number, name: string): string {
   const main = `hsl(${hue},62%,55%)`
-  const dark = `hsl(${hue},55%,38%)`
   const light = `hsl(${hue},70%,94%)`
-  const shapes = [
-    // gift box
-    `<rect x="120" y="140" width="160" height="130" rx="10" fill="${main}"/><rect x="108" y="112" width="184" height="40" rx="8" fill="${dark}"/><rect x="188" y="112" width="24" height="158" fill="#fff" opacity=".85"/><path d="M200 112c-30-40-70-20-50 0zM200 112c30-40 70-20 50 0z" fill="${dark}"/>`,
-    // bottle
-    `<rect x="176" y="70" width="48" height="40" rx="6" fill="${dark}"/><path d="M170 110h60q30 30 30 70v90q0 14-14 14h-92q-14 0-14-14v-90q0-40 30-70z" fill="${main}"/><rect x="150" y="180" width="100" height="54" rx="6" fill="#fff" opacity=".85"/>`,
-    // shopping bag
-    `<path d="M162 140v-20a38 38 0 0 1 76 0v20" stroke="${dark}" stroke-width="12" fill="none"/><path d="M118 140h164l-12 150h-140z" fill="${main}"/><circle cx="200" cy="210" r="26" fill="#fff" opacity=".85"/>`,
-    // cup
-    `<path d="M130 120h130l-14 160q-2 14-16 14h-70q-14 0-16-14z" fill="${main}"/><path d="M258 150q46 0 40 46q-6 40-52 36" stroke="${dark}" stroke-width="14" fill="none"/><rect x="120" y="104" width="150" height="22" rx="8" fill="${dark}"/>`,
-    // phone
-    `<rect x="140" y="80" width="120" height="210" rx="18" fill="${dark}"/><rect x="150" y="100" width="100" height="160" rx="6" fill="${main}"/><circle cx="200" cy="275" r="7" fill="#fff"/>`,
-  ]
+  const icon = goodsIcon(name)
+  const art = goodsIconArt().get(icon)
+  const view = slotViews[goodsParts(name).slot] ?? slotViews.c1
+  let drawn = ''
+  if (art) {
+    const scale = view.size / Math.max(art.width, art.height)
+    const x = view.cx - (art.width * scale) / 2
+    const y = view.cy - (art.height * scale) / 2
+    const turn = view.turn ? `rotate(${view.turn} ${view.cx} ${view.cy}) ` : ''
+    drawn =
+      (view.shadow ? `<ellipse cx="${view.cx}" cy="${view.cy + view.size / 2 + 14}" rx="${view.size * 0.42}" ry="16" fill="${main}" opacity=".22"/>` : '') +
+      `<g data-icon="${icon}" transform="${turn}translate(${+x.toFixed(2)} ${+y.toFixed(2)}) scale(${+scale.toFixed(4)})">${art.body}</g>`
+  }
   return svg(
     400,
     400,
     `<rect width="400" height="400" fill="${light}"/><circle cx="330" cy="70" r="90" fill="${main}" opacity=".12"/>` +
-      `<circle cx="60" cy="360" r="70" fill="${main}" opacity=".1"/>${shapes[h % shapes.length]}` +
-      `<rect x="40" y="316" width="320" height="52" rx="26" fill="#fff" opacity=".9"/>` +
-      `<text x="200" y="343" ${font} font-size="24" fill="${dark}" text-anchor="middle" dominant-baseline="central">${escapeXml(clip(caption, 12))}</text>`,
+      `<circle cx="60" cy="360" r="70" fill="${main}" opacity=".1"/>${drawn}`,
   )
 }
 
@@ -287,7 +356,7 @@ export function drawPicture(name: string): { svg: string; etag: string; kind: Pi
       body = spinner()
       break
     case 'goods':
-      body = goods(hue, variant, caption)
+      body = goods(hue, name)
       break
     case 'avatar':
       body = avatar(hue)
@@ -314,7 +383,8 @@ export function drawPicture(name: string): { svg: string; etag: string; kind: Pi
       body = icon(hue, variant, stem)
       break
   }
-  return { svg: body, etag: `"${h.toString(16)}-${kind}-1"`, kind }
+  // The last figure is the drawings' version: it moves when any picture is drawn anew.
+  return { svg: body, etag: `"${h.toString(16)}-${kind}-2"`, kind }
 }
 
 const MAX_NAME = 512

@@ -114,7 +114,7 @@ describe('picture store', () => {
   })
 
   it('writes names into pictures as text, never as markup', async () => {
-    const res = await app.inject(`${IMAGE_BASE}goods/${encodeURIComponent('<b>&"x')}.png`)
+    const res = await app.inject(`${IMAGE_BASE}activity/${encodeURIComponent('<b>&"x')}.png`)
     expect(res.body).toContain('&lt;b&gt;&amp;&quot;x')
     expect(res.body).not.toContain('<b>')
   })
