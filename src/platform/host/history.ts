@@ -9,6 +9,8 @@ export interface HistoryState {
   depth: number
   /** A private page's query, kept here instead of in the address bar. */
   query?: Query
+  /** An entry pushed for an open overlay: 1 for the first overlay over the page, +1 per overlay above it. */
+  layer?: number
 }
 
 export interface HistoryLocation {

@@ -6,6 +6,7 @@ import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { PageHost } from './host'
 import HostView from './HostView.vue'
+import { openOverlay } from './overlays'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
 
 const log: string[] = []
@@ -259,7 +260,7 @@ describe('page chrome', () => {
     const { host, settle } = await start()
     const home = wrapper!.get('[data-route="pages/index/index"] [data-testid=titlebar]')
     expect(home.text()).toBe('首页')
-    expect(home.attributes('style')).toMatch(/background: (#e72657|rgb\(231, 38, 87\))/i)
+    expect(home.attributes('style')).toMatch(/background: var\(--zv-titlebar-red\)/)
     expect(home.find('[data-testid=titlebar-back]').exists()).toBe(false)
     await host.navigateTo('/pages/goods/goods')
     await settle()
@@ -319,5 +320,163 @@ describe('the not-available screen', () => {
     const m = await mountPage('pages/mt/mt', {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
     await m.tap('not-built-home')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the back key over overlays', () => {
+  /** An overlay as a dialog registers it: `answers` records how each one was closed. */
+  function overlayFixture() {
+    const answers: string[] = []
+    const open = (name: string, close: () => boolean | void = () => undefined) => {
+      const release = openOverlay(() => {
+        answers.push(`${name}:back`)
+        return close()
+      })
+      return { byButton: () => { answers.push(`${name}:button`); release() }, release }
+    }
+    return { answers, open }
+  }
+
+  const pageRoutes = (host: PageHost) => host.stackEntries().map((e) => e.route)
+
+  it('closes the open dialog as its cancel and stays on the page; the next back pops the page', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    const { answers, open } = overlayFixture()
+    open('dialog')
+    history.back()
+    await settle()
+    expect(answers).toEqual(['dialog:back'])
+    expect(pageRoutes(host)).toEqual(['pages/index/index', 'pages/goods/goods'])
+    expect(history.current().state?.depth).toBe(1)
+    history.back()
+    await settle()
+    expect(pageRoutes(host)).toEqual(['pages/index/index'])
+    expect(history.exits).toBe(0)
+  })
+
+  it('closes only the topmost of two overlays per back key', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    const { answers, open } = overlayFixture()
+    open('picker')
+    open('dialog')
+    history.back()
+    await settle()
+    expect(answers).toEqual(['dialog:back'])
+    history.back()
+    await settle()
+    expect(answers).toEqual(['dialog:back', 'picker:back'])
+    expect(pageRoutes(host)).toEqual(['pages/index/index', 'pages/goods/goods'])
+  })
+
+  it('an overlay closed by its button leaves no entry behind, and pops nothing', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    const { answers, open } = overlayFixture()
+    open('dialog').byButton()
+    await settle()
+    expect(pageRoutes(host)).toEqual(['pages/index/index', 'pages/goods/goods'])
+    expect(history.current().hash).toBe('/pages/goods/goods')
+    log.length = 0
+    history.back()
+    await settle()
+    expect(answers).toEqual(['dialog:button'])
+    expect(log).toEqual(['goods:unload', 'home:show'])
+  })
+
+  it('keeps the depth right over several rounds of dialogs, pages and back keys', async () => {
+    const { host, history, settle } = await start()
+    const { answers, open } = overlayFixture()
+    for (let round = 0; round < 3; round++) {
+      await host.navigateTo('/pages/goods/goods')
+      await settle()
+      open('a').byButton()
+      await settle()
+      open('b')
+      history.back()
+      await settle()
+      // A button answer followed at once by navigation: the moves do not overlap.
+      open('c').byButton()
+      await host.navigateTo('/pages/payOrder/payOrder')
+      await settle()
+      open('d')
+      history.back()
+      await settle()
+      host.navigateBack()
+      await settle()
+      history.back()
+      await settle()
+      expect(pageRoutes(host)).toEqual(['pages/index/index'])
+      expect(history.index).toBe(0)
+      expect(history.current().state).toEqual({ zv: 1, depth: 0 })
+    }
+    expect(answers.filter((a) => a.endsWith(':back'))).toEqual(['b:back', 'd:back', 'b:back', 'd:back', 'b:back', 'd:back'])
+    expect(history.exits).toBe(0)
+  })
+
+  it('an overlay that stays open (busy) keeps the back key for itself', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    let busy = true
+    const { answers, open } = overlayFixture()
+    open('sheet', () => !busy)
+    history.back()
+    await settle()
+    busy = false
+    history.back()
+    await settle()
+    expect(answers).toEqual(['sheet:back', 'sheet:back'])
+    expect(pageRoutes(host)).toEqual(['pages/index/index', 'pages/goods/goods'])
+    history.back()
+    await settle()
+    expect(pageRoutes(host)).toEqual(['pages/index/index'])
+  })
+
+  it('on a tab page the back key closes the overlay instead of leaving the app', async () => {
+    const { host, history, settle } = await start()
+    const { answers, open } = overlayFixture()
+    open('packets')
+    history.back()
+    await settle()
+    expect(answers).toEqual(['packets:back'])
+    expect(history.exits).toBe(0)
+    history.back()
+    await settle()
+    expect(history.exits).toBe(1)
+    expect(pageRoutes(host)).toEqual(['pages/index/index'])
+  })
+
+  it('a page\'s popup waits below a pushed page; switching tabs drops every overlay entry', async () => {
+    const { host, history, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    const { answers, open } = overlayFixture()
+    open('picker')
+    await host.navigateTo('/pages/payOrder/payOrder')
+    await settle()
+    history.back()
+    await settle()
+    expect(pageRoutes(host)).toEqual(['pages/index/index', 'pages/goods/goods'])
+    expect(answers).toEqual([])
+    history.back()
+    await settle()
+    expect(answers).toEqual(['picker:back'])
+    open('dialog')
+    await host.switchTab('/pages/classify/classify')
+    await settle()
+    // The pages' entries are gone; the dialog, drawn over the app, goes on over the new tab.
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([
+      { zv: 1, depth: 0 },
+      { zv: 1, depth: 0, layer: 1 },
+    ])
+    history.back()
+    await settle()
+    expect(answers).toEqual(['picker:back', 'dialog:back'])
+    expect(history.exits).toBe(0)
   })
 })

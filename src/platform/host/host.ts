@@ -2,13 +2,15 @@
 // top one stay mounted and hidden; tab pages, once loaded, stay alive. The
 // stack is mirrored in a history (one entry per page, the top page's address
 // in the hash), so reloads and shared links open the right page and the back
-// key goes back one page.
+// key goes back one page. An open overlay (overlays.ts) has a history entry of
+// its own above its page's, so the back key closes the topmost overlay first.
 import { markRaw, reactive, type Component } from 'vue'
 import { defaultWindow, entryPage, hasFlag, isTabPage, pageDef } from '@/pages'
 import { loadPage } from '@/pageModules'
 import { buildUrl } from '../queryCodec'
 import type { PageScroll, Query, Rect, Router, StackEntry, TabBar, TitleBar } from '../types'
 import type { HistoryAdapter, HistoryLocation, HistoryState } from './history'
+import { bindOverlays, closeTopOverlay, openOverlays } from './overlays'
 import { resolveAddress, type Resolved } from './resolve'
 
 export type HookName =
@@ -48,6 +50,8 @@ export interface PageEntry {
   route: string
   query: Query
   depth: number
+  /** History entries of open overlays above the page's own entry. */
+  layers: number
   /** null: the page is registered but not built yet. */
   component: Component | null
   title: string
@@ -67,6 +71,8 @@ export interface HostOptions {
 }
 
 let nextId = 1
+/** How long a history move of ours may take to land before navigation goes on without it. */
+const MOVE_LIMIT_MS = 1000
 
 export class PageHost {
   readonly state = reactive({
@@ -80,8 +86,15 @@ export class PageHost {
   private readonly notify: (message: string) => void
   private readonly load: (route: string) => Promise<Component | null>
   private readonly opened: (query: Query) => void
-  /** A history move we started ourselves, with the entry to write once it lands. */
-  private expected: { depth: number; replace?: { hash: string; state: HistoryState } } | null = null
+  /** A history move we started ourselves, where it lands, and the entry to write then. */
+  private expected: {
+    depth: number
+    layer: number
+    replace?: { hash: string; state: HistoryState }
+    done: () => void
+  } | null = null
+  /** Settles when the move under way has landed. */
+  private moving: Promise<void> = Promise.resolve()
 
   constructor(options: HostOptions) {
     this.history = options.history
@@ -89,6 +102,7 @@ export class PageHost {
     this.load = options.load ?? loadPage
     this.opened = options.opened ?? (() => undefined)
     this.history.onPop((location) => void this.onPop(location))
+    bindOverlays({ owner: () => this.top?.id ?? 0, changed: () => this.sync() })
   }
 
   get top(): PageEntry | undefined {
@@ -109,12 +123,16 @@ export class PageHost {
       // The tab page loads with the link's query (a shared home page carries `rmd`);
       // the address keeps only the route, as every later switch to it does.
       await this.openTab(target.route, target.query)
-      this.history.replace(this.hashOf(target.route, {}), { zv: 1, depth: 0 })
+      const layer = location.state?.layer ?? 0
+      this.history.replace(this.hashOf(target.route, {}), { zv: 1, depth: 0, ...(layer ? { layer } : {}) })
+      this.dropLayers(layer)
       return
     }
     if (location.state && location.state.depth > 0) {
-      // A reload: the history below this entry is still there.
+      // A reload: the history below this entry is still there. A reload over an
+      // overlay has lost the overlay; its entries are gone back over.
       await this.pushEntry(target, location.state.depth)
+      this.dropLayers(location.state.layer ?? 0)
       return
     }
     // A shared link to a pushed page: put the entry page under it in history.
@@ -131,6 +149,7 @@ export class PageHost {
     if (isTabPage(target.route)) return this.switchTab(address)
     const depth = this.top ? this.top.depth + 1 : 0
     const component = await this.load(target.route)
+    await this.settled()
     this.deactivate(this.top)
     this.history.push(this.hashOf(target.route, target.query), this.stateOf(target, depth))
     this.addEntry(target, depth, component)
@@ -140,9 +159,13 @@ export class PageHost {
     const target = this.resolve(address)
     if (!target) return
     if (isTabPage(target.route)) return this.switchTab(address)
+    const component = await this.load(target.route)
+    await this.settled()
     const old = this.top
     const depth = old ? old.depth : 0
-    const component = await this.load(target.route)
+    // The overlays' entries above the old page go; the new page takes its entry.
+    const layers = old?.layers ?? 0
+    if (old) old.layers = 0
     if (old && isTabPage(old.route)) {
       // The tab page stays alive, but leaves the stack.
       this.deactivate(old)
@@ -150,15 +173,24 @@ export class PageHost {
     } else if (old) {
       this.remove(old)
     }
-    this.history.replace(this.hashOf(target.route, target.query), this.stateOf(target, depth))
+    const entry = { hash: this.hashOf(target.route, target.query), state: this.stateOf(target, depth) }
+    if (layers > 0) this.move(-layers, depth, 0, entry)
+    else this.history.replace(entry.hash, entry.state)
     this.addEntry(target, depth, component)
   }
 
   navigateBack(delta = 1): void {
-    const top = this.top
-    if (!top || top.depth === 0) return
-    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), top.depth)
-    this.history.go(-steps)
+    const run = (): void => {
+      const top = this.top
+      if (!top || top.depth === 0) return
+      const steps = Math.min(Math.max(1, Math.floor(delta) || 1), top.depth)
+      // Each page gone takes its own entry and those of its overlays.
+      let entries = 0
+      for (let i = 0; i < steps; i++) entries += 1 + (this.state.stack[this.state.stack.length - 1 - i]?.layers ?? 0)
+      this.history.go(-entries)
+    }
+    if (this.expected) void this.settled().then(run)
+    else run()
   }
 
   async switchTab(address: string): Promise<void> {
@@ -168,14 +200,19 @@ export class PageHost {
       this.notify('不是标签页')
       return
     }
-    const oldDepth = this.top?.depth ?? 0
+    await this.settled()
+    // Every entry above the bottom one goes: the pages' and their overlays'.
+    let entries = this.top?.depth ?? 0
+    for (const entry of this.state.stack) {
+      entries += entry.layers
+      entry.layers = 0
+    }
     this.closePushed()
     await this.openTab(target.route)
     const hash = this.hashOf(target.route, {})
     const state: HistoryState = { zv: 1, depth: 0 }
-    if (oldDepth > 0) {
-      this.expected = { depth: 0, replace: { hash, state } }
-      this.history.go(-oldDepth)
+    if (entries > 0) {
+      this.move(-entries, 0, 0, { hash, state })
     } else {
       this.history.replace(hash, state)
     }
@@ -284,6 +321,7 @@ export class PageHost {
       route: target.route,
       query: { ...target.query },
       depth,
+      layers: 0,
       component: component ? markRaw(component) : null,
       title: def?.title || defaultWindow.title,
       frontColor: highlight ? defaultWindow.highlightFront : defaultWindow.frontColor,
@@ -351,14 +389,83 @@ export class PageHost {
     if (i >= 0) this.state.stack.splice(i, 1)
   }
 
+  /** Moves the history by `delta` entries ourselves, to the entry (depth, layer). */
+  private move(delta: number, depth: number, layer: number, replace?: { hash: string; state: HistoryState }): void {
+    let done = (): void => undefined
+    this.moving = new Promise<void>((resolve) => {
+      done = resolve
+    })
+    const expected = { depth, layer, replace, done }
+    this.expected = expected
+    this.history.go(delta)
+    // A move that never lands (the history was not what we counted) must not hold navigation up.
+    setTimeout(() => {
+      if (this.expected !== expected) return
+      this.expected = null
+      done()
+    }, MOVE_LIMIT_MS)
+  }
+
+  /** Settles once no move of ours is under way, so history steps never overlap. */
+  private async settled(): Promise<void> {
+    while (this.expected) await this.moving
+  }
+
+  /** The history stands on the top page's `layer`-th overlay entry (0: its own); sync() then matches its open overlays. */
+  private dropLayers(layer: number): void {
+    if (this.top) this.top.layers = layer
+    this.sync()
+  }
+
+  /**
+   * Keeps one history entry per open overlay of the top page above the page's
+   * entry: pushes the entries of overlays that opened, goes back (quietly, no
+   * page pops) over those of overlays that closed by themselves. An app-wide
+   * overlay whose page has gone passes to the top page; a page's own overlay
+   * stays with its page (a tab page out of sight keeps its popups for later).
+   */
+  private sync(): void {
+    const top = this.top
+    if (this.expected || !top) return
+    const alive = new Set([...this.state.stack, ...this.state.tabs].map((e) => e.id))
+    let want = 0
+    for (const record of openOverlays()) {
+      if (!alive.has(record.owner) && record.scope === 'app') record.owner = top.id
+      if (record.owner === top.id) want++
+    }
+    if (top.layers < want) {
+      const hash = this.hashOf(top.route, top.query)
+      const state = this.stateOf(top, top.depth)
+      for (let layer = top.layers + 1; layer <= want; layer++) this.history.push(hash, { ...state, layer })
+      top.layers = want
+    } else if (top.layers > want) {
+      const steps = top.layers - want
+      top.layers = want
+      this.move(-steps, top.depth, want)
+    }
+  }
+
   private async onPop(location: HistoryLocation): Promise<void> {
     const expected = this.expected
-    if (expected && location.state?.depth === expected.depth) {
-      this.expected = null
-      if (expected.replace) this.history.replace(expected.replace.hash, expected.replace.state)
-      return
+    const layer = location.state?.layer ?? 0
+    if (expected && location.state) {
+      const { depth } = location.state
+      if (depth === expected.depth && layer === expected.layer) {
+        this.expected = null
+        if (expected.replace) this.history.replace(expected.replace.hash, expected.replace.state)
+        expected.done()
+        this.sync()
+        return
+      }
+      if (depth > expected.depth || (depth === expected.depth && layer > expected.layer)) {
+        // Entries of pages that are not alive (below a reload) held overlay
+        // entries we could not count: keep going down to the target.
+        this.history.go(-(depth === expected.depth ? layer - expected.layer : layer + depth - expected.depth))
+        return
+      }
     }
     this.expected = null
+    expected?.done()
     const depth = location.state?.depth
     if (depth === undefined) {
       // The address was changed by hand: open it as a new page.
@@ -374,6 +481,21 @@ export class PageHost {
       else await this.pushEntry(target, nextDepth)
       return
     }
+    const current = this.top
+    if (current && current.depth === depth && layer !== current.layers) {
+      if (layer > current.layers) {
+        // Forward onto an overlay entry whose overlay has gone: back over it.
+        this.dropLayers(layer)
+        return
+      }
+      // The back key over open overlays: the topmost closes as its cancel
+      // control does, and the page stays.
+      const closing = current.layers - layer
+      current.layers = layer
+      for (let n = closing; n > 0; n--) closeTopOverlay(current.id)
+      this.sync()
+      return
+    }
     // Back: unload the pages above the entry we landed on.
     for (let i = this.state.stack.length - 1; i >= 0; i--) {
       const entry = this.state.stack[i]
@@ -382,16 +504,19 @@ export class PageHost {
     const top = this.top
     if (top && top.depth === depth) {
       this.activate(top)
+      this.dropLayers(layer)
       return
     }
     // The page of that entry is not alive (a reload or a link opened it above it).
     const target = this.fromLocation(location)
     if (!target || isTabPage(target.route)) {
       await this.openTab(target?.route ?? entryPage)
-      if (!target) this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth })
+      if (!target) this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth, ...(layer ? { layer } : {}) })
+      this.dropLayers(layer)
       return
     }
     await this.pushEntry(target, depth)
+    this.dropLayers(layer)
   }
 }
 

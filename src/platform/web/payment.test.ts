@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createWebPayment, PAY_BUSY, PAY_CANCELLED, PAY_NETWORK, type CashierPayment } from './payment'
 import { NetworkError, type Http, type HttpRequest, type HttpResponse } from '../types'
+import { createMemoryHistory, PageHost } from '../host'
 
 // The sheet is an app of its own, outside the test mounts' warning handler: a Vue warning shows as console.warn.
 let warn: MockInstance<typeof console.warn>
@@ -110,6 +111,37 @@ describe('web payment through the cashier', () => {
     await expect(paid).rejects.toEqual({ errMsg: PAY_CANCELLED })
     expect(cashier.actions()).toEqual(['alipay/lookup', 'alipay/cancel'])
     expect(sheet()).toBeNull()
+  })
+
+  it('takes the back key for 取消, except while the confirmation is on its way', async () => {
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
+    let release: (reply: HttpResponse) => void = () => undefined
+    const cashier = fakeCashier({
+      'alipay/lookup': json(200, { payment: pending }),
+      'alipay/confirm': () => new Promise<HttpResponse>((resolve) => (release = resolve)),
+      'alipay/cancel': json(200, { payment: { ...pending, status: 'cancelled' } }),
+    })
+    const payment = createWebPayment(cashier.http, '/cashier/')
+
+    const paid = payment.alipay('zvpay_abc')
+    await sheetShown()
+    button('confirm').click()
+    history.back()
+    await flush()
+    expect(sheet()).not.toBeNull()
+    release(json(200, { payment: { ...pending, status: 'paid' } }))
+    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+
+    const cancelled = payment.alipay('zvpay_def')
+    await sheetShown()
+    history.back()
+    await expect(cancelled).rejects.toEqual({ errMsg: PAY_CANCELLED })
+    expect(sheet()).toBeNull()
+    expect(cashier.actions()).toEqual(['alipay/lookup', 'alipay/confirm', 'alipay/lookup', 'alipay/cancel'])
+    // Neither back key left the page.
+    expect([history.exits, history.index]).toEqual([0, 0])
   })
 
   it.each([

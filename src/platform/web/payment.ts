@@ -10,7 +10,8 @@
 // The sheet covers the whole app and makes everything else in the document inert
 // while it is up, so no touch or key reaches the page beneath; a tap on "确认支付"
 // while the confirmation is on its way is ignored. This module, the sheet with
-// it, loads with the first payment (see index.ts).
+// it, loads with the first payment (see index.ts). The back key is the sheet's
+// "取消" (see host/overlays.ts); while the confirmation is on its way it is ignored.
 import { createApp, h, ref } from 'vue'
 import { CashierBase, NetworkTimeout } from '@/config'
 import type {
@@ -21,6 +22,7 @@ import type {
   WechatPayRequest,
 } from '@/utils/api/contract/cashier'
 import { NetworkError, type Http, type PayFailure, type Payment, type WxPayRecord } from '../types'
+import { openOverlay } from '../host/overlays'
 import { createWebHttp } from './http'
 import CashierSheet, { type CashierChoice } from './CashierSheet.vue'
 
@@ -134,6 +136,7 @@ export function cashierSheet(payment: CashierPayment, actions: SheetActions): Pr
     document.body.append(root)
     const release = isolate(root)
     const close = (): void => {
+      leave()
       sheet.unmount()
       release()
       root.remove()
@@ -167,6 +170,10 @@ export function cashierSheet(payment: CashierPayment, actions: SheetActions): Pr
 
     const sheet = createApp({ render: () => h(CashierSheet, { payment, busy: busy.value, onMyevent: onChoice }) })
     sheet.mount(root)
+    const leave = openOverlay(() => {
+      if (busy.value !== null) return false
+      onChoice({ detail: 'cancel' })
+    })
   })
 }
 

@@ -4,6 +4,8 @@ import { createWebHttp } from './http'
 import { createWebUi } from './ui'
 import { createWebMedia } from './media'
 import { NetworkError } from '../types'
+import { createMemoryHistory, PageHost } from '../host'
+import { openOverlays } from '../host/overlays'
 
 /** How long a test waits for a lazily loaded Vant module to arrive. */
 const MODULE_LOAD_MS = 10_000
@@ -149,6 +151,25 @@ describe('web dialogs', () => {
     await vi.waitFor(() => expect(shownMessage()).toBe('<b>second</b>'))
     cancelButton()!.click()
     expect(await second).toBe(false)
+  })
+
+  it('the back key answers a dialog as its cancel (or its only button), and the page stays', { timeout: 15_000 }, async () => {
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
+    const ui = createWebUi()
+    const withCancel = ui.modal({ title: '提醒', content: '需要从余额中扣除1元', showCancel: true, confirmText: '确定' })
+    const single = ui.modal({ title: '提示', content: '只有确定', showCancel: false, confirmText: '确定' })
+    // (An earlier test cleared the document, Vant's dialog with it: the dialog is followed through its overlay.)
+    await vi.waitFor(() => expect(openOverlays()).toHaveLength(1), { timeout: MODULE_LOAD_MS })
+    history.back()
+    expect(await withCancel).toBe(false)
+    // The queue goes on: the next dialog comes up and takes the back key in turn.
+    await vi.waitFor(() => expect(openOverlays()).toHaveLength(1))
+    history.back()
+    expect(await single).toBe(true)
+    expect(history.exits).toBe(0)
+    expect(host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })
 

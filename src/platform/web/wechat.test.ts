@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AUTH_DENY, createWebWechat } from './wechat'
 import { NetworkError, type DownloadResult, type Http, type HttpRequest, type HttpResponse } from '../types'
+import { createMemoryHistory, PageHost, type MemoryHistory } from '../host'
 
 /** An Http that answers the WeChat service's two calls and records what was sent. */
 class FakeWechatServer implements Http {
@@ -84,14 +85,19 @@ describe('WeChat sign-in in the browser', () => {
 
   it.each([
     ['拒绝', () => tap('wechat-consent-deny')],
-    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back key', (history: MemoryHistory) => history.back()],
   ])('refuses with "auth deny" on %s and asks the service nothing', async (_what, refuse) => {
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
     const server = new FakeWechatServer()
     const profile = createWebWechat(server, { store: memoryStore() }).getUserProfile()
-    refuse()
+    refuse(history)
     await expect(profile).rejects.toEqual({ errMsg: AUTH_DENY })
     expect(server.requests).toEqual([])
     expect(sheet()).toBeNull()
+    // The page stays, and its history is as it was.
+    expect([history.exits, history.index]).toEqual([0, 0])
   })
 
   it('shows one prompt at a time, and fails when the service does', async () => {

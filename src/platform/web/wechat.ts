@@ -6,6 +6,7 @@
 // (no login token, no storage value) is sent to this service.
 import { ImageBase, NetworkTimeout, WechatBase } from '@/config'
 import type { Http, HttpResponse, Wechat, WechatProfile } from '../types'
+import { openOverlay } from '../host/overlays'
 
 export const AUTH_DENY = 'getUserProfile:fail auth deny'
 const DEVICE_KEY = 'wechat.deviceId'
@@ -120,7 +121,6 @@ function randomId(): string {
  */
 export function askConsent(doc: Document): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    const view = doc.defaultView
     const overlay = el(doc, 'div', {
       position: 'fixed',
       inset: '0',
@@ -184,14 +184,14 @@ export function askConsent(doc: Document): Promise<boolean> {
     overlay.append(sheet)
 
     const finish = (answer: boolean) => {
-      view?.removeEventListener('popstate', onBack)
+      leave()
       overlay.remove()
       resolve(answer)
     }
-    const onBack = () => finish(false)
     deny.addEventListener('click', () => finish(false))
     allow.addEventListener('click', () => finish(true))
-    view?.addEventListener('popstate', onBack)
+    // The back key is 拒绝 (the page host gives it to the topmost overlay).
+    const leave = openOverlay(() => finish(false))
     doc.body.append(overlay)
     sheet.focus()
   })
