@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 
 // The sandbox listens here during `npm run dev`; Vite proxies the services to it.
@@ -22,11 +23,89 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+/**
+ * The installable app: the web manifest and a service worker (Workbox) that
+ * precaches the shell, every page chunk, style and icon of the build, so the app
+ * starts and moves between pages without a network. Pages are always fetched
+ * from the network first (a new build is never hidden behind a stored one); the
+ * precached shell answers only when the network fails. Pictures of the picture
+ * store are kept at run time. Nothing else is stored: API replies, documents,
+ * the cashier, the WeChat service, uploads, videos and the sandbox's test
+ * routes go to the network as if there were no worker, and so does any request
+ * sent with the member's token. The app registers the worker itself once the
+ * first view is up (src/main.ts), so the first view carries no registration code.
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Zavelo购',
+      short_name: 'Zavelo购',
+      description: 'Zavelo购 · 娱乐电商',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#E72657',
+      background_color: '#F5F5F7',
+      icons: [
+        { src: '/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      // The manifest's own icons are fetched by the browser when it installs the app.
+      globIgnores: ['pwa-*.png'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // A new build takes over at once; the app's restart (web/runtime.ts) then loads it.
+      skipWaiting: true,
+      clientsClaim: true,
+      navigateFallback: null,
+      // The site root is not answered from the precache (the network comes first, see below).
+      directoryIndex: '',
+      runtimeCaching: [
+        {
+          // Pages: the network's answer, or the precached shell when there is none.
+          // (Workbox copies these matchers into the worker as they are, so they name
+          // everything they use: the addresses below are never pages of the app.)
+          urlPattern: ({ request, url }) =>
+            request.mode === 'navigate' &&
+            !['/app/api/', '/config/', '/cashier/', '/wechat/', '/oss/', '/video/', '/__sandbox/'].some((p) => url.pathname.startsWith(p)),
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+        {
+          // The picture store's pictures (never one fetched with the member's token).
+          urlPattern: ({ request, url, sameOrigin }) =>
+            sameOrigin && request.method === 'GET' && url.pathname.startsWith('/img/') && !request.headers.has('token'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'zv-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
   plugins: [
     inlineIconFontOnly(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Unit tests share this configuration; they need no service worker.
+    ...(process.env.VITEST ? [] : [installableApp()]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -7,6 +7,7 @@ import { setRmd } from './app'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
+import { preloadFeedback } from './platform/web/ui'
 
 const services = createWebServices()
 const host = new PageHost({
@@ -22,9 +23,23 @@ app.provide(HOST, host)
 // Mounting starts in a task of its own, so evaluating the bundle and drawing the
 // first page are two shorter tasks instead of one long one.
 const nextTask = (): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, 0))
+const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
 void Promise.all([host.boot(), nextTask()]).then(() => {
   app.mount('#app')
-  // Once the first view is up, fetch the other tabs ahead of the member's tap.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
-  idle(() => prefetchTabs())
+  // Once the first view is up, fetch the other tabs ahead of the member's tap,
+  // and install the service worker, which keeps the whole app for offline use.
+  idle(() => {
+    prefetchTabs()
+    if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+      navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
+    }
+    // The toasts and dialogs follow a while later, after the first view's
+    // network has gone quiet, so that they work when the network drops before
+    // their first use.
+    window.setTimeout(() => idle(() => void preloadFeedback()), 2000)
+  })
 })
+// Started without a network (from the service worker's copy): the first view
+// could not fetch its data, and the request layer said so. Start again once the
+// network is back.
+if (!navigator.onLine) window.addEventListener('online', () => window.location.reload(), { once: true })

@@ -2,9 +2,12 @@
 // bundle; every other page, the other tabs included, is a chunk of its own that
 // loads when the page first opens (tabs are fetched ahead once the app is idle,
 // see prefetchTabs). Kept apart from the registry (pages.ts), which is plain
-// data that the sandbox and scripts read too.
-import type { Component } from 'vue'
+// data that the sandbox and scripts read too. A chunk that does not load (no
+// network) is not asked for again by itself: the page shows PageUnavailable,
+// whose retry button (or the member's next visit to the page) loads it again.
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import { tabBar } from './pages'
+import PageUnavailable from './PageUnavailable.vue'
 
 const entryModules = import.meta.glob<{ default: Component }>(['./pages/index/index.vue'], { eager: true })
 // A page's parts (pages/<folder>/parts/) are components of that page, not pages.
@@ -16,14 +19,22 @@ export function isBuilt(route: string): boolean {
   return file in entryModules || file in lazyModules
 }
 
-/** The page's component, or null when the page is not built yet. */
+/**
+ * The page's component, or null when the page is not built yet. When its chunk
+ * does not load, a stand-in that says so and loads it again on the member's tap.
+ */
 export async function loadPage(route: string): Promise<Component | null> {
   const file = `./${route}.vue`
   const eager = entryModules[file]
   if (eager) return eager.default
   const lazy = lazyModules[file]
   if (!lazy) return null
-  return (await lazy()).default
+  const load = async (): Promise<Component> => (await lazy()).default
+  try {
+    return await load()
+  } catch {
+    return markRaw(defineComponent({ name: 'PageUnavailable', render: () => h(PageUnavailable, { load }) }))
+  }
 }
 
 /** Starts loading the other tab pages, so a tap on the tab bar shows them at once. */

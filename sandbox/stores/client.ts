@@ -15,6 +15,9 @@ export const contentSecurityPolicy = [
   "font-src 'self' data:",
   "media-src 'self' blob:",
   "connect-src 'self'",
+  // The installable app: its service worker and web manifest come from the site.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

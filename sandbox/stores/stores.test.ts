@@ -19,6 +19,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="app"></div></body></html>')
   writeFileSync(join(dist, 'assets', 'index-a1b2c3.js'), script)
+  // What the installable app adds beside them (vite-plugin-pwa).
+  writeFileSync(join(dist, 'sw.js'), 'importScripts("./workbox-0a1b2c3d.js")')
+  writeFileSync(join(dist, 'workbox-0a1b2c3d.js'), 'self.workbox = {}')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zavelo购"}')
+  writeFileSync(join(dist, 'apple-touch-icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   app = await buildApp({ distDir: dist, checkReplies: true })
 })
 afterAll(async () => {
@@ -62,6 +67,20 @@ describe('the built client', () => {
     const res = await app.inject({ url: '/assets/index-a1b2c3.js', headers: { 'accept-encoding': 'identity' } })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toBe(script)
+  })
+
+  // A service worker or manifest kept by the browser's HTTP cache would keep an
+  // old build installed; the worker's updates depend on these answers.
+  it.each([
+    ['/sw.js', /javascript/, 'no-cache'],
+    ['/workbox-0a1b2c3d.js', /javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/apple-touch-icon.png', /^image\/png/, 'public, max-age=3600'],
+  ])('serves %s for the installable app', async (url, type, caching) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe(caching)
   })
 
   it('says how to build the client when there is none', async () => {

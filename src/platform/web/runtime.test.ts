@@ -101,6 +101,23 @@ describe('package download and install in the browser', () => {
     await expect(installed).resolves.toBeUndefined()
   })
 
+  it('waits for the newer build the service worker finds to take over before it resolves', async () => {
+    serve([10], { 'Content-Length': '10' })
+    const file = await download()
+    // A worker that installs the new build and activates when the test says so.
+    const worker = Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState })
+    const registration = { installing: null as typeof worker | null, waiting: null, update: async () => void (registration.installing = worker) }
+    const { env } = environment([registration])
+    let settled = false
+    const installed = createWebRuntime(env).install(file.filePath).then(() => void (settled = true))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(settled).toBe(false)
+    worker.state = 'activated'
+    worker.dispatchEvent(new Event('statechange'))
+    await installed
+    expect(settled).toBe(true)
+  })
+
   it('reports the running app', async () => {
     expect(await createWebRuntime(environment().env).properties()).toEqual({ name: 'Zavelo购', version: '1.85', versionCode: 1085 })
     expect(entryAddress('http://localhost:8080/#/pages/x/x?info=%7B%7D')).toBe('http://localhost:8080/')

@@ -85,12 +85,17 @@ export function entryAddress(href: string): string {
   return url.href
 }
 
-/** Asks every service worker of the site to check for a newer build, for a bounded time. */
+/**
+ * Asks every service worker of the site to check for a newer build and waits,
+ * for a bounded time, until a newer worker found has stored that build and
+ * taken over (it takes over as soon as it is installed), so the restart that
+ * follows starts the new build from it, offline too.
+ */
 async function refreshServiceWorkers(env: RuntimeEnvironment): Promise<void> {
   if (!env.serviceWorker) return
   const work = env.serviceWorker
     .getRegistrations()
-    .then((registrations) => Promise.all(registrations.map((r) => r.update().catch(() => undefined))))
+    .then((registrations) => Promise.all(registrations.map((r) => updated(r).catch(() => undefined))))
     .catch(() => undefined)
   let timer: ReturnType<typeof setTimeout> | undefined
   const wait = new Promise<void>((resolve) => {
@@ -98,4 +103,19 @@ async function refreshServiceWorkers(env: RuntimeEnvironment): Promise<void> {
   })
   await Promise.race([work, wait])
   clearTimeout(timer)
+}
+
+async function updated(registration: ServiceWorkerRegistration): Promise<void> {
+  await registration.update()
+  const worker = registration.installing ?? registration.waiting
+  if (!worker) return
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return
+      worker.removeEventListener('statechange', check)
+      resolve()
+    }
+    worker.addEventListener('statechange', check)
+    check()
+  })
 }

@@ -2,14 +2,18 @@
 // Their styles are imported here by hand: the component resolver only sees
 // components used in templates.
 import type { ModalOptions, ToastIcon, Ui } from '../types'
+import { openOverlay } from '../host/overlays'
 import { once } from './once'
 
 type ToastModule = typeof import('vant/es/toast')
 type ToastHandle = ReturnType<ToastModule['showToast']>
 
-// Neither the toast nor the dialog is needed for the first view: each loads
-// with its first use. Toast calls keep their order through one chain, so a
-// hideLoading() made while the module is still loading still ends the indicator.
+// Neither the toast nor the dialog is needed for the first view. Each loads with
+// its first use, or ahead of it once the app is idle (preloadFeedback), so a
+// member whose network drops later still sees them; the service worker keeps
+// them too. A load that failed is tried again on the next call. Toast calls keep
+// their order through one chain, so a hideLoading() made while the module is
+// still loading still ends the indicator.
 //
 // A Vant component's sheet overrides, at equal specificity, the sheets of the
 // components it is built from: the toast's dark box and size the popup's white
@@ -25,18 +29,26 @@ const buttonStyles = once(() =>
     .then(() => Promise.all([import('vant/es/button/style'), import('vant/es/action-bar/style')]))
     .then(() => import('vant/es/action-bar-button/style')),
 )
-const toastStyle = (): Promise<unknown> => popupStyles().then(() => import('vant/es/toast/style'))
-const dialogStyle = (): Promise<unknown> =>
-  Promise.all([popupStyles(), buttonStyles()]).then(() => import('vant/es/dialog/style'))
+const toastStyle = once(() => popupStyles().then(() => import('vant/es/toast/style')))
+const dialogStyle = once(() => Promise.all([popupStyles(), buttonStyles()]).then(() => import('vant/es/dialog/style')))
 
-let toastModule: Promise<ToastModule> | null = null
-const loadToast = (): Promise<ToastModule> =>
-  (toastModule ??= Promise.all([import('vant/es/toast'), toastStyle()]).then(([m]) => {
+const loadToast = once(() =>
+  Promise.all([import('vant/es/toast'), toastStyle()]).then(([m]) => {
     // A message toast and the loading indicator are separate instances, so that
     // hiding the indicator never swallows a toast shown just before.
     m.allowMultipleToast(true)
     return m
-  }))
+  }),
+)
+const loadDialog = once(() => Promise.all([import('vant/es/dialog'), dialogStyle()]).then(([m]) => m))
+
+/** Loads the toast, loading and dialog modules and their sheets ahead of their first use. */
+export function preloadFeedback(): Promise<void> {
+  return Promise.all([loadToast(), loadDialog()]).then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 export function createWebUi(): Ui {
   let message: ToastHandle | null = null
@@ -51,8 +63,7 @@ export function createWebUi(): Ui {
   }
 
   async function openDialog(options: ModalOptions): Promise<boolean> {
-    // The dialog is not needed for the first view: it loads with the first modal.
-    const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), dialogStyle()])
+    const { closeDialog, showConfirmDialog, showDialog } = await loadDialog()
     const common = {
       title: options.title,
       message: options.content,
@@ -60,15 +71,33 @@ export function createWebUi(): Ui {
       ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       // Text, never HTML: server messages are shown as they are.
       allowHtml: false,
+      // The dialog's accessible name (Vant labels it by text, not by an element id).
+      'aria-label': options.title || options.content,
       // Vant closes a dialog on popstate without answering it, which would stall
-      // the queue; a dialog stays up across the back key and is answered by the member.
+      // the queue; the page host gives the back key to the dialog instead (below).
       closeOnPopstate: false,
     }
-    if (!options.showCancel) return showDialog(common).then(() => true, () => false)
-    return showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' }).then(
-      () => true,
-      () => false,
-    )
+    const shown = options.showCancel
+      ? showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
+      : showDialog(common)
+    return new Promise<boolean>((resolve) => {
+      // The back key answers as the cancel button, or as the only button there is.
+      // Vant's promise of a dialog closed this way never settles; the next dialog
+      // opens the same instance with its own answer.
+      const release = openOverlay(() => {
+        closeDialog()
+        resolve(!options.showCancel)
+      })
+      // Released before the answer, so a navigation the answer starts comes after the dialog's history step.
+      const answer = (value: boolean): void => {
+        release()
+        resolve(value)
+      }
+      void shown.then(
+        () => answer(true),
+        () => answer(false),
+      )
+    })
   }
 
   return {
