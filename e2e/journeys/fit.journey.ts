@@ -109,7 +109,11 @@ export const journeys: Journey[] = [
       await eventually(() => title(page), '商品查询', 'the search page')
       await visible(page, 'search-input').fill('g')
       await visible(page, 'search-submit').tap()
-      await eventually(async () => (await visible(page, 'goods-card').allTextContents()).every((t) => /g/i.test(t)), true, 'results for "g"')
+      // every() of an empty list is true: wait for results to be there first.
+      await eventually(async () => {
+        const cards = await visible(page, 'goods-card').allTextContents()
+        return cards.length > 0 && cards.every((t) => /g/i.test(t))
+      }, true, 'results for "g"')
       await assertFiguresWhole(page, '[data-route="pages/index/search/search"] .zv-goods-list__name', 'the search results')
       await screenshot('fit-names-search.png')
     },

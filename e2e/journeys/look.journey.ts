@@ -86,7 +86,8 @@ async function popupsSettled(page: Page): Promise<void> {
   )
 }
 
-const ACCENT = 'rgb(231, 35, 101)'
+// The accent's text shade (--zv-accent-text), which buttons' words are drawn in.
+const ACCENT = 'rgb(207, 25, 86)'
 
 export const journeys: Journey[] = [
   {

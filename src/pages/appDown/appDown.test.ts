@@ -52,7 +52,7 @@ describe('app update page', () => {
     expect(barText(m)).toBe('100%')
     expect(stateText(m)).toBe('下载完成')
     expect(m.ui.open()).toEqual([
-      expect.objectContaining({ title: '', content: '下载成功，确定现在更新吗？', showCancel: true, confirmText: '更新', confirmColor: '#EE8F57' }),
+      expect.objectContaining({ title: '', content: '下载成功，确定现在更新吗？', showCancel: true, confirmText: '更新', confirmColor: '#B35A1E' }),
     ])
   })
 

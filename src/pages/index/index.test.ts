@@ -408,7 +408,7 @@ describe('home page: newer versions', () => {
     const api = homeServer({}, { ...indexApp(), version: 1.8, iosVersion: 1.9 })
     const m = await openHome({}, { api })
     expect(m.ui.open().map(({ title, content, confirmText, confirmColor, showCancel }) => ({ title, content, confirmText, confirmColor, showCancel }))).toEqual([
-      { title: '版本发布更新', content: '发现新版本，请进行更新', confirmText: '更新', confirmColor: '#EE8F57', showCancel: true },
+      { title: '版本发布更新', content: '发现新版本，请进行更新', confirmText: '更新', confirmColor: '#B35A1E', showCancel: true },
     ])
     m.ui.open()[0].cancel()
     await m.settle()

@@ -27,7 +27,7 @@ describe('the version check', () => {
     useVersionCheck().check(doc)
     const dialogs = p.ui.open()
     expect(dialogs.map((d) => [d.title, d.content, d.confirmText, d.confirmColor, d.showCancel])).toEqual(
-      offer === 'nothing' ? [] : [['版本发布更新', '发现新版本，请进行更新', '更新', '#EE8F57', true]],
+      offer === 'nothing' ? [] : [['版本发布更新', '发现新版本，请进行更新', '更新', '#B35A1E', true]],
     )
     dialogs[0]?.confirm()
     await flush()

@@ -32,7 +32,7 @@ export function useVersionCheck(): VersionCheck {
         content: '发现新版本，请进行更新',
         showCancel: true,
         confirmText: '更新',
-        confirmColor: '#EE8F57',
+        confirmColor: '#B35A1E',
       })
       .then(
         (confirmed) => {
