@@ -8,7 +8,7 @@
 // Run: node --import tsx scripts/draw-app-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.ts'
 
 const RED: Rgb = [0xe7, 0x26, 0x57]
 const WHITE: Rgb = [0xff, 0xff, 0xff]
@@ -75,44 +75,6 @@ function rasterise(size: number, background: Sdf, foreground: Sdf): Buffer {
   return px
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function encodePng(rgba: Buffer, size: number): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // colour type: RGBA
-  const stride = size * 4
-  const raw = Buffer.alloc((stride + 1) * size)
-  for (let y = 0; y < size; y++) rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 const full: Sdf = () => -64
 const icons: ReadonlyArray<readonly [file: string, size: number, background: Sdf, foreground: Sdf]> = [
   ['pwa-192.png', 192, roundSquare(14), mark(1)],
@@ -125,6 +87,6 @@ const icons: ReadonlyArray<readonly [file: string, size: number, background: Sdf
 const outDir = fileURLToPath(new URL('../public/', import.meta.url))
 mkdirSync(outDir, { recursive: true })
 for (const [file, size, background, foreground] of icons) {
-  writeFileSync(`${outDir}${file}`, encodePng(rasterise(size, background, foreground), size))
+  writeFileSync(`${outDir}${file}`, encodePng(rasterise(size, background, foreground), size, size))
   console.log(`wrote ${file}`)
 }
