@@ -327,7 +327,11 @@ const shapes = [
   `<path d="M52 22l-20 30h14l-4 22l20-30h-14z" fill="#fff"/>`,
 ]
 
+/** The clear button of the form fields is a quiet grey, as clear buttons are; other icons take their own hue. */
+const neutralGlyphs: ReadonlySet<Glyph> = new Set<Glyph>(['cross'])
+
 function icon(hue: number, h: number, stem: string): string {
+  const ground = iconGlyphs[stem] && neutralGlyphs.has(iconGlyphs[stem]) ? '#c8c8cc' : `hsl(${hue},72%,58%)`
   const inner = iconGlyphs[stem]
     ? glyph(iconGlyphs[stem])
     : iconChars[stem]
@@ -336,7 +340,7 @@ function icon(hue: number, h: number, stem: string): string {
   return svg(
     96,
     96,
-    `<circle cx="48" cy="48" r="46" fill="hsl(${hue},72%,58%)"/><circle cx="48" cy="48" r="46" fill="#fff" opacity=".08"/>${inner}`,
+    `<circle cx="48" cy="48" r="46" fill="${ground}"/><circle cx="48" cy="48" r="46" fill="#fff" opacity=".08"/>${inner}`,
   )
 }
 
@@ -384,7 +388,7 @@ export function drawPicture(name: string): { svg: string; etag: string; kind: Pi
       break
   }
   // The last figure is the drawings' version: it moves when any picture is drawn anew.
-  return { svg: body, etag: `"${h.toString(16)}-${kind}-2"`, kind }
+  return { svg: body, etag: `"${h.toString(16)}-${kind}-3"`, kind }
 }
 
 const MAX_NAME = 512

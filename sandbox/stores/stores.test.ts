@@ -128,6 +128,13 @@ describe('picture store', () => {
     expect(again.statusCode).toBe(304)
   })
 
+  it('draws the form fields\' clear button on a quiet grey, other icons in their own colour', async () => {
+    const clear = (await app.inject(`${IMAGE_BASE}login_icon3.png`)).body
+    expect(clear).toContain('fill="#c8c8cc"')
+    expect(clear).not.toMatch(/fill="hsl\(/)
+    expect((await app.inject(`${IMAGE_BASE}home.png`)).body).toMatch(/fill="hsl\(/)
+  })
+
   it('spins the loading picture', async () => {
     expect((await app.inject(`${IMAGE_BASE}loading.gif`)).body).toContain('animateTransform')
   })
