@@ -3,7 +3,9 @@
 // page's reading of it is in params.ts; the link stands alone so that the home
 // tab's first view carries only the link.
 import type { GoodsCard } from '@/utils/api/contract/shop'
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const goodsRoute = 'pages/goods/goods' satisfies Route
 
 export interface GoodsParams {
   /** The goods id (a number, or its text as some lists send it). */
@@ -20,5 +22,5 @@ export interface GoodsParams {
 
 /** The goods detail of one goods item, bought in the mode of `info`. */
 export function goodsUrl(info: GoodsParams): string {
-  return pageUrl('pages/goods/goods', { info })
+  return pageUrl(goodsRoute, { info })
 }

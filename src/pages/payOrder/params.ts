@@ -7,7 +7,7 @@ import type { CartRecord, GoodsCard, GoodsDetail, OrderPayKey } from '@/utils/ap
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { Figure } from '@/utils/api/contract/common'
 import type { Static } from 'typebox'
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
 import { isOrderPayKey } from '@/utils/api/catalogue'
 import { toNumber } from '@/utils/money'
@@ -50,8 +50,10 @@ export interface Checkout {
   groupId: number
 }
 
+export const checkoutRoute = 'pages/payOrder/payOrder' satisfies Route
+
 export function checkoutUrl(detail: CheckoutDetail): string {
-  return pageUrl('pages/payOrder/payOrder', { detail })
+  return pageUrl(checkoutRoute, { detail })
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
