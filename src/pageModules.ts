@@ -37,7 +37,17 @@ export async function loadPage(route: string): Promise<Component | null> {
   }
 }
 
+/** Loads a page's chunk ahead of its first opening; resolves whether it loaded (a failed one is asked again by the next call or the page's opening). */
+export function prefetchPage(route: string): Promise<boolean> {
+  const lazy = lazyModules[`./${route}.vue`]
+  if (!lazy) return Promise.resolve(`./${route}.vue` in entryModules)
+  return lazy().then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Starts loading the other tab pages, so a tap on the tab bar shows them at once. */
 export function prefetchTabs(): void {
-  for (const tab of tabBar.tabs) void loadPage(tab.route).catch(() => undefined)
+  for (const tab of tabBar.tabs) void prefetchPage(tab.route)
 }

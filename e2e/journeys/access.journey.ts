@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
-import { demoMember, eventually, textOf, type Journey } from '../harness'
+import type { GoodsCard } from '../../src/utils/api/contract/shop'
+import { demoMember, eventually, textOf, type Journey, type JourneyContext } from '../harness'
 
 interface Stop {
   /** The title the page shows once it is up ('' for a page without a title bar). */
@@ -56,6 +57,16 @@ async function audit(page: Page, stops: Stop[]): Promise<void> {
 }
 
 const info = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+
+/** Signs the demo member in with a goods at a price in the cart; the goods. */
+async function memberWithCart({ page, api, signIn }: JourneyContext): Promise<GoodsCard> {
+  const token = await signIn(page, demoMember)
+  const { list } = await api('recommend', { pageNum: 1, pageSize: 10 })
+  const goods = list.find((g) => Number(g.realPrice) > 0)
+  assert.ok(goods, 'the sandbox recommends goods with a price')
+  await api('shopAdd', { goodsId: Number(goods.id) }, { token })
+  return goods
+}
 
 type Side = 'left' | 'right' | 'up' | 'down'
 
@@ -121,12 +132,9 @@ export const journeys: Journey[] = [
   },
   {
     name: "a member's pages have no serious accessibility fault",
-    async run({ page, api, signIn }) {
-      const token = await signIn(page, demoMember)
-      const { list } = await api('recommend', { pageNum: 1, pageSize: 10 })
-      const goods = list.find((g) => Number(g.realPrice) > 0)
-      assert.ok(goods, 'the sandbox recommends goods with a price')
-      await api('shopAdd', { goodsId: Number(goods.id) }, { token })
+    async run(ctx) {
+      const { page } = ctx
+      const goods = await memberWithCart(ctx)
       await audit(page, [
         { title: '购物车', path: '/#/pages/userInfo/shopCart/shopCart' },
         { title: '支付页面', path: `/#/pages/payOrder/payOrder?detail=${info({ id: Number(goods.id), goodsName: goods.goodsName, payType: 'haveNum' })}` },
@@ -136,12 +144,9 @@ export const journeys: Journey[] = [
   },
   {
     name: 'small controls take a tap within 44 × 44 px, and the quantity field keeps its own taps',
-    async run({ page, api, signIn }) {
-      const token = await signIn(page, demoMember)
-      const { list } = await api('recommend', { pageNum: 1, pageSize: 10 })
-      const goods = list.find((g) => Number(g.realPrice) > 0)
-      assert.ok(goods, 'the sandbox recommends goods with a price')
-      await api('shopAdd', { goodsId: Number(goods.id) }, { token })
+    async run(ctx) {
+      const { page } = ctx
+      const goods = await memberWithCart(ctx)
 
       await open(page, { title: '', path: '/#/pages/login/login', ready: 'login-register' })
       await assertTargets(page, [

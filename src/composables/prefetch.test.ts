@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const loaded: string[] = []
 let failing = new Set<string>()
 vi.mock('@/pageModules', () => ({
-  loadPage: (route: string) => {
+  prefetchPage: (route: string) => {
     loaded.push(route)
-    return failing.has(route) ? Promise.resolve({ name: 'PageUnavailable' }) : Promise.resolve({ name: 'Page' })
+    return Promise.resolve(!failing.has(route))
   },
 }))
 

@@ -3,7 +3,7 @@
 // and the browser is idle, asks for each page at most once per run, and a
 // chunk that does not load (no network) is simply left for the tap to load.
 import { onShow } from '@/platform/host/lifecycle'
-import { loadPage } from '@/pageModules'
+import { prefetchPage } from '@/pageModules'
 import type { Route } from '@/pages'
 
 const asked = new Set<Route>()
@@ -20,13 +20,10 @@ export function prefetchPages(routes: readonly Route[]): void {
   for (const route of due) asked.add(route)
   whenIdle(() => {
     for (const route of due) {
-      void loadPage(route).then(
-        // A stand-in for a chunk that failed: the tap will ask again.
-        (page) => {
-          if (page && (page as { name?: string }).name === 'PageUnavailable') asked.delete(route)
-        },
-        () => asked.delete(route),
-      )
+      // A chunk that did not load is left for the next showing (or the tap) to ask again.
+      void prefetchPage(route).then((loaded) => {
+        if (!loaded) asked.delete(route)
+      })
     }
   })
 }

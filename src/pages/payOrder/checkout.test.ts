@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/utils/api/contract/shop'
 import { amountFen, amountText, BAD_PAY_KEY, payBody, PRICE_PENDING, type PayChoice } from './checkout'
-import type { Checkout } from './params'
+import { NO_CHECKOUT, type Checkout } from './params'
 
-const goods: Checkout = {
-  id: 7,
-  goodsName: '山茶花洗护套装',
-  goodsImage: undefined,
-  realPrice: 39.9,
-  mtPrice: undefined,
-  telecastPrice: undefined,
-  payType: 'haveNum',
-  payUrl: undefined,
-  ruleInfo: undefined,
-  groupType: 0,
-  startId: 0,
-  groupId: 0,
-}
+const goods: Checkout = { ...NO_CHECKOUT, id: 7, goodsName: '山茶花洗护套装', realPrice: 39.9, payType: 'haveNum' }
 const address: AddressRecord = { id: 31, linkman: '张三' }
 // The server's price of the goods; the record's own 39.9 is what the sender saw.
 const choice: PayChoice = { address, payType: 2, number: 3, joinCount: 1, remark: '放门口', price: 19.9 }

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/platform/queryCodec'
-import { checkoutUrl, readCheckout, type Checkout } from './params'
+import { checkoutUrl, NO_CHECKOUT, readCheckout, type Checkout } from './params'
 
 const queryOf = (url: string) => parseQuery(url.slice(url.indexOf('?')))
 const detailQuery = (detail: object) => ({ detail: JSON.stringify(detail) })
 
 /** The reading of a record that has only an id and a mode. */
-const base: Checkout = {
-  id: 7,
-  goodsName: '',
-  goodsImage: undefined,
-  realPrice: undefined,
-  mtPrice: undefined,
-  telecastPrice: undefined,
-  payType: 'haveNum',
-  payUrl: undefined,
-  ruleInfo: undefined,
-  groupType: 0,
-  startId: 0,
-  groupId: 0,
-}
+const base: Checkout = { ...NO_CHECKOUT, id: 7, payType: 'haveNum' }
 
 describe('checkout parameters', () => {
   it('the link carries the whole record and reads back as typed data', () => {

@@ -77,6 +77,10 @@ const text = (value: unknown): string | undefined =>
 export function readCheckout(query: Query | undefined): Checkout | null {
   const raw = pageParams(query, 'detail')
   if (!raw || Array.isArray(raw)) return null
+  return readRecord(raw)
+}
+
+function readRecord(raw: Record<string, unknown>): Checkout {
   return {
     id: recordId(raw.id),
     goodsName: text(raw.goodsName) ?? '',
@@ -92,3 +96,6 @@ export function readCheckout(query: Query | undefined): Checkout | null {
     groupId: wholeNumber(raw.groupId),
   }
 }
+
+/** The checkout of a query without a record: nothing to pay for. */
+export const NO_CHECKOUT: Checkout = Object.freeze(readRecord({}))
