@@ -16,6 +16,8 @@ import { cartRoutes } from './routes/cart.ts'
 import { addressRoutes } from './routes/address.ts'
 import { orderRoutes } from './routes/order.ts'
 import { redpacketRoutes } from './routes/redpacket.ts'
+import { myOrderRoutes } from './routes/myOrders.ts'
+import { userCentreRoutes } from './routes/userCentre.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -100,6 +102,8 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   addressRoutes(endpoints, opts)
   orderRoutes(endpoints, opts)
   redpacketRoutes(endpoints, opts)
+  myOrderRoutes(endpoints, opts)
+  userCentreRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -10,8 +10,9 @@ import { account } from './account'
 import { shop } from './shop'
 import { groups } from './groups'
 import { user } from './user'
+import { orders } from './orders'
 
-export const contract = { ...account, ...shop, ...groups, ...user } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract
