@@ -87,19 +87,44 @@ export function figures(lhr: Result): LighthouseFigures {
   }
 }
 
+async function run(chrome: LaunchedChrome, url: string, keepStorage: boolean): Promise<Result> {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+    // Lighthouse clears the origin's storage (service worker, caches) before a run unless told not to.
+    disableStorageReset: keepStorage,
+  })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  return result.lhr
+}
+
+const median = (results: Result[]): LighthouseFigures => figures(results.length > 1 ? computeMedianRun(results) : results[0])
+
+/** A first visit: every run starts with the origin's storage cleared. */
 export async function audit(chrome: LaunchedChrome, url: string, runs: number): Promise<LighthouseFigures> {
   const results: Result[] = []
-  for (let i = 0; i < runs; i++) {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-      throttlingMethod: 'simulate',
-    })
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
-    results.push(result.lhr)
-  }
-  return figures(results.length > 1 ? computeMedianRun(results) : results[0])
+  for (let i = 0; i < runs; i++) results.push(await run(chrome, url, false))
+  return median(results)
+}
+
+/** Time for the service worker to install and precache after a visit. */
+const SETTLE_MS = 3000
+
+/**
+ * A return visit: a first visit (storage cleared) installs the service worker; a
+ * second one, which the worker now controls, fills its picture cache; the runs
+ * after those keep everything and are the ones measured — a member coming back
+ * to the app on the same phone. (A page without a worker keeps only the HTTP cache.)
+ */
+export async function returnVisit(chrome: LaunchedChrome, url: string, runs: number): Promise<LighthouseFigures> {
+  await run(chrome, url, false)
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+  await run(chrome, url, true)
+  const results: Result[] = []
+  for (let i = 0; i < runs; i++) results.push(await run(chrome, url, true))
+  return median(results)
 }

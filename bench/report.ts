@@ -6,11 +6,15 @@ import type { TapResult } from './tapToPaint.ts'
 
 export const targets = {
   /** Home tab's first-view gzip JS + CSS at most this many times the bare page's. */
-  firstViewRatio: 1.5,
+  firstViewRatio: 1.2,
   score: 95,
   lcpMs: 2000,
+  /** Home tab's LCP at most this many times the bare page's (first visits). */
+  lcpVsBare: 1.25,
   tbtMs: 50,
   cls: 0.02,
+  /** From a tap to the opened page's first paint. */
+  tapMs: 100,
 } as const
 
 export interface PageAudit {
@@ -32,15 +36,18 @@ export interface BenchResult {
   tapRuns: number
   firstView: { home: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean }
   lighthouse: PageAudit[]
-  homeTargets: { score: boolean; lcp: boolean; tbt: boolean; cls: boolean }
+  /** Lighthouse on a return visit (service worker and caches kept), home and bare page. */
+  returnVisits: { name: string; figures: LighthouseFigures }[]
+  homeTargets: { score: boolean; lcp: boolean; lcpVsBare: boolean | null; tbt: boolean; cls: boolean }
   tapToPaint: TapResult[]
   lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
 }
 
-export function homeTargets(f: LighthouseFigures): BenchResult['homeTargets'] {
+export function homeTargets(f: LighthouseFigures, bare: LighthouseFigures | null): BenchResult['homeTargets'] {
   return {
     score: f.score !== null && f.score >= targets.score,
     lcp: f.lcpMs !== null && f.lcpMs <= targets.lcpMs,
+    lcpVsBare: f.lcpMs !== null && bare?.lcpMs ? f.lcpMs / bare.lcpMs <= targets.lcpVsBare : null,
     tbt: f.tbtMs !== null && f.tbtMs <= targets.tbtMs,
     cls: f.cls !== null && f.cls <= targets.cls,
   }
@@ -109,6 +116,11 @@ export function render(r: BenchResult): string {
   }
   out.push(...table(rows, new Set([1, 2, 3, 4, 5, 6])))
   out.push(`  home targets: score ≥ ${targets.score}, LCP ≤ ${ms(targets.lcpMs)}, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`)
+  const homeLcp = r.lighthouse.find((a) => a.name === 'home')?.figures.lcpMs
+  const bareLcp = r.lighthouse.find((a) => a.name === 'bare page')?.figures.lcpMs
+  if (homeLcp && bareLcp && t.lcpVsBare !== null) {
+    out.push(`  home LCP / bare LCP = ${(homeLcp / bareLcp).toFixed(2)} × (target ≤ ${targets.lcpVsBare} ×) ${mark(t.lcpVsBare)}`)
+  }
   for (const a of r.lighthouse) {
     const f = a.figures
     const notes: string[] = []
@@ -138,6 +150,17 @@ export function render(r: BenchResult): string {
   if (indexes.length > 0) out.push(`  CPU benchmark index of this machine: ${Math.min(...indexes)}–${Math.max(...indexes)} (Lighthouse's 4× CPU slowdown is meant for a fast desktop machine)`)
   out.push('')
 
+  if (r.returnVisits.length > 0) {
+    out.push('Return visit: Lighthouse as above, keeping the service worker and caches of two earlier visits')
+    const returnRows: string[][] = [['page', 'score', 'LCP', 'FCP', 'TBT', 'requests']]
+    for (const v of r.returnVisits) {
+      const f = v.figures
+      returnRows.push([v.name, f.score === null ? '—' : String(f.score), ms(f.lcpMs), ms(f.fcpMs), ms(f.tbtMs), f.requests === null ? '—' : String(f.requests)])
+    }
+    out.push(...table(returnRows, new Set([1, 2, 3, 4, 5])))
+    out.push('')
+  }
+
   out.push(`Tap → first paint of the opened page, measured in the page: from the tap's touchend timeStamp to the`)
   out.push(`paint time the browser reports (Element Timing) for the page's first painted element; "to frame" = until`)
   out.push(`the animation frame that first shows the page starts. CPU 4× slower, local network; median of ${r.tapRuns}`)
@@ -148,9 +171,11 @@ export function render(r: BenchResult): string {
       continue
     }
     const label = `${tap.label}${tap.notBuilt ? ' (page not built yet)' : ''}`
-    tapRows.push([label, ms(tap.median), ms(tap.frameMedian), tap.opened ?? '', tap.runs.map((v) => Math.round(v)).join(' ')])
+    const within = tap.median !== null && tap.median <= targets.tapMs
+    tapRows.push([label, `${ms(tap.median)} ${mark(within)}`, ms(tap.frameMedian), tap.opened ?? '', tap.runs.map((v) => Math.round(v)).join(' ')])
   }
   out.push(...table(tapRows, new Set([1, 2])))
+  out.push(`  target: ≤ ${targets.tapMs} ms from the tap`)
   out.push('')
 
   const lazy = r.lazy

@@ -18,7 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
 import { api } from '../src/utils/api/catalogue.ts'
 import { appDist, bareDist, buildBoth, checkLazyPages, chunkSizes, pageFiles, readManifest, readRegistry } from './build.ts'
 import { measureFirstView, probe, type Probe } from './firstView.ts'
-import { audit, startChrome } from './lighthouse.ts'
+import { audit, returnVisit, startChrome } from './lighthouse.ts'
 import { root, startSandbox, type Server } from '../e2e/processes.ts'
 import { homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
@@ -130,12 +130,17 @@ async function main(): Promise<void> {
     step(`Lighthouse (${lighthouseRuns} run${lighthouseRuns > 1 ? 's' : ''} per page)`)
     const chrome = await startChrome(chromePath)
     const audits: PageAudit[] = []
+    const returns: BenchResult['returnVisits'] = []
     try {
       for (const page of audited) {
         step(`  ${page.name}`)
         const figures = await audit(chrome, base[page.server] + page.path, lighthouseRuns)
         const seen = probes.get(page.name)
         audits.push({ name: page.name, path: page.path, notBuilt: seen?.notBuilt ?? false, browserLcpElement: seen?.lcpElement ?? null, browserLargestShift: seen?.largestShift ?? null, figures })
+      }
+      for (const page of audited.filter((p) => p.name === 'home' || p.name === 'bare page')) {
+        step(`  ${page.name}, return visit`)
+        returns.push({ name: page.name, figures: await returnVisit(chrome, base[page.server] + page.path, lighthouseRuns) })
       }
     } finally {
       chrome.kill()
@@ -149,7 +154,8 @@ async function main(): Promise<void> {
       tapRuns,
       firstView: { home: homeView, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio },
       lighthouse: audits,
-      homeTargets: homeTargets(home.figures),
+      returnVisits: returns,
+      homeTargets: homeTargets(home.figures, audits.find((a) => a.name === 'bare page')?.figures ?? null),
       tapToPaint: taps,
       lazy,
     }
