@@ -26,6 +26,14 @@ export interface HistoryAdapter {
   /** Move by `delta` entries; the result arrives through the pop listener. */
   go(delta: number): void
   onPop(listener: (location: HistoryLocation) => void): void
+  /**
+   * Calls `ready` once an entry pushed now would count for the back key, at
+   * once when it already would. Browsers skip, on back, the entries a page
+   * pushed before the member ever touched it, so an overlay that opens by
+   * itself (a popup on arrival) gets its entry at the member's first touch.
+   * Without it every push counts.
+   */
+  whenPushCounts?(ready: () => void): void
 }
 
 function isState(value: unknown): value is HistoryState {
@@ -44,6 +52,21 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
     replace: (hash, state) => win.history.replaceState(state, '', `#${hash}`),
     go: (delta) => win.history.go(delta),
     onPop: (listener) => win.addEventListener('popstate', () => listener(read())),
+    whenPushCounts: (ready) => {
+      const activation = (win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation
+      if (!activation || activation.hasBeenActive) {
+        ready()
+        return
+      }
+      // The events that give the page its user activation; it is set before they are dispatched.
+      const kinds = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const
+      const check = (): void => {
+        if (!activation.hasBeenActive) return
+        for (const kind of kinds) win.removeEventListener(kind, check, true)
+        ready()
+      }
+      for (const kind of kinds) win.addEventListener(kind, check, true)
+    },
   }
 }
 

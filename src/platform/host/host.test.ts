@@ -451,6 +451,27 @@ describe('the back key over overlays', () => {
     expect(pageRoutes(host)).toEqual(['pages/index/index'])
   })
 
+  it('a popup that opens before the member has touched the page gets its entry at the first touch', async () => {
+    // Browsers skip on back the entries pushed before any user activation: such
+    // an entry would let the back key leave the app with the popup still open.
+    let touched: (() => void) | null = null
+    const history = createMemoryHistory()
+    history.whenPushCounts = (ready) => void (touched = ready)
+    const { answers, open } = overlayFixture()
+    const { settle } = await start('', history)
+    open('packets')
+    await settle()
+    expect(history.entries).toHaveLength(1)
+    expect(touched).not.toBeNull()
+    touched!()
+    await settle()
+    expect(history.entries).toHaveLength(2)
+    history.back()
+    await settle()
+    expect(answers).toEqual(['packets:back'])
+    expect(history.exits).toBe(0)
+  })
+
   it('a page\'s popup waits below a pushed page; switching tabs drops every overlay entry', async () => {
     const { host, history, settle } = await start()
     await host.navigateTo('/pages/goods/goods')

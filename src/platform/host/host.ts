@@ -95,9 +95,13 @@ export class PageHost {
   } | null = null
   /** Settles when the move under way has landed. */
   private moving: Promise<void> = Promise.resolve()
+  /** Overlay entries pushed now count for the back key (see HistoryAdapter.whenPushCounts). */
+  private pushCounts = false
+  private waitingForPush = false
 
   constructor(options: HostOptions) {
     this.history = options.history
+    this.pushCounts = !this.history.whenPushCounts
     this.notify = options.notify
     this.load = options.load ?? loadPage
     this.opened = options.opened ?? (() => undefined)
@@ -434,6 +438,16 @@ export class PageHost {
       if (record.owner === top.id) want++
     }
     if (top.layers < want) {
+      if (!this.pushCounts) {
+        if (!this.waitingForPush) {
+          this.waitingForPush = true
+          this.history.whenPushCounts?.(() => {
+            this.pushCounts = true
+            this.sync()
+          })
+        }
+        return
+      }
       const hash = this.hashOf(top.route, top.query)
       const state = this.stateOf(top, top.depth)
       for (let layer = top.layers + 1; layer <= want; layer++) this.history.push(hash, { ...state, layer })
