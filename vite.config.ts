@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { documents } from './src/utils/api/catalogue.ts'
+import { CONFIG_BASE_DEFAULT, setting } from './src/settings.ts'
 
 // The sandbox listens here during `npm run dev`; Vite proxies the services to it.
 const sandbox = `http://localhost:${process.env.SANDBOX_PORT ?? '8081'}`
@@ -20,6 +22,26 @@ function inlineIconFontOnly(): Plugin {
       if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('alicdn')) return null
       return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
     },
+  }
+}
+
+/**
+ * The page's HTML asks for the home tab's document itself, beside the bundle,
+ * instead of after it has run (src/pages/index/homeDocument.ts takes the
+ * answer): the banner, the home tab's largest picture, no longer waits for the
+ * bundle and then the document in turn. The same request as the app's own
+ * fetch of it (no credentials beyond the origin's, no headers), so the browser
+ * hands the preloaded answer to that fetch.
+ */
+function preloadHomeDocument(): Plugin {
+  let href = ''
+  return {
+    name: 'zv-preload-home-document',
+    configResolved(config) {
+      const base = setting(config.env.VITE_CONFIG_BASE, CONFIG_BASE_DEFAULT)
+      href = `${base.endsWith('/') ? base : `${base}/`}${documents.indexAppJson}`
+    },
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }],
   }
 }
 
@@ -102,6 +124,7 @@ function installableApp() {
 export default defineConfig({
   plugins: [
     inlineIconFontOnly(),
+    preloadHomeDocument(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // Unit tests share this configuration; they need no service worker.

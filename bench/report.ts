@@ -38,6 +38,8 @@ export interface BenchResult {
   lighthouse: PageAudit[]
   /** Lighthouse on a return visit (service worker and caches kept), home and bare page. */
   returnVisits: { name: string; figures: LighthouseFigures }[]
+  /** LCP of first visits in a browser slowed to the same profile, by page. */
+  throttledLcp: Record<string, { median: number | null; runs: number[] }>
   homeTargets: { score: boolean; lcp: boolean; lcpVsBare: boolean | null; tbt: boolean; cls: boolean }
   tapToPaint: TapResult[]
   lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
@@ -149,6 +151,13 @@ export function render(r: BenchResult): string {
   const indexes = r.lighthouse.map((a) => a.figures.benchmarkIndex).filter((v): v is number => v !== null)
   if (indexes.length > 0) out.push(`  CPU benchmark index of this machine: ${Math.min(...indexes)}–${Math.max(...indexes)} (Lighthouse's 4× CPU slowdown is meant for a fast desktop machine)`)
   out.push('')
+
+  const th = r.throttledLcp
+  if (th.home?.median && th['bare page']?.median) {
+    out.push('First visit in a browser slowed to the same profile (150 ms RTT, 1.6 Mbit/s, CPU 4×): the page\'s own LCP')
+    out.push(`  home ${ms(th.home.median)} (runs ${th.home.runs.map(Math.round).join(' ')}), bare page ${ms(th['bare page'].median)} (runs ${th['bare page'].runs.map(Math.round).join(' ')}): ${(th.home.median / th['bare page'].median).toFixed(2)} ×`)
+    out.push('')
+  }
 
   if (r.returnVisits.length > 0) {
     out.push('Return visit: Lighthouse as above, keeping the service worker and caches of two earlier visits')

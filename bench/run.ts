@@ -22,6 +22,7 @@ import { audit, returnVisit, startChrome } from './lighthouse.ts'
 import { root, startSandbox, type Server } from '../e2e/processes.ts'
 import { homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
+import { throttledLcp } from './throttledVisit.ts'
 
 function count(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback)
@@ -124,6 +125,9 @@ async function main(): Promise<void> {
       { label: push.label, from: push.from, tap: (page) => page.locator(`${push.selector} >> visible=true`), route: null },
     ]
     const taps = await measureTaps(browser, base.app, cases, tapRuns)
+
+    step(`first visit under applied throttling (${tapRuns} runs each)`)
+    const throttled = await throttledLcp(browser, { home: `${base.app}/`, 'bare page': `${base.bare}/` }, tapRuns)
     await browser.close()
     browser = undefined
 
@@ -155,6 +159,7 @@ async function main(): Promise<void> {
       firstView: { home: homeView, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio },
       lighthouse: audits,
       returnVisits: returns,
+      throttledLcp: throttled,
       homeTargets: homeTargets(home.figures, audits.find((a) => a.name === 'bare page')?.figures ?? null),
       tapToPaint: taps,
       lazy,

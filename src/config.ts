@@ -1,14 +1,12 @@
 // Build settings. Every address defaults to the sandbox on the page's own origin;
 // a build for the operator's servers sets the VITE_* variables (see README).
 
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback
-}
+import { CONFIG_BASE_DEFAULT, setting } from './settings'
 
 /** The API server; every endpoint path is appended to it. Ends in "/app/api/v2/". */
 export const ApiBase = setting(import.meta.env.VITE_API_BASE, '/app/api/v2/')
 /** The configuration store: remote documents, web pages and the app package lie below "zavelo/". */
-export const ConfigBase = setting(import.meta.env.VITE_CONFIG_BASE, '/config/')
+export const ConfigBase = setting(import.meta.env.VITE_CONFIG_BASE, CONFIG_BASE_DEFAULT)
 /** The picture store for static pictures. Ends in "zaveloWxApp/wxAppShopImg/". */
 export const ImageBase = setting(import.meta.env.VITE_IMAGE_BASE, '/img/zaveloWxApp/wxAppShopImg/')
 /** The video store; the advert videos lie at its root. */

@@ -8,6 +8,7 @@ import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/h
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
 import { preloadFeedback } from './platform/web/ui'
+import { fetchHomeDocumentEarly } from './pages/index/homeDocument'
 
 const services = createWebServices()
 const host = new PageHost({
@@ -23,6 +24,8 @@ app.provide(HOST, host)
 // Mounting starts in a task of its own, so evaluating the bundle and drawing the
 // first page are two shorter tasks instead of one long one.
 const nextTask = (): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, 0))
+// The home tab's document, which the page's HTML has asked for beside this bundle.
+fetchHomeDocumentEarly()
 const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
 void Promise.all([host.boot(), nextTask()]).then(() => {
   app.mount('#app')

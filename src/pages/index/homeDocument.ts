@@ -1,0 +1,50 @@
+// The home document ("zavelo/indexApp.json") fetched at start, before the first
+// page is drawn. The page's HTML already asks for it (a preload the build adds
+// to index.html), so the banner can be in the home tab's first frame instead of
+// waiting for the bundle, then the document, then a second frame after the
+// first layout. The home tab takes the copy fetched at start when it loads soon
+// after; any later load fetches the document afresh, as every other use does.
+import { fileGet, type Deferred } from '@/utils/api/request'
+import { documents } from '@/utils/api/catalogue'
+import type { IndexAppDocument } from './home'
+
+/** How long after start the document fetched then is still taken as fresh. */
+export const EARLY_DOCUMENT_FRESH_MS = 10_000
+
+interface Early {
+  doc: Deferred<IndexAppDocument | undefined>
+  at: number
+  /** Set once the document has come (or could not be had). */
+  arrived?: { doc: IndexAppDocument | undefined }
+}
+
+let early: Early | null = null
+
+function fresh(now: number): Early | null {
+  return early && now - early.at <= EARLY_DOCUMENT_FRESH_MS ? early : null
+}
+
+/** Fetches the home document now (at start); resolves once it has come or could not be had. */
+export function fetchHomeDocumentEarly(now = Date.now()): Deferred<IndexAppDocument | undefined> {
+  const entry: Early = { doc: fileGet<IndexAppDocument>(documents.indexAppJson), at: now }
+  early = entry
+  return entry.doc.then((doc) => {
+    entry.arrived = { doc }
+    return doc
+  })
+}
+
+/**
+ * The start's copy when it has already come and is fresh, so the page can draw
+ * its first frame with it; null when there is none (yet). Does not take it.
+ */
+export function arrivedHomeDocument(now = Date.now()): { doc: IndexAppDocument | undefined } | null {
+  return fresh(now)?.arrived ?? null
+}
+
+/** The home document: the copy fetched at start, once and while fresh, or a new fetch. */
+export function homeDocument(now = Date.now()): Deferred<IndexAppDocument | undefined> {
+  const taken = fresh(now)
+  early = null
+  return taken ? taken.doc : fileGet<IndexAppDocument>(documents.indexAppJson)
+}
