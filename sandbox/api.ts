@@ -18,6 +18,9 @@ import { orderRoutes } from './routes/order.ts'
 import { redpacketRoutes } from './routes/redpacket.ts'
 import { myOrderRoutes } from './routes/myOrders.ts'
 import { userCentreRoutes } from './routes/userCentre.ts'
+import { popularGroupRoutes } from './routes/popularGroups.ts'
+import { groupChannelRoutes } from './routes/groupChannels.ts'
+import { blindBoxRoutes } from './routes/blindBoxes.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -104,6 +107,9 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   redpacketRoutes(endpoints, opts)
   myOrderRoutes(endpoints, opts)
   userCentreRoutes(endpoints, opts)
+  popularGroupRoutes(endpoints, opts)
+  groupChannelRoutes(endpoints, opts)
+  blindBoxRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -11,8 +11,11 @@ import { shop } from './shop'
 import { groups } from './groups'
 import { user } from './user'
 import { orders } from './orders'
+import { groupRooms } from './groupRooms'
+import { groupLists } from './groupLists'
+import { blindBoxes } from './blindBoxes'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract

@@ -1,0 +1,3 @@
+// Popular groups and free groups: the hub's figures, rooms, their members and the draws.
+
+export const groupRooms = {}
