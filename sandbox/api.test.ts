@@ -99,11 +99,11 @@ describe('endpoints not open yet', () => {
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
     const res = await s.app.inject({
       method: 'POST',
-      url: endpointUrl('userUpload'),
+      url: endpointUrl('uploadImg'),
       headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: body,
     })
-    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('userUpload') })
+    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('uploadImg') })
   })
 
   it('an address outside the catalogue is an envelope 404', async () => {

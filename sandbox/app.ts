@@ -76,7 +76,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     checkReplies: opts.checkReplies ?? opts.testMode ?? false,
   })
   await app.register(configStore, { prefix: '/config', faults })
-  await app.register(pictureStore, { prefix: '/img' })
+  await app.register(pictureStore, { prefix: '/img', db })
   await app.register(videoStore, { prefix: '/video' })
   await app.register(cashierStore, { prefix: '/cashier', db, clock })
   await app.register(wechatService, { prefix: '/wechat', db, clock })

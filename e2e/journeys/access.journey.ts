@@ -139,6 +139,10 @@ export const journeys: Journey[] = [
         { title: '购物车', path: '/#/pages/userInfo/shopCart/shopCart' },
         { title: '支付页面', path: `/#/pages/payOrder/payOrder?detail=${info({ id: Number(goods.id), goodsName: goods.goodsName, payType: 'haveNum' })}` },
         { title: '修改密码', path: '/#/pages/userInfo/upPass/upPass' },
+        { title: '个人中心', path: '/#/pages/userInfo/userInfo', ready: 'uc-op' },
+        { title: '订单列表', path: '/#/pages/userInfo/order/order' },
+        { title: '收货地址', path: '/#/pages/address/address' },
+        { title: '新增收货地址', path: '/#/pages/address/addAddress/addAddress' },
       ])
     },
   },

@@ -147,7 +147,7 @@ export const journeys: Journey[] = [
       await eventually(() => title(page), '购物车', 'back in the cart')
       await swipe(page, '[data-testid="cart-row"]:visible >> nth=1 >> [data-testid="cart-content"]', -120, 8)
       await eventually(
-        () => visible(page, 'cart-content').evaluateAll((els) => els.map((el) => el.classList.contains('cart__content--open'))),
+        () => visible(page, 'cart-row').evaluateAll((els) => els.map((el) => el.classList.contains('zv-swipe--open'))),
         [false, true],
         'a left swipe reveals the second row\'s 删除',
       )

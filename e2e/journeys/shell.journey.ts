@@ -68,6 +68,8 @@ export const journeys: Journey[] = [
       assert.deepEqual((await tabs(page)).map(selectedIcon), [false, true, false, false], 'the classify icon is selected')
       await tapTab(page, '我的')
       await eventually(() => title(page), '个人中心', 'user centre title')
+      // A visitor is asked to sign in first; declining leaves the tab bar to them.
+      await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
       await tapTab(page, '首页')
       await eventually(() => title(page), '首页', 'back on the home tab')
     },

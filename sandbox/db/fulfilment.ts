@@ -15,7 +15,17 @@ import {
   type GroupRow,
 } from './groups.ts'
 
-export const OrderStatus = { unpaid: 0, paid: 1 } as const
+export const OrderStatus = {
+  unpaid: 0,
+  paid: 1,
+  payFailed: 2,
+  returning: 3,
+  returned: 4,
+  returnRefused: 5,
+  shipped: 6,
+} as const
+/** `delivery` once the member has confirmed receipt. */
+export const RECEIVED = 2
 export const PayType = { wechat: 1, balance: 2, alipay: 3, mt: 4 } as const
 
 export interface OrderRow {
@@ -42,6 +52,16 @@ export interface OrderRow {
   room_id: number | null
   created_at: number
   paid_at: number | null
+  /** Courier and tracking number, once shipped. */
+  kd_name: string | null
+  kd_code: string | null
+  shipped_at: number | null
+  received_at: number | null
+  /** When the member asked to return it, and when the return was settled. */
+  return_asked_at: number | null
+  return_settled_at: number | null
+  /** Deleted from the member's list. */
+  hidden_at: number | null
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
@@ -65,12 +85,24 @@ export function checkGroupRules(
   if (group.kind === 'popular' && room) checkRoomJoin(db, clock, memberId, group, room.groupType, room.startId)
 }
 
-/** Marks an unpaid order paid with `payType` and applies its effects. Call inside a transaction. */
-export function settleOrder(db: Db, clock: Clock, order: OrderRow, payType: number): void {
-  if (order.status !== OrderStatus.unpaid) throw refuse('该订单已支付，请勿重复支付')
+/** The group an order was placed in and, for a popular group, its room. */
+function groupOfOrder(db: Db, order: OrderRow) {
   const group = order.group_id === null ? undefined : findGroup(db, order.group_id)
   const room = group?.kind === 'popular' ? { groupType: order.group_type ?? 0, startId: order.start_id ?? 0 } : null
+  return { group, room }
+}
+
+/** Refuses an unpaid order that could not be paid now (its group's rules no longer allow it). */
+export function checkOrderPayable(db: Db, clock: Clock, order: OrderRow): void {
+  if (order.status !== OrderStatus.unpaid) throw refuse('该订单已支付，请勿重复支付')
+  const { group, room } = groupOfOrder(db, order)
   checkGroupRules(db, clock, order.member_id, group, order.join_count, room)
+}
+
+/** Marks an unpaid order paid with `payType` and applies its effects. Call inside a transaction. */
+export function settleOrder(db: Db, clock: Clock, order: OrderRow, payType: number): void {
+  checkOrderPayable(db, clock, order)
+  const { group, room } = groupOfOrder(db, order)
 
   const now = clock.now()
   let roomId: number | null = null

@@ -206,3 +206,18 @@ export function memberProfile(db: Db, id: number) {
     createTime: formatTime(m.created_at),
   } satisfies UserProfile
 }
+
+export function setHeaderImg(db: Db, memberId: number, headerImg: string): void {
+  db.prepare('UPDATE members SET header_img = ? WHERE id = ?').run(headerImg, memberId)
+}
+
+/**
+ * The member's invitation: the invite code and the address a friend opens to
+ * join (the home page with the code as `rmd`, which registration then offers).
+ */
+export function invitationOf(db: Db, memberId: number, origin: string): { inviteCode: string; inviteUrl: string } | null {
+  const m = findMemberById(db, memberId)
+  if (!m || m.invite_no === '') return null
+  const link = `/#/pages/index/index?rmd=${encodeURIComponent(m.invite_no)}`
+  return { inviteCode: m.invite_no, inviteUrl: origin + link }
+}

@@ -331,4 +331,55 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX idempotent_requests_created ON idempotent_requests(created_at);
     `,
   },
+  {
+    version: 5,
+    name: 'order steps',
+    sql: `
+      -- What happens to an order after it is paid: shipping with a courier and tracking
+      -- number, the member's receipt, a return request and its settlement, and deletion
+      -- from the member's list (the order itself is kept).
+      ALTER TABLE orders ADD COLUMN kd_name           TEXT;
+      ALTER TABLE orders ADD COLUMN kd_code           TEXT;
+      ALTER TABLE orders ADD COLUMN shipped_at        INTEGER;
+      ALTER TABLE orders ADD COLUMN received_at       INTEGER;
+      ALTER TABLE orders ADD COLUMN return_asked_at   INTEGER;
+      ALTER TABLE orders ADD COLUMN return_settled_at INTEGER;
+      ALTER TABLE orders ADD COLUMN hidden_at         INTEGER;
+      CREATE INDEX orders_member_list ON orders(member_id, hidden_at, created_at);
+
+      -- A paid payment paid back to its payer (a returned order).
+      ALTER TABLE payments ADD COLUMN refunded_at INTEGER;
+    `,
+  },
+  {
+    version: 6,
+    name: 'user centre',
+    sql: `
+      -- Withdrawals of the red-packet balance. amount_fen is what the member asked for and left
+      -- the balance; fee_fen (1 %) is kept out of it, so amount_fen - fee_fen is paid out. channel
+      -- and account are the payee settings as they stood (defaultTrade: 1 bank card, 3 Alipay).
+      -- status: 0 under way, 1 paid out, 2 failed (the amount went back to the balance).
+      CREATE TABLE withdrawals (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        fee_fen    INTEGER NOT NULL CHECK (fee_fen >= 0 AND fee_fen < amount_fen),
+        channel    INTEGER NOT NULL,
+        account    TEXT    NOT NULL,
+        status     INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX withdrawals_member ON withdrawals(member_id, created_at);
+
+      -- Pictures members uploaded (avatars), served by the picture store below /img/uploads/.
+      -- The name holds a hash of the bytes, so a name always shows the same picture.
+      CREATE TABLE uploaded_pictures (
+        name         TEXT    PRIMARY KEY,
+        member_id    INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        content_type TEXT    NOT NULL,
+        bytes        BLOB    NOT NULL,
+        created_at   INTEGER NOT NULL
+      );
+    `,
+  },
 ]

@@ -37,6 +37,8 @@ export interface PaymentRow {
   created_at: number
   expires_at: number
   settled_at: number | null
+  /** When a paid payment was paid back (the order was returned). */
+  refunded_at: number | null
 }
 
 /** The WeChat Pay record the app hands to the payer. */
@@ -77,6 +79,24 @@ function insertPayment(
     `INSERT INTO payments (token_hash, provider, order_id, amount_fen, nonce, time_stamp, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(sha256(token), provider, order.id, order.total_fen, extra.nonce ?? '', extra.timeStamp ?? '', now, now + PAYMENT_TTL_MS)
+}
+
+/**
+ * Closes the payments of an order still waiting at the cashier, so none of them
+ * can be confirmed any more (the order is paid again with a new one, or deleted).
+ */
+export function closeOpenPayments(db: Db, clock: Clock, orderId: number): void {
+  db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE order_id = ? AND status = 'pending'").run(
+    clock.now(),
+    orderId,
+  )
+}
+
+/** Records that the order's confirmed payments were paid back to the payer they came from. */
+export function refundPayments(db: Db, clock: Clock, orderId: number): number {
+  return db
+    .prepare("UPDATE payments SET refunded_at = ? WHERE order_id = ? AND status = 'paid' AND refunded_at IS NULL")
+    .run(clock.now(), orderId).changes
 }
 
 /** Opens an Alipay payment of an unpaid order; returns the order text for the payer. */

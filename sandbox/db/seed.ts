@@ -5,7 +5,9 @@ import { hashPassword } from './passwords.ts'
 import { addPartnerArea, insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { seedShop } from './shopSeed.ts'
+import { seedGroupChannels } from './groupChannels.ts'
 import { saveBinding } from './wechat.ts'
+import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -20,6 +22,8 @@ interface SeedMember extends Omit<NewMember, 'passwordHash' | 'inviterId' | 'cre
   joinedDaysAgo: number
   payee?: MemberPayee
   cityAreas?: { province: string; city: string; district: string }[]
+  /** Past withdrawals to the payee's bank card; the paid ones add up to outcashFen. */
+  withdrawals?: { amountFen: number; daysAgo: number; status: number }[]
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -70,6 +74,12 @@ const members: SeedMember[] = [
       defaultTrade: 1,
     },
     cityAreas: [{ province: '浙江省', city: '杭州市', district: '西湖区' }],
+    withdrawals: [
+      { amountFen: 1_000_00, daysAgo: 150, status: WithdrawalStatus.paid },
+      { amountFen: 800_00, daysAgo: 90, status: WithdrawalStatus.paid },
+      { amountFen: 200_00, daysAgo: 41, status: WithdrawalStatus.failed },
+      { amountFen: 472_30, daysAgo: 30, status: WithdrawalStatus.paid },
+    ],
   },
   {
     mobile: '13700000002',
@@ -106,7 +116,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
   db.transaction(() => {
     const ids = new Map<string, number>()
     members.forEach((m, i) => {
-      const { password: _password, invitedBy, joinedDaysAgo, payee, cityAreas, ...row } = m
+      const { password: _password, invitedBy, joinedDaysAgo, payee, cityAreas, withdrawals, ...row } = m
       const createdAt = now - joinedDaysAgo * DAY
       const id = insertMember(db, {
         ...row,
@@ -117,8 +127,13 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       ids.set(m.inviteNo, id)
       if (payee) savePayee(db, id, payee, createdAt)
       for (const area of cityAreas ?? []) addPartnerArea(db, id, 'city', area, createdAt)
+      for (const w of withdrawals ?? []) {
+        const account = payee?.bankAccount ?? ''
+        insertWithdrawal(db, id, { amountFen: w.amountFen, channel: 1, account, status: w.status, createdAt: now - w.daysAgo * DAY })
+      }
     })
     seedShop(db, now, ids.get(demoMember.inviteNo))
+    seedGroupChannels(db, now)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

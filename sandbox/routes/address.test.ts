@@ -48,6 +48,16 @@ describe('addresses', () => {
     expect(list.filter((a) => a.isDefault === 1)).toHaveLength(1)
   })
 
+  it('keeps exactly one default: a new address sent as the default takes it, the default sent with isDefault 0 keeps it', async () => {
+    const added = (await s.call<{ id: number }>('addressAdd', { ...fields, isDefault: 1 }, demo)).data.id
+    expect((await addressesOf(demo)).filter((a) => a.isDefault === 1).map((a) => a.id)).toEqual([added])
+    const [current] = await addressesOf(demo)
+    expect((await s.call('addressUpdate', { ...current, isDefault: 0 }, demo)).code).toBe(0)
+    const list = await addressesOf(demo)
+    expect(list[0]).toMatchObject({ id: added, isDefault: 1 })
+    expect(list.filter((a) => a.isDefault === 1)).toHaveLength(1)
+  })
+
   it("makes a member's first address the default and passes the default on when it is deleted", async () => {
     const first = (await s.call<{ id: number }>('addressAdd', fields, other)).data.id
     const second = (await s.call<{ id: number }>('addressAdd', { ...fields, address: '人民路200号' }, other)).data.id

@@ -1,6 +1,28 @@
-// The user centre's own endpoints.
+// The user centre's own endpoints: the invitation, the module seats (the
+// customer-service cards), the quick withdrawal of red-packet balance (a money
+// request: once per attempt) and the avatar upload (a multipart form with one
+// picture, checked by its bytes and kept in the picture store).
+import type { FastifyRequest } from 'fastify'
 import type { Endpoints } from './endpoints.ts'
 import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
+import { invitationOf } from '../db/members.ts'
+import { moduleSeats } from '../db/moduleSeats.ts'
+import { requestWithdrawal } from '../db/withdrawals.ts'
+import { setAvatar } from '../db/pictures.ts'
+import { readPictureUpload } from '../uploads.ts'
 
-export function userCentreRoutes(_endpoints: Endpoints, _opts: { db: Db; clock: Clock }): void {}
+/** The address the member's browser reached the sandbox at. */
+const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`
+
+export function userCentreRoutes(endpoints: Endpoints, { db, clock }: { db: Db; clock: Clock }): void {
+  endpoints.member('myInvite', ({ memberId, request }) => invitationOf(db, memberId, originOf(request)))
+
+  endpoints.open('publicModuleSeat', ({ body }) => moduleSeats(body.moduleId))
+
+  endpoints.money('tx', ({ body, memberId }) => requestWithdrawal(db, memberId, body.coinNum, clock.now()))
+
+  endpoints.member('userUpload', ({ memberId, request }) =>
+    setAvatar(db, memberId, readPictureUpload(request.body, request.headers['content-type']), clock.now()),
+  )
+}

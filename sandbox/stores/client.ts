@@ -14,7 +14,8 @@ export const contentSecurityPolicy = [
   // Vant's icon font is inlined as a data URL.
   "font-src 'self' data:",
   "media-src 'self' blob:",
-  "connect-src 'self'",
+  // An upload reads the picked picture back from its blob: address (only the page itself can make one).
+  "connect-src 'self' blob:",
   // The installable app: its service worker and web manifest come from the site.
   "worker-src 'self'",
   "manifest-src 'self'",

@@ -2,12 +2,16 @@
 // from the name alone (SVG, whatever the extension says), so the same name always
 // looks the same: goods get product tiles showing the catalogue item's emoji
 // illustration (the Fluent Emoji Flat set), heads get avatars, wide names get
-// banners, "loading" spins, the rest are round icons.
+// banners, "loading" spins, customer-service names are contact cards with a
+// code to scan, the rest are round icons. Pictures members uploaded (below
+// "uploads/") are served as they were stored.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { FastifyPluginAsync } from 'fastify'
 import { categoryData } from '../db/catalogueData.ts'
 import { productOf } from '../db/shopSeed.ts'
+import type { Db } from '../db/connection.ts'
+import { findPicture, UPLOADS_FOLDER } from '../db/pictures.ts'
 
 export type PictureKind =
   | 'spinner'
@@ -19,6 +23,7 @@ export type PictureKind =
   | 'bag'
   | 'box'
   | 'banner'
+  | 'contact'
   | 'icon'
 
 /** FNV-1a, 32 bits: a stable number per name. */
@@ -37,6 +42,7 @@ const bannerNames =
 export function pictureKind(name: string): PictureKind {
   const file = name.split('/').pop() ?? name
   if (/loading/i.test(file)) return 'spinner'
+  if (/(^|\/)kefu\//i.test(name)) return 'contact'
   if (/goods/i.test(name)) return 'goods'
   if (/(avatar|user-no|headimg|(^|\/)head\/)/i.test(name)) return 'avatar'
   if (/^zavelo\./i.test(file)) return 'logo'
@@ -295,6 +301,49 @@ function banner(hue: number, h: number, caption: string): string {
   )
 }
 
+/**
+ * A customer-service contact card: the brand's band, a square code to scan
+ * (drawn from the name, with the three corner marks of a QR code) and the
+ * account written under it ("kefu/zavelo-kf01.png" is the account "zavelo-kf01").
+ */
+function contact(h: number, stem: string): string {
+  const cells = 25
+  const cell = 14
+  const left = (600 - cells * cell) / 2
+  const top = 190
+  const corner = (x: number, y: number) => x < 7 && y < 7
+  const finder = (x: number, y: number) => corner(x, y) || corner(cells - 1 - x, y) || corner(x, cells - 1 - y)
+  const mark = (x: number, y: number) => {
+    const [cx, cy] = [x < 7 ? x : x - (cells - 7), y < 7 ? y : y - (cells - 7)]
+    const ring = Math.max(Math.abs(cx - 3), Math.abs(cy - 3))
+    return ring !== 2
+  }
+  let rects = ''
+  let seed = h || 1
+  for (let y = 0; y < cells; y++) {
+    for (let x = 0; x < cells; x++) {
+      // xorshift: a fixed pattern per name
+      seed ^= seed << 13
+      seed ^= seed >>> 17
+      seed ^= seed << 5
+      const on = finder(x, y) ? mark(x, y) : (seed >>> 0) % 100 < 46
+      if (on) rects += `<rect x="${left + x * cell}" y="${top + y * cell}" width="${cell}" height="${cell}"/>`
+    }
+  }
+  const account = stem.replace(/[^A-Za-z0-9_-]/g, '') || 'zavelo-kf'
+  return svg(
+    600,
+    800,
+    `<rect width="600" height="800" rx="36" fill="#fff"/><rect width="600" height="150" rx="36" fill="#E72657"/><rect y="110" width="600" height="40" fill="#E72657"/>` +
+      `<text x="300" y="62" ${font} font-size="40" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central">Zavelo购 官方客服</text>` +
+      `<text x="300" y="112" ${font} font-size="26" fill="#fff" opacity=".9" text-anchor="middle" dominant-baseline="central">服务时间 09:00-21:00</text>` +
+      `<rect x="${left - 18}" y="${top - 18}" width="${cells * cell + 36}" height="${cells * cell + 36}" rx="16" fill="none" stroke="#eee" stroke-width="4"/>` +
+      `<g fill="#222">${rects}</g>` +
+      `<text x="300" y="${top + cells * cell + 70}" ${font} font-size="32" fill="#333" text-anchor="middle" dominant-baseline="central">微信扫一扫，添加客服</text>` +
+      `<text x="300" y="${top + cells * cell + 122}" ${font} font-size="28" fill="#666" text-anchor="middle" dominant-baseline="central">客服微信：${escapeXml(account)}</text>`,
+  )
+}
+
 function glyph(kind: Glyph): string {
   const s = 'stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none"'
   switch (kind) {
@@ -383,6 +432,9 @@ export function drawPicture(name: string): { svg: string; etag: string; kind: Pi
     case 'banner':
       body = banner(hue, h, caption)
       break
+    case 'contact':
+      body = contact(h, stem)
+      break
     case 'icon':
       body = icon(hue, variant, stem)
       break
@@ -393,18 +445,28 @@ export function drawPicture(name: string): { svg: string; etag: string; kind: Pi
 
 const MAX_NAME = 512
 
-export const pictureStore: FastifyPluginAsync = async (app) => {
+export interface PictureStoreOptions {
+  /** Where uploaded pictures are kept; without it, "uploads/" names are not found. */
+  db?: Db
+}
+
+export const pictureStore: FastifyPluginAsync<PictureStoreOptions> = async (app, opts) => {
   app.get('/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*']
     if (name === '' || name.length > MAX_NAME) {
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '图片不存在' })
     }
-    const picture = drawPicture(name)
     void reply
-      .header('cache-control', 'public, max-age=86400')
-      .header('etag', picture.etag)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    if (name.startsWith(UPLOADS_FOLDER)) {
+      const stored = opts.db ? findPicture(opts.db, name) : undefined
+      if (!stored) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '图片不存在' })
+      // The name holds the hash of the bytes: it never shows anything else.
+      return reply.header('cache-control', 'public, max-age=31536000, immutable').type(stored.contentType).send(stored.bytes)
+    }
+    const picture = drawPicture(name)
+    void reply.header('cache-control', 'public, max-age=86400').header('etag', picture.etag)
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()
     return reply.type('image/svg+xml').send(picture.svg)
   })

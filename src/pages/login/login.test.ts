@@ -66,11 +66,12 @@ describe('login page', () => {
     await m.type('login-mobile', MOBILE)
     await m.type('login-password', 'demo123456')
     await m.tap('login-submit')
-    expect(m.api.calls.map((c) => [c.key, c.body])).toEqual([['login', { mobile: MOBILE, password: 'demo123456' }]])
+    expect(m.api.callsTo('login').map((c) => c.body)).toEqual([{ mobile: MOBILE, password: 'demo123456' }])
     expect(m.storage.get('token')).toBe('tok-pw')
     expect(m.ui.loadings).toEqual(['登录中'])
     expect(m.ui.loading).toBeNull()
-    expect(m.host.top?.route).toBe(landing)
+    // The landing page may be a chunk still on its way.
+    await vi.waitFor(() => expect(m.host.top?.route).toBe(landing))
   })
 
   it('leaves every login page stacked on the page below at once', async () => {

@@ -68,11 +68,13 @@ describe('checkout: address and goods', () => {
     expect(m.el('pay-address-line').text()).toBe('浙江省杭州市西湖区文三路 1 号')
 
     await m.tap('pay-address')
-    expect(m.host.top).toMatchObject({ route: 'pages/address/address', query: { type: 'select' } })
+    // The address page's chunk loads first.
+    await vi.waitFor(() => expect(m.host.top).toMatchObject({ route: 'pages/address/address', query: { type: 'select' } }))
     addresses.unshift(second)
     m.history.back()
     await m.settle()
-    expect(m.api.callsTo('addressList')).toHaveLength(2)
+    // The checkout's own reading, again on its return (the list page reads its own).
+    expect(m.api.callsTo('addressList').filter((c) => c.body.pageSize === 4)).toHaveLength(2)
     expect(m.el('pay-address-who').text()).toBe('李四13800000000')
   })
 

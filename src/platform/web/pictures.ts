@@ -1,11 +1,36 @@
 // The device's picture work in the browser, loaded on its first use: the
 // preview of pictures and their compression.
+import { openOverlay } from '../host/overlays'
 
+/** Releases the overlay entry of the preview on screen; a no-op while none is up. */
+let releasePreview = (): void => undefined
+
+/**
+ * Shows the pictures full screen, from `current` on. The preview is an overlay
+ * of the page host: the back key closes it (and the page stays), and it gives up
+ * its entry when it closes by any means (its close button, a tap on a picture).
+ */
 export function previewImage(urls: string[], current?: string): void {
   const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-    showImagePreview({ images: urls, startPosition: start, closeable: true }),
-  )
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+    // Vant has one preview: a new one takes the place of the one on screen.
+    releasePreview()
+    let release = (): void => undefined
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: true,
+      // The page host owns the back key: Vant's own popstate close would take a history step of its own.
+      closeOnPopstate: false,
+      onClose: () => release(),
+    })
+    if (!preview) return
+    release = openOverlay(() => {
+      release = () => undefined
+      preview.close()
+    })
+    releasePreview = () => release()
+  })
 }
 
 /** Re-encodes the picture as JPEG at quality/100; rejects when it cannot be read or drawn. */

@@ -45,7 +45,8 @@ describe('what a request sends', () => {
     await getRequst(`${api.publicModuleSeat}?moduleId=100006`, { name: 'a b&c=d', empty: undefined, n: 3 })
     const call = server.calls[0]
     expect(call.url).toBe(`${ApiBase}public/moduleSeat?moduleId=100006&name=a+b%26c%3Dd&n=3`)
-    expect(call.body).toEqual({ moduleId: '100006', name: 'a b&c=d', n: '3' })
+    // The server reads the query through the key's request schema: moduleId is its number.
+    expect(call.body).toEqual({ moduleId: 100006, name: 'a b&c=d', n: '3' })
   })
 
   it('fetches a remote document from ConfigBase without the token', async () => {

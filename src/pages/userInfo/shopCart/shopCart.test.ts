@@ -76,7 +76,7 @@ async function swipe(m: MountedPage, i: number, from: [number, number], to: [num
   await content.trigger('touchmove', touch(...to))
 }
 const openRows = (m: MountedPage) =>
-  m.all('cart-content').map((c) => c.classes().includes('cart__content--open'))
+  m.all('cart-row').map((r) => r.classes().includes('zv-swipe--open'))
 
 describe('shopping cart: list and bottom bar', () => {
   it('an empty cart shows no list; the bar reads 0 and "去结算" does nothing', async () => {

@@ -11,6 +11,7 @@ import { isBuilt } from '@/pageModules'
 import { pages } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
 import { checkoutUrl } from '@/pages/payOrder/params'
+import { orderDtUrl } from '@/pages/userInfo/order/orderDt/params'
 import { parseQuery } from '@/platform/queryCodec'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi, type FakeCall } from '@/platform/testing/fakeServices'
@@ -106,6 +107,7 @@ function queryOf(url: string): Query {
 let s: TestSandbox
 let token: string
 let goodsId: number
+let orderId: number
 
 beforeAll(async () => {
   s = await sandbox()
@@ -114,6 +116,11 @@ beforeAll(async () => {
   goodsId = recommended.data.list[0].id
   // The cart shows a line, not just an empty list.
   expect((await s.call('shopAdd', { goodsId }, token)).code).toBe(0)
+  // An order waiting for its payment: the order list's first tab shows it, the detail opens it.
+  const delivery = await s.call<{ id: number }[]>('addressList', { pageNum: 1, pageSize: 1 }, token)
+  const placed = await s.pay<{ orderId: number }>('wxPay', { payType: 3, goodsId, goodsNum: 1, addressId: delivery.data[0].id, remark: '' }, token)
+  expect(placed.code, placed.msg).toBe(0)
+  orderId = placed.data.orderId
 })
 afterAll(async () => {
   await s.app.close()
@@ -123,6 +130,7 @@ afterAll(async () => {
 const addresses: Record<string, () => string> = {
   'pages/goods/goods': () => goodsUrl({ id: goodsId }),
   'pages/payOrder/payOrder': () => checkoutUrl({ id: goodsId, goodsName: '样品', realPrice: 9.9, payType: 'haveNum' }),
+  'pages/userInfo/order/orderDt/index': () => orderDtUrl({ id: orderId }),
 }
 
 const builtPages = [...pages.keys()].filter(isBuilt)
@@ -158,13 +166,13 @@ describe('the built pages and the sandbox keep to the endpoint contracts', () =>
         { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', imageList: [{ imgUrl: 3 }] }) },
         { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', realPrice: '9.90' }) },
         { key: 'goodsDt', status: 200, body: envelope(null, 500) },
-        { key: 'myOrder', status: 200, body: envelope({ list: [] }) },
+        { key: 'pfOrder', status: 200, body: envelope({ list: [] }) },
         { key: 'shopList', status: 502, body: '<html>' },
       ]),
     ).toEqual([
       'goodsDt: /imageList/0/imgUrl must be string',
       'goodsDt: answered 500 商品不存在',
-      'myOrder: no contract',
+      'pfOrder: no contract',
       'shopList: HTTP 502, not an envelope: <html>',
     ])
   })

@@ -1,4 +1,6 @@
-// The member's own records: the profile of the user centre.
+// The member's own records: the profile of the user centre, the invitation,
+// the quick withdrawal and the avatar upload; the module seats (customer
+// service) the centre shows.
 import { Type, type Static } from 'typebox'
 import { AnyId, Figure, NoFields, endpoint } from './common'
 
@@ -48,7 +50,58 @@ export const UserProfile = Type.Object({
 })
 export type UserProfile = Static<typeof UserProfile>
 
+/** The member's invitation: the code and the address a new member registers through. */
+export const InviteRecord = Type.Object({
+  inviteCode: Type.Optional(Type.String()),
+  inviteUrl: Type.Optional(Type.String()),
+})
+export type InviteRecord = Static<typeof InviteRecord>
+
+/** A picture seat of an app module (module 100006: the customer-service accounts). */
+export const ModuleSeat = Type.Object({
+  id: Type.Optional(AnyId),
+  moduleId: Type.Optional(AnyId),
+  title: Type.Optional(Type.String()),
+  picUrl: Type.Optional(Type.String()),
+  linkUrl: Type.Optional(Type.String()),
+})
+export type ModuleSeat = Static<typeof ModuleSeat>
+
+/** The module whose seats are the customer-service accounts. */
+export const CUSTOMER_SERVICE_MODULE = 100006
+
+/** A withdrawal of red-packet balance. `cash` is the amount asked for, yuan; the fee comes out of it. */
+export const WithdrawalRecord = Type.Object({
+  id: Type.Optional(AnyId),
+  cash: Figure,
+  /** The fee taken, yuan. */
+  fee: Type.Optional(Figure),
+  createTime: Type.Optional(Type.String()),
+  /** 0 under way, 1 paid out, 2 failed (the amount went back to the balance). */
+  status: Type.Optional(Figure),
+})
+export type WithdrawalRecord = Static<typeof WithdrawalRecord>
+
+export const WithdrawalRequest = Type.Object({
+  /** Yuan, at most two decimals (the server checks both and the balance). */
+  coinNum: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+})
+export type WithdrawalRequest = Static<typeof WithdrawalRequest>
+
 export const user = {
   myInfo: endpoint(NoFields, UserProfile),
   userInfo: endpoint(NoFields, UserProfile),
+  /** Empty when the member has no invitation yet. */
+  myInvite: endpoint(NoFields, Type.Union([InviteRecord, Type.Null()])),
+  /** GET with the module in the query. */
+  publicModuleSeat: endpoint(
+    Type.Object({ moduleId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
+    Type.Array(ModuleSeat),
+  ),
+  tx: endpoint(WithdrawalRequest, WithdrawalRecord),
+  /**
+   * A multipart form with the picture as its part "file" (no JSON fields); the
+   * reply's data is the stored picture's address, which becomes the avatar.
+   */
+  userUpload: endpoint(NoFields, Type.String()),
 }

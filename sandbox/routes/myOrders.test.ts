@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
+import type { Envelope } from '../envelope.ts'
+import type { AddressLine } from '../db/addresses.ts'
+import type { GroupGoodsRecord } from '../db/groups.ts'
+import type { PlacedOrder } from '../db/orders.ts'
+import type { MemberProfile } from '../db/members.ts'
+import type { PaymentView } from '../db/payments.ts'
+import { NO_ORDER, RETURN_REVIEW_MS, SHIP_AFTER_MS, type MyOrderDetail, type MyOrderRecord } from '../db/myOrders.ts'
+import { unboundMember } from '../db/seed.ts'
+import { MISSING_ATTEMPT } from '../db/idempotency.ts'
+
+// A file database, so the tests can read what the API wrote and move a price.
+let dir: string
+let s: TestSandbox
+let db: Database.Database
+let demo: string
+let demoAddress: number
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zv-my-orders-'))
+  const path = join(dir, 'sandbox.db')
+  s = await sandbox({ dbPath: path })
+  db = new Database(path)
+  db.pragma('busy_timeout = 2000')
+  demo = await s.login()
+  demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+})
+afterEach(async () => {
+  db.close()
+  await s.app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const LONGJING = 1001 // 168.00 yuan
+const HOUR = 60 * 60 * 1000
+
+/** Places an order from the checkout: 2 pays from the balance at once, 3 leaves it unpaid for the cashier. */
+async function place(payType: 2 | 3, over: Record<string, unknown> = {}, key: 'wxPay' | 'goodiesPay' = 'wxPay'): Promise<PlacedOrder> {
+  const reply = await s.pay<PlacedOrder>(key, { payType, goodsId: LONGJING, goodsNum: 1, addressId: demoAddress, remark: '', ...over }, demo)
+  expect(reply.code, reply.msg).toBe(0)
+  return reply.data
+}
+
+const list = async (status: number, token = demo, pageNum = 1, pageSize = 10) => {
+  const reply = await s.call<{ list: MyOrderRecord[] }>('myOrder', { pageNum, pageSize, status }, token)
+  expect(reply.code, reply.msg).toBe(0)
+  return reply.data.list
+}
+const ids = async (status: number, token = demo) => (await list(status, token)).map((o) => o.id)
+/** GET with the order's id in the address, as the app asks. */
+async function detail(orderId: number, token = demo): Promise<Envelope<MyOrderDetail>> {
+  const res = await s.app.inject({ method: 'GET', url: `${endpointUrl('myOrderDt')}?orderId=${orderId}`, headers: { token } })
+  return res.json()
+}
+const step = (key: 'myOrderReject' | 'receiveGoods' | 'myOrderCancel', id: number, token = demo) => s.call(key, { id }, token)
+const payAgain = (orderId: number, attempt = newAttempt(), token = demo) =>
+  s.call<{ payType: string; orderStr: string; orderId: number }>('wxOrderPay', { payType: 1, orderId }, token, { headers: payHeaders(attempt) })
+const balanceFen = async () => Math.round((await s.call<MemberProfile>('myInfo', {}, demo)).data.redPacketNum * 100)
+
+async function cashier(action: 'lookup' | 'confirm' | 'cancel', orderStr: string): Promise<{ status: number; payment?: PaymentView; message?: string }> {
+  const res = await s.app.inject({ method: 'POST', url: `/cashier/alipay/${action}`, payload: { orderStr } })
+  return { status: res.statusCode, ...res.json() }
+}
+
+describe('listing and detail', () => {
+  it('lists the member’s orders by state, newest first and paged, with the returns under -1', async () => {
+    const paid = await place(2)
+    s.clock.advance(1000)
+    const first = await place(3)
+    s.clock.advance(1000)
+    const second = await place(3, { goodsNum: 2 })
+
+    expect(await ids(0)).toEqual([second.orderId, first.orderId])
+    expect(await ids(1)).toEqual([paid.orderId])
+    expect(await ids(6)).toEqual([])
+    expect((await list(0, demo, 2, 1)).map((o) => o.id)).toEqual([first.orderId])
+    expect((await list(0))[0]).toMatchObject({ goodsName: expect.stringContaining('西湖龙井'), price: 168, count: 2, money: 336, status: 0, delivery: 0, payType: 3, kdName: null })
+    expect((await list(0))[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    expect((await step('myOrderReject', paid.orderId)).code).toBe(0)
+    expect(await ids(-1)).toEqual([paid.orderId])
+    expect(await ids(1)).toEqual([])
+    // Another member sees none of them.
+    expect(await ids(0, await s.login(unboundMember.mobile, unboundMember.password))).toEqual([])
+  })
+
+  it('gives the detail of an own order only, with its address and the amount paid', async () => {
+    const placed = await place(2, { goodsNum: 2 })
+    expect((await detail(placed.orderId)).data).toMatchObject({
+      id: placed.orderId,
+      price: 336,
+      status: 1,
+      payType: 2,
+      userAddress: { linkman: expect.any(String), telephone: expect.stringMatching(/^1\d{10}$/), province: '浙江省', city: '杭州市' },
+    })
+    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    expect(await detail(placed.orderId, other)).toMatchObject({ code: 403, msg: NO_ORDER, data: null })
+    expect(await detail(999_999)).toMatchObject({ code: 403, msg: NO_ORDER })
+  })
+})
+
+describe('paying again', () => {
+  it('opens a new Alipay payment for the recorded total and closes the one from the checkout', async () => {
+    const placed = await place(3)
+    db.prepare('UPDATE goods SET price_fen = 100 WHERE id = ?').run(LONGJING)
+    const again = await payAgain(placed.orderId)
+    expect(again).toMatchObject({ code: 0, data: { payType: '3', orderId: placed.orderId, orderStr: expect.stringMatching(/^zvpay_/) } })
+    expect(await cashier('confirm', placed.orderStr ?? '')).toMatchObject({ status: 409, message: '该笔支付已取消，请返回商户重新支付' })
+    // The amount is the order's, not the goods' new price.
+    expect((await cashier('lookup', again.data.orderStr)).payment).toMatchObject({ status: 'pending', amount: 168 })
+    expect(await cashier('confirm', again.data.orderStr)).toMatchObject({ status: 200, payment: { status: 'paid' } })
+    expect(await ids(1)).toEqual([placed.orderId])
+    expect(await payAgain(placed.orderId)).toMatchObject({ code: 403, msg: '该订单已支付，请勿重复支付' })
+  })
+
+  it('answers a repeat of an attempt with its first payment and refuses one without its key', async () => {
+    const placed = await place(3)
+    const attempt = newAttempt()
+    const once = await payAgain(placed.orderId, attempt)
+    expect(await payAgain(placed.orderId, attempt)).toEqual(once)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(placed.orderId)).toEqual({ n: 2 })
+    expect(await s.call('wxOrderPay', { payType: 1, orderId: placed.orderId }, demo)).toMatchObject({ code: 400, msg: MISSING_ATTEMPT })
+  })
+
+  it('refuses another member’s order and a paid one, opening nothing', async () => {
+    const unpaid = await place(3)
+    const paid = await place(2)
+    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    expect(await payAgain(unpaid.orderId, newAttempt(), other)).toMatchObject({ code: 403, msg: NO_ORDER })
+    expect(await payAgain(paid.orderId)).toMatchObject({ code: 403, msg: '该订单已支付，请勿重复支付' })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 })
+    expect((await cashier('lookup', unpaid.orderStr ?? '')).payment?.status).toBe('pending')
+  })
+})
+
+describe('shipping and receipt on the sandbox clock', () => {
+  it('ships a paid order two hours after payment; only then can its receipt be confirmed, once', async () => {
+    const placed = await place(2)
+    expect(await step('receiveGoods', placed.orderId)).toMatchObject({ code: 403, msg: '订单尚未发货，无法确认收货' })
+    s.clock.advance(SHIP_AFTER_MS - 1)
+    expect(await ids(6)).toEqual([])
+    s.clock.advance(1)
+    const [shipped] = await list(6)
+    expect(shipped).toMatchObject({ id: placed.orderId, status: 6, delivery: 0, kdName: expect.any(String), kdCode: expect.stringMatching(/^[A-Z]{2}\d{12}$/) })
+    expect(await step('myOrderReject', placed.orderId)).toMatchObject({ code: 403, msg: '订单已发货，无法申请退货' })
+
+    expect((await step('receiveGoods', placed.orderId)).code).toBe(0)
+    expect((await detail(placed.orderId)).data).toMatchObject({ status: 6, delivery: 2, kdCode: shipped.kdCode })
+    expect(await step('receiveGoods', placed.orderId)).toMatchObject({ code: 403, msg: '该订单已确认收货' })
+  })
+})
+
+describe('returns', () => {
+  it('pays a returned balance order back to the balance an hour after the request; a returning order never ships', async () => {
+    const before = await balanceFen()
+    const placed = await place(2)
+    s.clock.advance(SHIP_AFTER_MS - HOUR / 2)
+    expect((await step('myOrderReject', placed.orderId)).code).toBe(0)
+    expect(await step('myOrderReject', placed.orderId)).toMatchObject({ code: 403, msg: '只有已支付、未发货的订单可以申请退货' })
+    s.clock.advance(RETURN_REVIEW_MS - 1)
+    expect((await list(-1)).map((o) => [o.id, o.status])).toEqual([[placed.orderId, 3]])
+    expect(await balanceFen()).toBe(before - 168_00)
+    s.clock.advance(1)
+    expect((await list(-1)).map((o) => [o.id, o.status])).toEqual([[placed.orderId, 4]])
+    expect(await balanceFen()).toBe(before)
+    expect(db.prepare('SELECT record_type, money_fen FROM packet_records WHERE order_id IS NULL AND record_type = 5').all()).toEqual([
+      { record_type: 5, money_fen: 168_00 },
+    ])
+  })
+
+  it('pays an Alipay order back to its payment, and refuses the return of a group order without paying anything', async () => {
+    const alipay = await place(3)
+    await cashier('confirm', alipay.orderStr ?? '')
+    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    const group = await place(2, { goodsId: goodies.id, autoJoinCount: 1 }, 'goodiesPay')
+    const before = await balanceFen()
+    for (const order of [alipay, group]) expect((await step('myOrderReject', order.orderId)).code).toBe(0)
+    s.clock.advance(RETURN_REVIEW_MS)
+
+    expect(Object.fromEntries((await list(-1)).map((o) => [o.id, o.status]))).toEqual({ [alipay.orderId]: 4, [group.orderId]: 5 })
+    expect(db.prepare('SELECT refunded_at IS NOT NULL AS refunded FROM payments WHERE order_id = ?').all(alipay.orderId)).toEqual([{ refunded: 1 }])
+    expect(await balanceFen()).toBe(before)
+  })
+})
+
+describe('deleting', () => {
+  it('takes the order out of the list for good; an unpaid one can no longer be paid at the cashier', async () => {
+    const placed = await place(3)
+    expect((await step('myOrderCancel', placed.orderId)).code).toBe(0)
+    expect(await ids(0)).toEqual([])
+    expect(await detail(placed.orderId)).toMatchObject({ code: 403, msg: NO_ORDER })
+    expect(await cashier('confirm', placed.orderStr ?? '')).toMatchObject({ status: 409 })
+    expect(await payAgain(placed.orderId)).toMatchObject({ code: 403, msg: NO_ORDER })
+    expect(await step('myOrderCancel', placed.orderId)).toMatchObject({ code: 403, msg: NO_ORDER })
+  })
+
+  it('leaves another member’s order alone, and still settles a deleted order’s return', async () => {
+    const placed = await place(2)
+    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    expect(await step('myOrderCancel', placed.orderId, other)).toMatchObject({ code: 403, msg: NO_ORDER })
+    expect(await ids(1)).toEqual([placed.orderId])
+
+    const before = await balanceFen()
+    await step('myOrderReject', placed.orderId)
+    await step('myOrderCancel', placed.orderId)
+    s.clock.advance(RETURN_REVIEW_MS)
+    expect(await ids(-1)).toEqual([])
+    expect(await balanceFen()).toBe(before + 168_00)
+  })
+})
