@@ -5,7 +5,6 @@ import { hashPassword } from './passwords.ts'
 import { addPartnerArea, insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { seedShop } from './shopSeed.ts'
-import { seedGroupChannels } from './groupChannels.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 
@@ -133,7 +132,6 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       }
     })
     seedShop(db, now, ids.get(demoMember.inviteNo))
-    seedGroupChannels(db, now)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)
