@@ -127,6 +127,12 @@ export const journeys: Journey[] = [
         { title: '系统设置', path: '/#/pages/userInfo/system/system' },
         { title: '我的邀请码', path: `/#/pages/index/webView/webView?info=${info(webPage)}` },
         { title: 'app更新', path: '/#/pages/appDown/appDown' },
+        { title: '人气拼团', path: '/#/pages/index/popular/popular' },
+        { title: '好友自由拼', path: '/#/pages/index/freeGroup/freeGroup' },
+        { title: '0元全网拼团', path: '/#/pages/index/freeDomGroup/freeDomGroup' },
+        { title: '9.9元特拼专区', path: '/#/pages/index/specialGroup/specialGroup' },
+        { title: '红包拼团', path: '/#/pages/index/redpacket/redpacket' },
+        { title: '幸运盲盒', path: '/#/pages/index/blindBox/blindBox' },
       ])
     },
   },
@@ -143,6 +149,7 @@ export const journeys: Journey[] = [
         { title: '订单列表', path: '/#/pages/userInfo/order/order' },
         { title: '收货地址', path: '/#/pages/address/address' },
         { title: '新增收货地址', path: '/#/pages/address/addAddress/addAddress' },
+        { title: '盲盒中奖记录', path: '/#/pages/userInfo/blindBox/blindBox' },
       ])
     },
   },

@@ -40,6 +40,8 @@ async function openOrders(page: Page, tab = '待支付'): Promise<void> {
   await page.goto('/')
   await page.locator('[data-testid="tabbar"]:visible').getByText('我的', { exact: true }).tap()
   await eventually(() => title(page), '个人中心', 'the user centre opens')
+  // The menus need the profile first (a visitor is asked to sign in).
+  await visible(page, 'uc-mobile').waitFor()
   await visible(page, 'uc-op-orders').tap()
   await eventually(() => title(page), '订单列表', 'the order list opens')
   await showTab(page, tab)

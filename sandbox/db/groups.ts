@@ -19,6 +19,10 @@ export interface GroupRow {
   prize_minute: number
   base_people: number
   sort: number
+  /** Popular groups: the red packet of members not drawn, and the least and most members a room has (0: no limit). */
+  red_packet_fen: number
+  min_num: number
+  max_num: number
 }
 
 export interface GroupGoodsRow extends GoodsWithCover {
@@ -36,7 +40,17 @@ export interface RoomRow {
   status: number
   created_at: number
   ends_at: number
+  drawn_at: number | null
 }
+
+/**
+ * The kind of room a play mode buys into: 1 random draw, 3 speed game. 13 is
+ * the speed game's room list entered without a game: its rooms are the speed
+ * game's rooms.
+ */
+export const ROOM_GROUP_TYPES: readonly number[] = [1, 3, 13]
+
+export const roomMode = (groupType: number): number => (groupType === 13 ? 3 : groupType)
 
 const groupGoodsColumns = `${goodsColumns}, gg.group_id, gg.min_group_count, gg.join_number, gg.telecast_fen`
 
@@ -182,12 +196,17 @@ export function checkRoomJoin(
   groupType: number,
   startId: number,
 ): RoomRow | null {
+  if (!ROOM_GROUP_TYPES.includes(groupType)) throw refuse('拼团类型不正确')
   if (startId === 0) return null
   const room = findRoom(db, startId)
-  if (!room || room.group_id !== group.id || room.group_type !== groupType) throw refuse('该拼团房间不存在')
+  if (!room || room.group_id !== group.id || room.group_type !== roomMode(groupType)) throw refuse('该拼团房间不存在')
   if (!roomIsOpen(room, clock.now())) throw refuse('该房间已结束，请选择其他房间')
   const joined = db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND member_id = ?').get(room.id, memberId)
   if (joined) throw refuse('您已参与该房间，请勿重复参团')
+  if (group.max_num > 0) {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(room.id) as { n: number }
+    if (n >= group.max_num) throw refuse('该房间已满员，请选择其他房间')
+  }
   return room
 }
 
@@ -196,7 +215,7 @@ export function openRoom(db: Db, clock: Clock, memberId: number, group: GroupRow
   const now = clock.now()
   const result = db
     .prepare('INSERT INTO group_rooms (group_id, group_type, starter_id, created_at, ends_at) VALUES (?, ?, ?, ?, ?)')
-    .run(group.id, groupType, memberId, now, now + Math.max(1, group.prize_minute) * 60_000)
+    .run(group.id, roomMode(groupType), memberId, now, now + Math.max(1, group.prize_minute) * 60_000)
   return Number(result.lastInsertRowid)
 }
 

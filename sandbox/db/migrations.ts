@@ -382,4 +382,103 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'group channels and the speed game',
+    sql: `
+      -- The avatar of a winner, for the zones that announce yesterday's winner with a picture.
+      ALTER TABLE group_winners ADD COLUMN header_img TEXT NOT NULL DEFAULT '';
+
+      -- Speed games reported: one per paid speed-game order, with the score as reported.
+      CREATE TABLE game_finishes (
+        order_id    INTEGER PRIMARY KEY REFERENCES orders(id),
+        member_id   INTEGER NOT NULL REFERENCES members(id),
+        score       INTEGER NOT NULL,
+        finished_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 7,
+    name: 'popular group draws',
+    sql: `
+      -- Popular groups' room rules: the red packet each member not drawn is paid, and the least
+      -- members a room needs for its draw and the most it takes (0: no limit).
+      ALTER TABLE goods_groups ADD COLUMN red_packet_fen INTEGER NOT NULL DEFAULT 0 CHECK (red_packet_fen >= 0);
+      ALTER TABLE goods_groups ADD COLUMN min_num        INTEGER NOT NULL DEFAULT 0 CHECK (min_num >= 0);
+      ALTER TABLE goods_groups ADD COLUMN max_num        INTEGER NOT NULL DEFAULT 0 CHECK (max_num >= 0);
+
+      -- The draw of a room (status 1 once drawn) and each member's outcome: 1 won (the goods
+      -- shipped), 2 not drawn (refunded, red_packet_fen paid), 3 refunded because the room
+      -- ended short of members. game_score (speed-game rooms) is written by the game.
+      ALTER TABLE group_rooms ADD COLUMN drawn_at INTEGER;
+      -- A popular room's winner: the room and the member's name as shown on the hub.
+      ALTER TABLE group_winners ADD COLUMN room_id   INTEGER REFERENCES group_rooms(id);
+      ALTER TABLE group_winners ADD COLUMN user_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE room_members ADD COLUMN outcome        INTEGER CHECK (outcome IN (1, 2, 3));
+      ALTER TABLE room_members ADD COLUMN red_packet_fen INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX group_rooms_due ON group_rooms(status, ends_at);
+      CREATE INDEX room_members_order ON room_members(order_id);
+    `,
+  },
+  {
+    version: 9,
+    name: 'blind boxes and lucky bags',
+    sql: `
+      -- Blind boxes on sale. id is the goods id a purchase names, group_id the box's own group
+      -- (its prize table below), channel_id the blind-box channel that lists it.
+      CREATE TABLE blind_boxes (
+        id         INTEGER PRIMARY KEY,
+        group_id   INTEGER NOT NULL UNIQUE,
+        channel_id INTEGER NOT NULL,
+        name       TEXT    NOT NULL,
+        price_fen  INTEGER NOT NULL CHECK (price_fen > 0),
+        on_sale    INTEGER NOT NULL DEFAULT 1,
+        sort       INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX blind_boxes_channel ON blind_boxes(channel_id, sort);
+
+      -- What a box may hold, drawn by weight: a goods item (prize_type 1) or MT (prize_type 2).
+      CREATE TABLE blind_box_prizes (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id   INTEGER NOT NULL REFERENCES blind_boxes(group_id),
+        prize_type INTEGER NOT NULL CHECK (prize_type IN (1, 2)),
+        goods_id   INTEGER REFERENCES goods(id),
+        mt_centi   INTEGER NOT NULL DEFAULT 0 CHECK (mt_centi >= 0),
+        weight     INTEGER NOT NULL CHECK (weight > 0),
+        sort       INTEGER NOT NULL DEFAULT 0,
+        CHECK ((prize_type = 1 AND goods_id IS NOT NULL) OR (prize_type = 2 AND goods_id IS NULL AND mt_centi > 0))
+      );
+      CREATE INDEX blind_box_prizes_group ON blind_box_prizes(group_id, sort);
+
+      -- Boxes members bought, with the prize drawn at purchase. box_id is NULL for a box bought
+      -- as a goods item of a blind-box group. status 0 until collected (once): an MT prize is
+      -- then credited, a goods prize shipped as order_id.
+      CREATE TABLE blind_box_records (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        box_id     INTEGER REFERENCES blind_boxes(id),
+        group_id   INTEGER NOT NULL,
+        price_fen  INTEGER NOT NULL CHECK (price_fen >= 0),
+        prize_type INTEGER NOT NULL CHECK (prize_type IN (1, 2)),
+        goods_id   INTEGER REFERENCES goods(id),
+        mt_centi   INTEGER NOT NULL DEFAULT 0 CHECK (mt_centi >= 0),
+        status     INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        order_id   INTEGER REFERENCES orders(id),
+        created_at INTEGER NOT NULL,
+        fetched_at INTEGER
+      );
+      CREATE INDEX blind_box_records_member ON blind_box_records(member_id, created_at);
+
+      -- Lucky bags of MT the operator holds for a member, each opened once.
+      CREATE TABLE lucky_bags (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        mt_centi   INTEGER NOT NULL CHECK (mt_centi > 0),
+        created_at INTEGER NOT NULL,
+        fetched_at INTEGER
+      );
+      CREATE INDEX lucky_bags_member ON lucky_bags(member_id, fetched_at);
+    `,
+  },
 ]

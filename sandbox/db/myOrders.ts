@@ -20,6 +20,7 @@ import { formatTime } from './members.ts'
 import { checkOrderPayable, findOrder, OrderStatus, PayType, RECEIVED, type OrderRow } from './fulfilment.ts'
 import { closeOpenPayments, openAlipayPayment, refundPayments } from './payments.ts'
 import { creditBalance } from './wallet.ts'
+import { drawDueRooms } from './popularGroups.ts'
 import type { PageRequest } from '../../src/utils/api/contract/common.ts'
 import type { OrderAddress, OrderDetail, OrderRecord, OrderRepayment } from '../../src/utils/api/contract/orders.ts'
 
@@ -78,8 +79,13 @@ function trackingNumber(prefix: string): string {
   return `${prefix}${String(randomInt(0, 1_000_000)).padStart(6, '0')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
-/** Ships the member's paid orders and settles their return requests that are due. */
+/**
+ * Ships the member's paid orders and settles their return requests that are
+ * due. Rooms whose end has passed are drawn first: a popular room's orders are
+ * shipped (the winner's) or refunded by its draw, never by the shipping clock.
+ */
 export function catchUp(db: Db, clock: Clock, memberId: number): void {
+  drawDueRooms(db, clock)
   const now = clock.now()
   db.transaction(() => {
     const returns = db
@@ -88,7 +94,7 @@ export function catchUp(db: Db, clock: Clock, memberId: number): void {
     for (const order of returns) settleReturn(db, clock, order)
 
     const due = db
-      .prepare('SELECT * FROM orders WHERE member_id = ? AND status = ? AND paid_at <= ?')
+      .prepare('SELECT * FROM orders WHERE member_id = ? AND status = ? AND paid_at <= ? AND room_id IS NULL')
       .all(memberId, OrderStatus.paid, now - SHIP_AFTER_MS) as OrderRow[]
     const ship = db.prepare('UPDATE orders SET status = ?, kd_name = ?, kd_code = ?, shipped_at = ? WHERE id = ? AND status = ?')
     for (const order of due) {

@@ -22,7 +22,7 @@ export const MAX_GOODS_NUM = 100
 export const PRICE_CHANGED = '商品价格已变动，请重新确认'
 
 /** The pay endpoints the shop serves: a plain purchase, a popular-group room, and the groups sold by pay key. */
-export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay'] as const satisfies readonly OrderPayKey[]
+export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay', 'specialPay', 'redpacketPay', 'zeroPay', 'hotalPay'] as const satisfies readonly OrderPayKey[]
 export type ShopPayKey = (typeof shopPayKeys)[number]
 
 /** The checkout's order as a pay endpoint received it. */
@@ -58,7 +58,11 @@ function resolveMode(db: Db, req: OrderRequest): Pricing {
       return { goods, group, joins: 1, room: { groupType: req.groupType, startId: req.startId ?? 0 } }
     }
     case 'goodiesPay':
-    case 'brandPay': {
+    case 'brandPay':
+    case 'specialPay':
+    case 'redpacketPay':
+    case 'zeroPay':
+    case 'hotalPay': {
       const group = groupOfPayKey(db, req.payKey)
       if (!group) throw refuse('拼团活动不存在')
       if (!groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在本次活动中')

@@ -5,6 +5,9 @@ import { hashPassword } from './passwords.ts'
 import { addPartnerArea, insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { seedShop } from './shopSeed.ts'
+import { seedPopularGroups } from './popularSeed.ts'
+import { seedGroupChannels } from './groupChannels.ts'
+import { seedBlindBoxes } from './blindBoxSeed.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 
@@ -132,6 +135,9 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       }
     })
     seedShop(db, now, ids.get(demoMember.inviteNo))
+    seedPopularGroups(db, now)
+    seedGroupChannels(db, now)
+    seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

@@ -12,6 +12,7 @@ import type { Clock } from '../clock.ts'
 import { bigCategories, categoryTree, goodsDetail, listGoods, type GoodsOrder } from '../db/goods.ts'
 import { groupHeadCount, groupGoodsPage, roomCounts, winnersTicker } from '../db/groups.ts'
 import { groupData } from '../db/catalogueData.ts'
+import { hubSummary } from '../db/popularGroups.ts'
 
 export interface CatalogueContext {
   db: Db
@@ -53,6 +54,8 @@ export function catalogueRoutes(endpoints: Endpoints, { db, clock }: CatalogueCo
   endpoints.open('groupInfo', () => ({
     brandNum: groupHeadCount(db, groupData.brandSpecial.id),
     goodProductNum: groupHeadCount(db, groupData.goodies.id),
+    // The popular-group hub's figures, after the rooms due are drawn.
+    ...hubSummary(db, clock),
     ...roomCounts(db, clock),
   }))
 

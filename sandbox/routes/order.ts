@@ -7,6 +7,10 @@
 //   wxGroupPay  joins room startId of a popular group, or starts a new room with startId 0
 //   goodiesPay  goods of the 拼好物赢红包 group (17), autoJoinCount joins at once
 //   brandPay    goods of the 品牌特价 group (15), autoJoinCount joins at once
+//   specialPay  goods of the 9.9元特拼 zone (10), autoJoinCount joins at once
+//   redpacketPay goods of the 全网百人拼 red-packet group (6), autoJoinCount joins at once
+//   zeroPay     goods of the 0元全网拼团 group (8), autoJoinCount joins at once
+//   hotalPay    goods of the 0元公排酒店券 group (11), autoJoinCount joins at once
 //
 // payType 2 pays from the red-packet balance and 4 with MT (goods with an MT
 // price only), both at once; 3 (Alipay) leaves the order unpaid and answers

@@ -12,6 +12,7 @@ import { categoryData } from '../db/catalogueData.ts'
 import { productOf } from '../db/shopSeed.ts'
 import type { Db } from '../db/connection.ts'
 import { findPicture, UPLOADS_FOLDER } from '../db/pictures.ts'
+import { gameMedia } from './gameMedia.ts'
 
 export type PictureKind =
   | 'spinner'
@@ -465,6 +466,9 @@ export const pictureStore: FastifyPluginAsync<PictureStoreOptions> = async (app,
       // The name holds the hash of the bytes: it never shows anything else.
       return reply.header('cache-control', 'public, max-age=31536000, immutable').type(stored.contentType).send(stored.bytes)
     }
+    // The speed game's drawn frames, background and music.
+    const game = gameMedia(name)
+    if (game) return reply.header('cache-control', 'public, max-age=86400').type(game.type).send(game.bytes)
     const picture = drawPicture(name)
     void reply.header('cache-control', 'public, max-age=86400').header('etag', picture.etag)
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()

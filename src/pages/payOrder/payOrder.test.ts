@@ -245,8 +245,8 @@ describe('checkout: where and how the order is paid', () => {
     await m.tap('pay-submit')
     expect(dialogs(m)).toEqual([['提醒', '支付成功，点击进入拼手速', false]])
     m.ui.open()[0].confirm()
-    await m.settle()
-    expect(m.host.top).toMatchObject({ route: 'pages/game/game', query: { orderId: '901' } })
+    // The game page's chunk loads first.
+    await vi.waitFor(() => expect(m.host.top).toMatchObject({ route: 'pages/game/game', query: { orderId: '901' } }))
     expect(m.host.stackEntries().map((e) => e.route)).toEqual([GOODS, CHECKOUT, 'pages/game/game'])
   })
 

@@ -12,11 +12,14 @@ import { pages } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
 import { checkoutUrl } from '@/pages/payOrder/params'
 import { orderDtUrl } from '@/pages/userInfo/order/orderDt/params'
+import { popularRoomUrl } from '@/pages/index/popularRoom/params'
+import { popularUserUrl } from '@/pages/index/popularUser/params'
+import { groupListUrl } from '@/pages/index/groupList/params'
 import { parseQuery } from '@/platform/queryCodec'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi, type FakeCall } from '@/platform/testing/fakeServices'
 import type { Query } from '@/platform/types'
-import { api, documents, type ApiKey } from '@/utils/api/catalogue'
+import { api, documents, groupPath, type ApiKey } from '@/utils/api/catalogue'
 import { contract, type ContractKey } from '.'
 
 /** One request a page made and the sandbox's reply to it. */
@@ -131,6 +134,9 @@ const addresses: Record<string, () => string> = {
   'pages/goods/goods': () => goodsUrl({ id: goodsId }),
   'pages/payOrder/payOrder': () => checkoutUrl({ id: goodsId, goodsName: '样品', realPrice: 9.9, payType: 'haveNum' }),
   'pages/userInfo/order/orderDt/index': () => orderDtUrl({ id: orderId }),
+  'pages/index/groupList/groupList': () => groupListUrl({ ...groupPath.brandSpecial }),
+  'pages/index/popularRoom/popularRoom': () => popularRoomUrl({ id: 1, name: '99元', prizeMinute: 30, groupType: 1 }),
+  'pages/index/popularUser/popularUser': () => popularUserUrl({ id: 1, name: '99元', groupType: 3, roomId: 1, status: 0 }),
 }
 
 const builtPages = [...pages.keys()].filter(isBuilt)

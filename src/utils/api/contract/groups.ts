@@ -42,6 +42,14 @@ export const groups = {
       goodProductNum: Type.Optional(Figure),
       todayCount: Type.Optional(Figure),
       allCount: Type.Optional(Figure),
+      /** Red packets paid back to members not drawn, yuan. */
+      redPacketNum: Type.Optional(Figure),
+      /** The latest room's winner, and that room's id. */
+      headerUrl: Type.Optional(Type.String()),
+      userName: Type.Optional(Type.String()),
+      startId: Type.Optional(AnyId),
+      /** The rule texts of the hub's banners, one per banner. */
+      descList: Type.Optional(Type.Array(Type.String())),
     }),
   ),
   /** The winners ticker: "恭喜 …" texts, then in the same order "抢中 …" texts. */

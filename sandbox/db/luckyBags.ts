@@ -1,0 +1,43 @@
+// Lucky bags: gifts of MT the operator holds for a member. The popular-group hub
+// asks whether one waits; opening it credits its MT once. Several waiting bags
+// are opened one at a time, oldest first.
+import type { Db } from './connection.ts'
+import type { Clock } from '../clock.ts'
+import { refuse } from '../envelope.ts'
+
+export const NO_BAG = '暂无可领取的福袋'
+
+interface BagRow {
+  id: number
+  mt_centi: number
+}
+
+function waitingBag(db: Db, memberId: number): BagRow | undefined {
+  return db
+    .prepare('SELECT id, mt_centi FROM lucky_bags WHERE member_id = ? AND fetched_at IS NULL ORDER BY created_at, id LIMIT 1')
+    .get(memberId) as BagRow | undefined
+}
+
+/** The member's waiting bag ({id}), or null when none waits. */
+export function luckyBagOf(db: Db, memberId: number): { id: number } | null {
+  const bag = waitingBag(db, memberId)
+  return bag ? { id: bag.id } : null
+}
+
+/** Opens the member's oldest waiting bag and credits its MT; refuses when none waits. */
+export function openLuckyBag(db: Db, clock: Clock, memberId: number): { mt: number } {
+  return db.transaction(() => {
+    const bag = waitingBag(db, memberId)
+    if (!bag) throw refuse(NO_BAG)
+    const marked = db.prepare('UPDATE lucky_bags SET fetched_at = ? WHERE id = ? AND fetched_at IS NULL').run(clock.now(), bag.id)
+    if (marked.changes !== 1) throw refuse(NO_BAG)
+    db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(bag.mt_centi, memberId)
+    return { mt: bag.mt_centi / 100 }
+  })()
+}
+
+/** Puts a bag of `mtCenti` hundredths of MT aside for the member. */
+export function giveLuckyBag(db: Db, memberId: number, mtCenti: number, now: number): number {
+  const result = db.prepare('INSERT INTO lucky_bags (member_id, mt_centi, created_at) VALUES (?, ?, ?)').run(memberId, mtCenti, now)
+  return Number(result.lastInsertRowid)
+}
