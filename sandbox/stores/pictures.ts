@@ -38,7 +38,7 @@ export function hashName(name: string): number {
 }
 
 const bannerNames =
-  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/)/i
+  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/|wxAppShopImg\/(groupBairen|platoon|groupHotal|groupFree|groupFreedom)\.png$)/i
 
 export function pictureKind(name: string): PictureKind {
   const file = name.split('/').pop() ?? name
@@ -61,6 +61,12 @@ const captions: Record<string, string> = {
   'slider-bg': '',
   header1: '品牌特价',
   header2: '拼好物赢红包',
+  // The popular-group hub's banners (the home grid's channel icons of the same names lie below home/).
+  groupBairen: '红包拼团 · 百人开抢',
+  platoon: '公排商品 · 排队返还',
+  groupHotal: '0元公排酒店券',
+  groupFree: '0元全网拼团',
+  groupFreedom: '好友自由拼 · 约上好友',
   'index-banner': '日进斗金 · 会员批发',
   cow: '新人专场',
   mjsjd: '金豆商城',
