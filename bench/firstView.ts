@@ -61,10 +61,18 @@ export async function topPage(page: Page): Promise<{ route: string | null; notBu
   })
 }
 
-export async function measureFirstView(browser: Browser, url: string): Promise<FirstView> {
+/**
+ * What a visit loads until the network is idle. With `holdIdleWork` the page's
+ * idle callbacks never run: what the app fetches ahead once it is idle (the
+ * other tabs, the service worker's precache, the dialogs) is left out, so the
+ * figures are those of the first view itself.
+ */
+export async function measureFirstView(browser: Browser, url: string, { holdIdleWork = false } = {}): Promise<FirstView> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
+    // Plain script text: the page evaluates it as it is.
+    if (holdIdleWork) await page.addInitScript('window.requestIdleCallback = () => 0')
     const consoleErrors: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text())

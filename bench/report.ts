@@ -34,7 +34,8 @@ export interface BenchResult {
   chromium: string
   lighthouseRuns: number
   tapRuns: number
-  firstView: { home: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean }
+  /** `home` without the app's idle work; `homeWithIdle` with what it fetches ahead once idle. */
+  firstView: { home: FirstView; homeWithIdle: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean }
   lighthouse: PageAudit[]
   /** Lighthouse on a return visit (service worker and caches kept), home and bare page. */
   returnVisits: { name: string; figures: LighthouseFigures }[]
@@ -73,9 +74,10 @@ export function render(r: BenchResult): string {
   out.push(`Performance bench — ${r.when} — ${r.chromium}`)
   out.push('')
 
-  const { home, bare } = r.firstView
+  const { home, homeWithIdle, bare } = r.firstView
   out.push('First view: JS and CSS loaded until the network is idle, each body gzipped at level 9 here')
-  out.push('(wire = body bytes as the sandbox sent them, brotli for Chromium)')
+  out.push('(wire = body bytes as the sandbox sent them, brotli for Chromium); the first row holds back the')
+  out.push("app's idle callbacks, the second adds what it fetches ahead once idle (other tabs, dialogs, worker)")
   const viewRow = (name: string, v: FirstView) => [
     name,
     String(v.js.files),
@@ -91,6 +93,7 @@ export function render(r: BenchResult): string {
       [
         ['', 'JS files', 'JS gzip', 'CSS files', 'CSS gzip', 'total gzip', 'wire', 'requests'],
         viewRow(`home tab ${home.notBuilt ? '(page not built yet)' : ''}`.trim(), home),
+        viewRow('home tab + fetched ahead when idle', homeWithIdle),
         viewRow('bare Vue + Vant page', bare),
       ],
       new Set([1, 2, 3, 4, 5, 6, 7]),

@@ -106,7 +106,8 @@ async function main(): Promise<void> {
     const chromiumVersion = `Chromium ${browser.version()}`
 
     step('first view of the home tab and of the bare page')
-    const homeView = await measureFirstView(browser, `${base.app}/`)
+    const homeView = await measureFirstView(browser, `${base.app}/`, { holdIdleWork: true })
+    const homeWithIdle = await measureFirstView(browser, `${base.app}/`)
     const bareView = await measureFirstView(browser, `${base.bare}/`)
     if (homeView.route !== 'pages/index/index') throw new Error(`the app opened ${homeView.route ?? 'no page'} instead of the home tab`)
     const bareBytes = bareView.js.gzip + bareView.css.gzip
@@ -156,7 +157,7 @@ async function main(): Promise<void> {
       chromium: chromiumVersion,
       lighthouseRuns,
       tapRuns,
-      firstView: { home: homeView, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio },
+      firstView: { home: homeView, homeWithIdle, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio },
       lighthouse: audits,
       returnVisits: returns,
       throttledLcp: throttled,
