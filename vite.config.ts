@@ -51,7 +51,8 @@ function preloadHomeDocument(): Plugin {
  * starts and moves between pages without a network. Pages are always fetched
  * from the network first (a new build is never hidden behind a stored one); the
  * precached shell answers only when the network fails. Pictures of the picture
- * store are kept at run time. Nothing else is stored: API replies, documents,
+ * store are kept at run time, and the home tab's document (the last copy answers
+ * a return visit while the new one is fetched). Nothing else is stored: API replies, other documents,
  * the cashier, the WeChat service, uploads, videos and the sandbox's test
  * routes go to the network as if there were no worker, and so does any request
  * sent with the member's token. The app registers the worker itself once the
@@ -104,6 +105,15 @@ function installableApp() {
             !['/app/api/', '/config/', '/cashier/', '/wechat/', '/oss/', '/video/', '/__sandbox/'].some((p) => url.pathname.startsWith(p)),
           handler: 'NetworkOnly',
           options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+        {
+          // The home tab's document: on a return visit the copy kept from the last
+          // one answers at once (the banner does not wait for the network), and the
+          // network's answer replaces it for the next visit. No other document is kept.
+          urlPattern: ({ request, url, sameOrigin }) =>
+            sameOrigin && request.method === 'GET' && url.pathname === '/config/zavelo/indexApp.json' && !request.headers.has('token'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'zv-home-document', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 1 } },
         },
         {
           // The picture store's pictures (never one fetched with the member's token).

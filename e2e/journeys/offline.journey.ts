@@ -59,6 +59,8 @@ const tabIconsLoaded = (page: Page) =>
 /** Expects the offline failures the journey causes on purpose. */
 const offlineErrorsExpected = (ctx: JourneyContext) => ctx.allowConsoleError(/Failed to load resource|net::ERR_|Failed to fetch/)
 
+const HOME_DOCUMENT = '/config/zavelo/indexApp.json'
+
 export const journeys: Journey[] = [
   {
     name: 'the app is installable: manifest, icons, an activated service worker, no installability errors',
@@ -99,11 +101,13 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the service worker keeps the app and pictures, never API replies, test routes or token requests',
+    name: 'the service worker keeps the app, pictures and the home document, never API replies, other documents, test routes or token requests',
     async run({ page }) {
       const fromWorker: string[] = []
       page.on('response', (response) => {
         const path = new URL(response.url()).pathname
+        // The home document alone may come from the worker's copy (on a return visit).
+        if (path === HOME_DOCUMENT) return
         if (/^\/(app\/api|config|cashier|wechat|__sandbox)\//.test(path) && response.fromServiceWorker()) fromWorker.push(path)
       })
       await openHomeWithWorker(page)
@@ -111,7 +115,7 @@ export const journeys: Journey[] = [
       await page.evaluate(async () => {
         await fetch('/img/zaveloWxApp/wxAppShopImg/offline-check.png', { headers: { token: 'member-token' } })
         await fetch('/img/zaveloWxApp/wxAppShopImg/offline-plain.png')
-        await fetch('/config/zavelo/indexApp.json')
+        await fetch('/config/zavelo/groupRule.json')
       })
       await page.reload()
       await eventually(() => title(page), '首页', 'home title after the reload')
@@ -126,7 +130,8 @@ export const journeys: Journey[] = [
         ['a picture of the picture store', /^\/img\/zaveloWxApp\/wxAppShopImg\/offline-plain\.png$/, true],
         ['a picture fetched with the token', /offline-check\.png/, false],
         ['an API reply', /^\/app\/api\//, false],
-        ['a document', /^\/config\//, false],
+        ['the home document', /^\/config\/zavelo\/indexApp\.json$/, true],
+        ['another document', /^\/config\/(?!zavelo\/indexApp\.json$)/, false],
         ['a test route', /^\/__sandbox\//, false],
       ] as const) {
         assert.equal(kept(pattern), expected, `${what} ${expected ? 'is' : 'is not'} in the cache`)

@@ -149,7 +149,9 @@ export const getKeys: ReadonlySet<ApiKey> = new Set<ApiKey>(['userInfo', 'public
 export const uploadKeys: ReadonlySet<ApiKey> = new Set<ApiKey>(['userUpload', 'uploadImg'])
 
 /**
- * Remote documents below ConfigBase, fetched with `fileGet` afresh on every use.
+ * Remote documents below ConfigBase, fetched with `fileGet` afresh on every use
+ * (the home document alone is also kept by the service worker, which answers a
+ * return visit with the last copy while it fetches the new one).
  *
  * `ruleSpecial` has no document of its own: the live-group goods list reads its
  * `blindBox` text and the 9.9-yuan zone its `special` text from it, and
