@@ -21,6 +21,9 @@ import { userCentreRoutes } from './routes/userCentre.ts'
 import { popularGroupRoutes } from './routes/popularGroups.ts'
 import { groupChannelRoutes } from './routes/groupChannels.ts'
 import { blindBoxRoutes } from './routes/blindBoxes.ts'
+import { queueClockRoutes } from './routes/queueClock.ts'
+import { myGroupRoutes } from './routes/myGroups.ts'
+import { channelListRoutes } from './routes/channelLists.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -110,6 +113,9 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   popularGroupRoutes(endpoints, opts)
   groupChannelRoutes(endpoints, opts)
   blindBoxRoutes(endpoints, opts)
+  queueClockRoutes(endpoints, opts)
+  myGroupRoutes(endpoints, opts)
+  channelListRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -29,7 +29,7 @@ export interface TestSandbox {
    * shown (payBody) and the Idempotency-Key of a new attempt, or of `attempt`.
    */
   pay<T = unknown>(key: ApiKey, order: Record<string, unknown>, token: string, attempt?: string): Promise<Envelope<T>>
-  /** The order with `payAmount` as the checkout shows it: the goods' price × goodsNum × autoJoinCount, unless given. */
+  /** The order with `payAmount` (and for MT orders `payMt`) as the checkout shows them: the goods' price × goodsNum × autoJoinCount, unless given. */
   payBody(order: Record<string, unknown>): Promise<Record<string, unknown>>
 }
 
@@ -71,10 +71,17 @@ export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
     return reply.data.token
   }
   const payBody = async (order: Record<string, unknown>) => {
-    if (order.payAmount !== undefined) return order
-    const goods = await call<{ realPrice: number }>('goodsDt', { id: order.goodsId })
-    const fen = goods.code === 0 ? toFen(goods.data.realPrice) * Number(order.goodsNum) * Number(order.autoJoinCount ?? 1) : NaN
-    return { ...order, payAmount: Number.isInteger(fen) && fen >= 0 ? fen / 100 : 0 }
+    const mtOrder = order.payType === 4 && order.payMt === undefined
+    if (order.payAmount !== undefined && !mtOrder) return order
+    const goods = await call<{ realPrice: number; mtPrice?: number }>('goodsDt', { id: order.goodsId })
+    const units = Number(order.goodsNum) * Number(order.autoJoinCount ?? 1)
+    const fen = goods.code === 0 ? toFen(goods.data.realPrice) * units : NaN
+    const mt = goods.code === 0 && goods.data.mtPrice !== undefined ? toFen(goods.data.mtPrice) * units : NaN
+    return {
+      ...order,
+      ...(order.payAmount === undefined ? { payAmount: Number.isInteger(fen) && fen >= 0 ? fen / 100 : 0 } : {}),
+      ...(mtOrder && Number.isInteger(mt) ? { payMt: mt / 100 } : {}),
+    }
   }
   const pay = async <T>(key: ApiKey, order: Record<string, unknown>, token: string, attempt?: string) =>
     call<T>(key, await payBody(order), token, { headers: payHeaders(attempt) })

@@ -8,6 +8,7 @@ import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
 import type { GoodsCard } from '../../src/utils/api/contract/shop'
 import { demoMember, eventually, textOf, type Journey, type JourneyContext } from '../harness'
+import { channels } from '../../sandbox/stores/documents/channels.ts'
 
 interface Stop {
   /** The title the page shows once it is up ('' for a page without a title bar). */
@@ -133,6 +134,10 @@ export const journeys: Journey[] = [
         { title: '9.9元特拼专区', path: '/#/pages/index/specialGroup/specialGroup' },
         { title: '红包拼团', path: '/#/pages/index/redpacket/redpacket' },
         { title: '幸运盲盒', path: '/#/pages/index/blindBox/blindBox' },
+        { title: '公排商品', path: '/#/pages/index/platoon/platoon', ready: 'malposition-buy' },
+        { title: '看点打卡', path: `/#/pages/index/clock/clock?info=${info(channels.clock)}`, ready: 'malposition-buy' },
+        { title: '蜜糖兑换专区', path: `/#/pages/index/mtList/mtList?info=${info(channels.mtExchange)}` },
+        { title: '盲盒团购', path: `/#/pages/index/goodsList/goodsList?info=${info(channels.liveGroup)}` },
       ])
     },
   },
@@ -150,6 +155,8 @@ export const journeys: Journey[] = [
         { title: '收货地址', path: '/#/pages/address/address' },
         { title: '新增收货地址', path: '/#/pages/address/addAddress/addAddress' },
         { title: '盲盒中奖记录', path: '/#/pages/userInfo/blindBox/blindBox' },
+        { title: '我的团购', path: '/#/pages/userInfo/groupBuy/groupBuy' },
+        { title: '抢购详情', path: `/#/pages/userInfo/groupUser/groupUser?info=${info({ id: 1, startName: '138****0000', group: { name: '99元' }, groupType: 1, createTime: '2024-06-01 10:00:00' })}` },
       ])
     },
   },

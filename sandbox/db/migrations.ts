@@ -481,4 +481,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX lucky_bags_member ON lucky_bags(member_id, fetched_at);
     `,
   },
+  {
+    version: 10,
+    name: 'public queue returns',
+    sql: `
+      -- Members a queue group paid back as its queue moved on: the return notices.
+      CREATE TABLE queue_returns (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id    INTEGER NOT NULL REFERENCES goods_groups(id),
+        mobile      TEXT    NOT NULL,
+        money_fen   INTEGER NOT NULL CHECK (money_fen > 0),
+        returned_at INTEGER NOT NULL
+      );
+      CREATE INDEX queue_returns_group ON queue_returns(group_id, returned_at);
+    `,
+  },
 ]

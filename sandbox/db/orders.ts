@@ -16,13 +16,14 @@ import { checkGroupRules, findOrder, OrderStatus, PayType, settleOrder, type Ord
 import { chargeBalance, chargeMt, checkBalance, checkMt } from './wallet.ts'
 import { openAlipayPayment } from './payments.ts'
 import type { OrderPayKey, OrderPlaced, PayRequest } from '../../src/utils/api/contract/shop.ts'
+import { clockInGroupOf } from './queueClock.ts'
 
 export const MAX_GOODS_NUM = 100
 
 export const PRICE_CHANGED = '商品价格已变动，请重新确认'
 
 /** The pay endpoints the shop serves: a plain purchase, a popular-group room, and the groups sold by pay key. */
-export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay', 'specialPay', 'redpacketPay', 'zeroPay', 'hotalPay'] as const satisfies readonly OrderPayKey[]
+export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay', 'specialPay', 'redpacketPay', 'zeroPay', 'hotalPay', 'platoonPay', 'clockinPay'] as const satisfies readonly OrderPayKey[]
 export type ShopPayKey = (typeof shopPayKeys)[number]
 
 /** The checkout's order as a pay endpoint received it. */
@@ -62,10 +63,17 @@ function resolveMode(db: Db, req: OrderRequest): Pricing {
     case 'specialPay':
     case 'redpacketPay':
     case 'zeroPay':
-    case 'hotalPay': {
+    case 'hotalPay':
+    case 'platoonPay': {
       const group = groupOfPayKey(db, req.payKey)
       if (!group) throw refuse('拼团活动不存在')
       if (!groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在本次活动中')
+      return { goods, group, joins: req.autoJoinCount ?? 1, room: null }
+    }
+    case 'clockinPay': {
+      // The clock-in groups share the key: the goods name the group.
+      const group = clockInGroupOf(db, goods.id)
+      if (!group || !groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在打卡活动中')
       return { goods, group, joins: req.autoJoinCount ?? 1, room: null }
     }
   }
@@ -98,6 +106,8 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
     if (toFen(req.payAmount) !== goods.price_fen * units) throw refuse(PRICE_CHANGED)
     const totalFen = req.payType === PayType.mt ? 0 : goods.price_fen * units
     const totalMt = req.payType === PayType.mt ? goods.mt_price_centi * units : 0
+    // An MT order is charged the MT the member was shown, or not at all.
+    if (req.payType === PayType.mt && (req.payMt === undefined || Math.round(req.payMt * 100) !== totalMt)) throw refuse(PRICE_CHANGED)
     checkGroupRules(db, clock, memberId, group, joins, room)
     if (req.payType === PayType.balance) checkBalance(db, memberId, totalFen)
     if (req.payType === PayType.mt) checkMt(db, memberId, totalMt)

@@ -8,6 +8,8 @@ import { seedShop } from './shopSeed.ts'
 import { seedPopularGroups } from './popularSeed.ts'
 import { seedGroupChannels } from './groupChannels.ts'
 import { seedBlindBoxes } from './blindBoxSeed.ts'
+import { seedMtChannel } from './channelLists.ts'
+import { seedQueueClock } from './queueClock.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 
@@ -137,6 +139,8 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedShop(db, now, ids.get(demoMember.inviteNo))
     seedPopularGroups(db, now)
     seedGroupChannels(db, now)
+    seedMtChannel(db)
+    seedQueueClock(db, now)
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)

@@ -166,6 +166,18 @@ describe('paying from the balance', () => {
     expect(after.redPacketNum).toBe(before.redPacketNum)
     expect(await s.pay('wxPay', purchase({ payType: 4, goodsId: plain.id }), demo)).toMatchObject({ msg: '该商品不支持蜜糖支付' })
   })
+
+  it('charges an MT order only the MT the member was shown', async () => {
+    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice <= 400) as ShopGoodsCard
+    const before = await profile()
+    for (const payMt of [undefined, (mtGoods.mtPrice as number) - 1]) {
+      const { payMt: _shown, ...body } = await s.payBody(purchase({ payType: 4, goodsId: mtGoods.id }))
+      const sent = payMt === undefined ? body : { ...body, payMt }
+      expect(await s.call('wxPay', sent, demo, { headers: payHeaders() })).toMatchObject({ msg: '商品价格已变动，请重新确认' })
+    }
+    expect((await profile()).mt).toBe(before.mt)
+  })
 })
 
 describe('the amount the member was shown', () => {

@@ -11,6 +11,8 @@
 //   redpacketPay goods of the 全网百人拼 red-packet group (6), autoJoinCount joins at once
 //   zeroPay     goods of the 0元全网拼团 group (8), autoJoinCount joins at once
 //   hotalPay    goods of the 0元公排酒店券 group (11), autoJoinCount joins at once
+//   platoonPay  goods of the 公排 queue group (9), autoJoinCount joins at once
+//   clockinPay  goods of a clock-in group (24, 25, 26), the group the goods sit in
 //
 // payType 2 pays from the red-packet balance and 4 with MT (goods with an MT
 // price only), both at once; 3 (Alipay) leaves the order unpaid and answers

@@ -1,5 +1,6 @@
-// The "还差 N人开团" rule of a group goods item.
+// The figures a group goods row shows besides its price: "还差 N人开团" and the MT it takes.
 import type { GroupGoods } from '@/utils/api/contract/groups'
+import { toNumber } from '@/utils/number'
 
 /**
  * The "还差 N人开团" count of an item, or null when the item has no threshold.
@@ -9,4 +10,10 @@ export function groupShortfall(item: Pick<GroupGoods, 'minGroupCount' | 'joinNum
   const needed = Number(item.minGroupCount)
   if (!(needed > 0)) return null
   return needed - (Number(item.joinNumber) || 0)
+}
+
+/** The MT a goods item takes; null when the item names none or no figure (the line is left out). */
+export function mtFigure(mtPrice: unknown): string | null {
+  const n = toNumber(mtPrice)
+  return Number.isFinite(n) && n >= 0 ? String(n) : null
 }

@@ -21,7 +21,8 @@ describe('the order a checkout sends', () => {
       { groupType: 1, startId: 5, groupId: 17, autoJoinCount: 1 },
     ],
     ['several joins at once', { payType: 'bairen', payUrl: 'redpacketPay' }, { joinCount: 4 }, 'redpacketPay', { autoJoinCount: 4, payAmount: 238.8 }],
-    ['MT through the MT way', { payType: 'mt', payUrl: 'wxPay' }, { payType: 4 }, 'wxPay', { payType: 4, autoJoinCount: 1 }],
+    // The MT the member was shown goes with it: the server charges no other.
+    ['MT through the MT way', { payType: 'mt', payUrl: 'wxPay' }, { payType: 4, mtPrice: 1.5 }, 'wxPay', { payType: 4, payMt: 4.5, autoJoinCount: 1 }],
     ['an address id sent as text', {}, { address: { id: '31' } }, 'wxPay', {}],
   ] as const)('for %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, key, extra) => {
     expect(payBody({ ...goods, ...detail }, { ...choice, ...chosen })).toEqual({ key, body: { ...order, ...extra } })
@@ -36,6 +37,7 @@ describe('the order a checkout sends', () => {
     ['a pay key that pays no order', { payUrl: null }, {}, BAD_PAY_KEY],
     ['no joins for a mode that buys several', { payUrl: 'platoonPay' }, { joinCount: 0 }, '参团次数不能小于1'],
     ['before the server has told the price', {}, { price: undefined }, PRICE_PENDING],
+    ['MT before the server has told the MT price', { payType: 'mt', payUrl: 'wxPay' }, { payType: 4, mtPrice: undefined }, PRICE_PENDING],
   ] as const)('refuses %s', (_what, detail: Partial<Checkout>, chosen: Partial<PayChoice>, refused) => {
     expect(payBody({ ...goods, ...detail }, { ...choice, ...chosen })).toEqual({ refused })
   })

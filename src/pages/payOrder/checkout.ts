@@ -105,6 +105,8 @@ export interface PayChoice {
   remark: string
   /** The goods' current price from the server, yuan; undefined until it is known. */
   price: number | undefined
+  /** The goods' current MT price from the server; undefined until it is known (or when it has none). */
+  mtPrice?: number
 }
 
 /** The order to send: its pay endpoint and body. */
@@ -128,11 +130,16 @@ export function payBody(detail: Checkout, choice: PayChoice): PayPlan {
   const addressId = choice.address ? recordId(choice.address.id) : undefined
   if (addressId === undefined) return { refused: '请选择收获地址' }
   if (detail.id === undefined) return { refused: '商品信息有误，请返回重试' }
-  const amount = amountFen(choice.price, choice.number, joinsOf(detail, choice.joinCount))
+  const joins = joinsOf(detail, choice.joinCount)
+  const amount = amountFen(choice.price, choice.number, joins)
   if (Number.isNaN(amount)) return { refused: PRICE_PENDING }
+  // MT is counted in hundredths like fen; the member is charged the MT shown.
+  const mt = choice.payType === 4 ? amountFen(choice.mtPrice, choice.number, joins) : 0
+  if (Number.isNaN(mt)) return { refused: PRICE_PENDING }
   let key: OrderPayKey = 'wxPay'
   const body: PayRequest = {
     payAmount: amount / 100,
+    ...(choice.payType === 4 ? { payMt: mt / 100 } : {}),
     payType: choice.payType,
     goodsId: detail.id,
     goodsNum: choice.number,

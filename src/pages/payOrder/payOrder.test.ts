@@ -204,12 +204,13 @@ describe('checkout: where and how the order is paid', () => {
   it('offers MT only for an MT goods, balance preselected, and sends the chosen way', async () => {
     const plain = await open({ payType: 'haveNum' })
     expect(plain.top().findAll('[data-testid=pay-way-label]').map((w) => w.text())).toEqual(['支付宝支付', '余额支付'])
-    const m = await open({ payType: 'mt', payUrl: 'wxPay' })
+    // The server's goods takes 12.5 MT a piece: the MT shown is what the order says.
+    const m = await open({ payType: 'mt', payUrl: 'wxPay' }, server([address], { ...pricesOf({}), mtPrice: 12.5 }))
     expect(m.top().findAll('[data-testid=pay-way-label]').map((w) => w.text())).toEqual(['支付宝支付', '余额支付', 'MT支付'])
     expect((m.el('pay-way-2').find('input').element as HTMLInputElement).checked).toBe(true)
     await m.el('pay-way-4').find('input').setValue(true)
     await m.tap('pay-submit')
-    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, payType: 4, autoJoinCount: 1 }]])
+    expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, payType: 4, payMt: 12.5, autoJoinCount: 1 }]])
   })
 
   it('pays from the balance behind the indicator, says so and goes back one page', async () => {

@@ -8,6 +8,7 @@ import { toNumber } from '@/utils/number'
 import type { PayeeRecord, UserProfile } from '@/utils/api/contract/user'
 import { addressUrl } from '@/pages/address/params'
 import { prizeRecordsUrl } from './blindBox/params'
+import { groupBuyUrl } from './groupBuy/params'
 import { orderUrl } from './order/params'
 import { shopCartUrl } from './shopCart/params'
 import { systemUrl } from './system/params'
@@ -45,7 +46,7 @@ export const navList: readonly NumberEntry[] = [
 
 export const navListTwo: readonly MenuEntry[] = [
   { id: 'mt', name: '蜜糖工厂', icon: 'nav1.png', target: page(pageUrl('pages/mt/mt')) },
-  { id: 'groupBuy', name: '开团历史', icon: 'nav2.png', target: page(pageUrl('pages/userInfo/groupBuy/groupBuy')) },
+  { id: 'groupBuy', name: '开团历史', icon: 'nav2.png', target: page(groupBuyUrl()) },
   { id: 'cashSet', name: '提现设置', icon: 'nav3.png', target: 'cashSet' },
   { id: 'team', name: '我的团队', icon: 'nav4.png', target: page(pageUrl('pages/mt/teamList/teamList')) },
   { id: 'recharge', name: '充值', icon: 'nav5.png', target: page(pageUrl('pages/userInfo/recharge/recharge')) },

@@ -1,7 +1,8 @@
-// The rules of the group channel list: reading the channel record a sender
-// hands on, which panels its mode switches on, the list request, and the
-// records handed to goods detail and the checkout. The MT goods list reads its
-// record the same way.
+// The rules of the channel lists: reading the channel record a sender hands
+// on, which panels its mode switches on, the list request, and the records
+// handed to goods detail and the checkout. The group channel list and the MT
+// goods list are one implementation (parts/ChannelList.vue); `ChannelVariant`
+// names where the MT goods list differs.
 import type { Query } from '@/platform/types'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { CategoryRecord } from '@/utils/api/contract/shop'
@@ -72,16 +73,63 @@ export interface ChannelPanels {
   priceSort: boolean
 }
 
-export function channelPanels(pageType: string): ChannelPanels {
+/**
+ * The two pages built on the channel list: the group channel list and the MT
+ * goods list. They differ in the adverts they play, where the winners ticker
+ * sits, when the Varnel zone checks the sign-in, and the Varnel rule.
+ */
+export type ChannelVariant = 'group' | 'mt'
+
+export interface VariantOptions {
+  /** The advert video of each mode that plays one. */
+  adverts: Readonly<Record<string, string>>
+  /** The winners ticker sits in the header block (and stays fixed with it). */
+  winnersInHeader: boolean
+  /**
+   * When the Varnel zone reads the stored profile: on every show (asking to
+   * sign in again without one, the list requested anyway), or once at load
+   * (without one the page stops after its title: no rule, no list).
+   */
+  varnelProfile: 'everyShow' | 'atLoad'
+  /** The Varnel zone has the floating "活动 规则" button (and no rule header). */
+  varnelRuleButton: boolean
+}
+
+export const variants: Readonly<Record<ChannelVariant, VariantOptions>> = {
+  group: {
+    adverts: { gongpai: 'public-zero.mp4', hotal: 'hotal.mp4' },
+    winnersInHeader: false,
+    varnelProfile: 'everyShow',
+    varnelRuleButton: true,
+  },
+  mt: {
+    adverts: { gongpai: 'public-zero.mp4' },
+    winnersInHeader: true,
+    varnelProfile: 'atLoad',
+    varnelRuleButton: false,
+  },
+}
+
+export function channelPanels(pageType: string, variant: ChannelVariant = 'group'): ChannelPanels {
   const varnel = pageType === 'varnel'
   return {
     buyText: pageType === 'mt' ? '立刻兑换' : '立刻拼团',
     winners: pageType === 'brandSpecial',
     categories: pageType === 'bairen',
-    advert: pageType === 'gongpai' ? 'public-zero.mp4' : pageType === 'hotal' ? 'hotal.mp4' : null,
+    advert: Object.hasOwn(variants[variant].adverts, pageType) ? variants[variant].adverts[pageType] : null,
     myShare: pageType === 'zero',
     varnel,
     priceSort: !varnel && pageType !== 'gongpai',
+  }
+}
+
+/** The stored UserProfile ("userInfo"), or null when there is none or it is not a record. */
+export function storedProfile(text: string | null | undefined): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text || 'null')
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
   }
 }
 

@@ -2,11 +2,11 @@
 // "查看规则" shows (entry n of the summary's descList). The zero-price banner
 // hands rule 3 on as `ruleInfo` through the query codec, so a rule holding
 // "&", "#" or "%" reaches the zero-price group whole.
-import { pageUrl } from '@/pages'
 import { groupListUrl, type ChannelRecord } from '../groupList/params'
 import { redpacketUrl } from '../redpacket/params'
 import { freeDomGroupUrl } from '../freeDomGroup/params'
 import { freeGroupUrl } from '../freeGroup/params'
+import { platoonUrl } from '../platoon/params'
 
 /** The hotel-voucher channel, handed whole to the group channel list. */
 export const nvtHotal = {
@@ -28,8 +28,7 @@ export interface Banner {
 
 export const banners: readonly Banner[] = [
   { name: '红包拼团', picture: 'groupBairen.png', rule: 0, link: () => redpacketUrl() },
-  // The public queue's page has no link module of its own yet.
-  { name: '公排商品', picture: 'platoon.png', rule: 1, link: () => pageUrl('pages/index/platoon/platoon') },
+  { name: '公排商品', picture: 'platoon.png', rule: 1, link: () => platoonUrl() },
   { name: '0元公排酒店券', picture: 'groupHotal.png', rule: 2, link: () => groupListUrl({ ...nvtHotal, getParams: { ...nvtHotal.getParams } }) },
   { name: '0元全网拼团', picture: 'groupFree.png', rule: 3, link: (rules) => freeDomGroupUrl(rules[3] ?? '') },
   { name: '好友自由拼', picture: 'groupFreedom.png', rule: undefined, link: () => freeGroupUrl() },

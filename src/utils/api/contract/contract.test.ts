@@ -15,12 +15,17 @@ import { orderDtUrl } from '@/pages/userInfo/order/orderDt/params'
 import { popularRoomUrl } from '@/pages/index/popularRoom/params'
 import { popularUserUrl } from '@/pages/index/popularUser/params'
 import { groupListUrl } from '@/pages/index/groupList/params'
+import { mtListUrl } from '@/pages/index/mtList/params'
+import { liveListUrl } from '@/pages/index/goodsList/params'
+import { channels } from '../../../../sandbox/stores/documents/channels'
+import { groupUserUrl } from '@/pages/userInfo/groupUser/params'
 import { parseQuery } from '@/platform/queryCodec'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi, type FakeCall } from '@/platform/testing/fakeServices'
 import type { Query } from '@/platform/types'
 import { api, documents, groupPath, type ApiKey } from '@/utils/api/catalogue'
 import { contract, type ContractKey } from '.'
+import { clockUrl } from '@/pages/index/clock/params'
 
 /** One request a page made and the sandbox's reply to it. */
 interface Exchange {
@@ -135,8 +140,12 @@ const addresses: Record<string, () => string> = {
   'pages/payOrder/payOrder': () => checkoutUrl({ id: goodsId, goodsName: '样品', realPrice: 9.9, payType: 'haveNum' }),
   'pages/userInfo/order/orderDt/index': () => orderDtUrl({ id: orderId }),
   'pages/index/groupList/groupList': () => groupListUrl({ ...groupPath.brandSpecial }),
+  'pages/index/mtList/mtList': () => mtListUrl(channels.mtExchange),
+  'pages/index/goodsList/goodsList': () => liveListUrl(channels.liveGroup),
   'pages/index/popularRoom/popularRoom': () => popularRoomUrl({ id: 1, name: '99元', prizeMinute: 30, groupType: 1 }),
   'pages/index/popularUser/popularUser': () => popularUserUrl({ id: 1, name: '99元', groupType: 3, roomId: 1, status: 0 }),
+  'pages/index/clock/clock': () => clockUrl({ pageTitle: '看点打卡' }),
+  'pages/userInfo/groupUser/groupUser': () => groupUserUrl({ id: 1, startName: '138****0000', group: { name: '99元' }, groupType: 1, createTime: '2024-06-01 10:00:00' }),
 }
 
 const builtPages = [...pages.keys()].filter(isBuilt)

@@ -14,8 +14,11 @@ import { orders } from './orders'
 import { groupRooms } from './groupRooms'
 import { groupLists } from './groupLists'
 import { blindBoxes } from './blindBoxes'
+import { queueClock } from './queueClock'
+import { myGroups } from './myGroups'
+import { channelLists } from './channelLists'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract

@@ -122,6 +122,11 @@ export const PayRequest = Type.Object({
    * × joins). The server refuses the order when its own amount differs.
    */
   payAmount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+  /**
+   * MT orders: the MT the member was shown to pay (the goods' current MT price ×
+   * count × joins). The server refuses an MT order whose own MT total differs.
+   */
+  payMt: Type.Optional(Type.Number({ minimum: 0, maximum: 100_000_000 })),
   payType: IntegerChoice([PayType.balance, PayType.alipay, PayType.mt]),
   goodsId: Id,
   goodsNum: Quantity,
