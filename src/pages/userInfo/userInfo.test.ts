@@ -168,6 +168,23 @@ describe('user centre: menus of a member', () => {
     expect(top.query).toEqual({})
   })
 
+  it('a menu tapped before the profile has come waits for it, and is dropped when the login has expired', async () => {
+    let answer: (ok: boolean) => void = () => {}
+    const slow = () => server({ myInfo: () => new Promise((resolve) => (answer = (ok) => resolve(ok ? member() : FakeApi.reply(777777, '登录已过期，请重新登录')))) })
+    const m = await open(slow())
+    await m.tap('uc-op-orders')
+    expect(openModals(m)).toEqual([])
+    answer(true)
+    await landed(m, 'pages/userInfo/order/order')
+
+    const expired = await open(slow())
+    await expired.tap('uc-op-orders')
+    answer(false)
+    await expired.settle()
+    expect(openModals(expired)).toEqual(['请您先登录,点击确定进行登录'])
+    expect(expired.host.stackEntries()).toHaveLength(1)
+  })
+
   it('"总收益" opens nothing; "提现设置" hands over the payee record, kept out of the address bar', async () => {
     const m = await open()
     await m.tap('uc-num-income')
