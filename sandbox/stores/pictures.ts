@@ -70,7 +70,8 @@ const captions: Record<string, string> = {
   'index-banner': '日进斗金 · 会员批发',
   cow: '新人专场',
   mjsjd: '金豆商城',
-  'clock-video': '看点打卡',
+  // The clock-in card writes its own text over its picture.
+  'clock-video': '',
   game_bg: '拼手速',
   sessionsw: '批发上午场',
   sessionxw: '批发下午场',
