@@ -3,6 +3,7 @@ import type { LazyReport, ChunkSizes } from './build.ts'
 import type { FirstView } from './firstView.ts'
 import type { LighthouseFigures } from './lighthouse.ts'
 import type { TapResult } from './tapToPaint.ts'
+import type { VideoFeedResult } from './videoFeed.ts'
 
 export const targets = {
   /** Home tab's first-view gzip JS + CSS at most this many times the bare page's. */
@@ -15,6 +16,10 @@ export const targets = {
   cls: 0.02,
   /** From a tap to the opened page's first paint. */
   tapMs: 100,
+  /** The video feed keeps at most this many players alive. */
+  feedVideos: 3,
+  /** The feed's JS heap after the last swipe at most this much above the heap after the first few. */
+  feedHeapGrowth: 0.1,
 } as const
 
 export interface PageAudit {
@@ -43,6 +48,8 @@ export interface BenchResult {
   throttledLcp: Record<string, { median: number | null; runs: number[] }>
   homeTargets: { score: boolean; lcp: boolean; lcpVsBare: boolean | null; tbt: boolean; cls: boolean }
   tapToPaint: TapResult[]
+  /** The 看看 feed under a long swipe session (absent in reports from before it was measured). */
+  videoFeed?: VideoFeedResult
   lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
 }
 
@@ -190,6 +197,8 @@ export function render(r: BenchResult): string {
   out.push(`  target: ≤ ${targets.tapMs} ms from the tap`)
   out.push('')
 
+  if (r.videoFeed) out.push(...renderVideoFeed(r.videoFeed), '')
+
   const lazy = r.lazy
   out.push('Lazy chunks (from the build manifest)')
   const built = lazy.lazy.length + lazy.notLazy.length
@@ -202,4 +211,30 @@ export function render(r: BenchResult): string {
     out.push(`  largest lazy chunks: ${lazy.chunks.largestLazy.map((c) => `${c.file.replace(/^assets\//, '')} ${kB(c.gzip)}`).join(', ')}`)
   }
   return out.join('\n')
+}
+
+function renderVideoFeed(f: VideoFeedResult): string[] {
+  const out = [`Video feed (看看): the demo member swipes up ${f.planned} times with touch drags; unthrottled CPU, local network`]
+  if (f.skipped) return [...out, `  not measured: ${f.skipped}`]
+  const sorted = [...f.firstFrames].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const median = sorted.length === 0 ? null : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const worst = sorted.length === 0 ? null : sorted[sorted.length - 1]
+  const players = f.maxVideos === null ? '—' : `${f.maxVideos} ${mark(f.maxVideos <= targets.feedVideos)}`
+  out.push(`  most <video> elements alive at once: ${players} (target ≤ ${targets.feedVideos})`)
+  if (f.heapEarly !== null && f.heapLate !== null) {
+    const growth = f.heapLate / f.heapEarly - 1
+    const sign = growth >= 0 ? '+' : '−'
+    out.push(
+      `  JS heap after GC: ${(f.heapEarly / 1e6).toFixed(2)} MB after ${f.earlySwipes} swipes, ${(f.heapLate / 1e6).toFixed(2)} MB after ${f.swipes}: ` +
+        `${sign}${Math.abs(growth * 100).toFixed(1)} % ${mark(growth <= targets.feedHeapGrowth)} (target within ${targets.feedHeapGrowth * 100} %)`,
+    )
+  } else out.push(`  JS heap: not read (${f.swipes} swipes made)`)
+  out.push(
+    `  swipe release → next video's first frame: median ${ms(median)}, worst ${ms(worst)} ` +
+      `(${f.firstFrames.length} of ${f.swipes} swipes${f.missed > 0 ? `, ${f.missed} without a new video within 6 s` : ''})`,
+  )
+  if (!f.firstPlayedAlone) out.push('  note: no video was playing before the first swipe')
+  if (f.stoppedEarly) out.push(`  stopped after ${f.swipes} swipes: ${f.stoppedEarly}`)
+  return out
 }

@@ -7,6 +7,7 @@
 //
 //   BENCH_LH_RUNS=1        Lighthouse runs per page (the median run is reported; default 3)
 //   BENCH_TAP_RUNS=5       runs per tap case (median reported; default 5)
+//   BENCH_FEED_SWIPES=50   swipes of the video feed session (default 50, at least 6)
 //   BENCH_PUSH_SELECTOR=…  the element whose tap pushes a page, for the timed push
 //                          (default: "新用户注册" of the login page, which pushes registration)
 //   BENCH_PUSH_FROM=/#/…   the page that element is on (default "/", the home tab)
@@ -23,6 +24,7 @@ import { root, startSandbox, type Server } from '../e2e/processes.ts'
 import { homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
 import { throttledLcp } from './throttledVisit.ts'
+import { EARLY_SWIPES, measureVideoFeed } from './videoFeed.ts'
 
 function count(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback)
@@ -80,6 +82,8 @@ function pushCase(): { label: string; from: string; selector: string } {
 async function main(): Promise<void> {
   const lighthouseRuns = count('BENCH_LH_RUNS', 3)
   const tapRuns = count('BENCH_TAP_RUNS', 5)
+  const feedSwipes = count('BENCH_FEED_SWIPES', 50)
+  if (feedSwipes <= EARLY_SWIPES) throw new Error(`BENCH_FEED_SWIPES must be more than ${EARLY_SWIPES}`)
   const push = pushCase()
   const chromePath = findChromium()
   const registry = readRegistry(readFileSync(join(root, 'src', 'pages.ts'), 'utf8'))
@@ -127,6 +131,9 @@ async function main(): Promise<void> {
     ]
     const taps = await measureTaps(browser, base.app, cases, tapRuns)
 
+    step(`video feed: ${feedSwipes} swipes`)
+    const videoFeed = await measureVideoFeed(browser, base.app, feedSwipes)
+
     step(`first visit under applied throttling (${tapRuns} runs each)`)
     const throttled = await throttledLcp(browser, { home: `${base.app}/`, 'bare page': `${base.bare}/` }, tapRuns)
     await browser.close()
@@ -163,6 +170,7 @@ async function main(): Promise<void> {
       throttledLcp: throttled,
       homeTargets: homeTargets(home.figures, audits.find((a) => a.name === 'bare page')?.figures ?? null),
       tapToPaint: taps,
+      videoFeed,
       lazy,
     }
 

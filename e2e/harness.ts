@@ -220,3 +220,20 @@ export async function confirmDialog(page: Page): Promise<void> {
 export async function toasts(page: Page): Promise<string[]> {
   return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
 }
+
+/**
+ * Opens a page as a member gets there: the home tab, the "我的" tab, then the
+ * user centre's entry of this test id; resolves once the page's title shows.
+ */
+export async function openFromUserCentre(page: Page, entryTestId: string, pageTitle: string): Promise<void> {
+  const title = () => textOf(page, 'titlebar-title')
+  await page.goto('/')
+  await eventually(title, '首页', 'the home tab opens')
+  await page.waitForLoadState('networkidle')
+  await visible(page, 'tabbar').getByText('我的', { exact: true }).tap()
+  await eventually(title, '个人中心', 'the "我的" tab opens')
+  // The menus need the profile first (until it has come the page takes the member for a visitor).
+  await visible(page, 'uc-mobile').waitFor()
+  await visible(page, entryTestId).tap()
+  await eventually(title, pageTitle, `${pageTitle} opens`)
+}

@@ -58,19 +58,14 @@ describe('token rule', () => {
   })
 })
 
+/** Every catalogue key served at an address. */
+const keysAt = (path: string): ApiKey[] => apiKeys.filter((k) => api[k] === path)
+
 describe('endpoints not open yet', () => {
   it('answer an envelope error naming the key, never a success', async () => {
     const token = await s.login()
     // The wholesale market is one of the areas the sandbox does not serve yet.
     expect(await s.call('pfGoodsDt', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfGoodsDt 尚未开放', data: null })
-  })
-
-  it('name every key that shares the address', async () => {
-    const token = await s.login()
-    const reply = await s.call('mtDetail', {}, token)
-    expect(reply.code).toBe(501)
-    expect(reply.msg).toContain('mtTaskDt')
-    expect(reply.msg).toContain('mtDetail')
   })
 
   it('cover the whole catalogue: every address answers an envelope, and one not open yet names its key', async () => {
@@ -80,7 +75,8 @@ describe('endpoints not open yet', () => {
       const reply = await s.call(key, {}, token)
       // An empty body may be refused (400) or answered; never "no such address" or a crash.
       expect([key, reply.code === Code.notFound || reply.code === Code.server]).toEqual([key, false])
-      if (reply.code === Code.notOpen) expect(reply.msg).toContain(key)
+      // Keys that share an address are all named, since the address alone cannot tell them apart.
+      if (reply.code === Code.notOpen) for (const k of keysAt(api[key])) expect(reply.msg).toContain(k)
     }
   })
 

@@ -24,6 +24,8 @@ import { blindBoxRoutes } from './routes/blindBoxes.ts'
 import { queueClockRoutes } from './routes/queueClock.ts'
 import { myGroupRoutes } from './routes/myGroups.ts'
 import { channelListRoutes } from './routes/channelLists.ts'
+import { mtCentreRoutes } from './routes/mtCentre.ts'
+import { videoFeedRoutes } from './routes/videoFeed.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -116,6 +118,8 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   queueClockRoutes(endpoints, opts)
   myGroupRoutes(endpoints, opts)
   channelListRoutes(endpoints, opts)
+  mtCentreRoutes(endpoints, opts)
+  videoFeedRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

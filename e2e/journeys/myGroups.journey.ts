@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core'
 import { IDEMPOTENCY_HEADER } from '../../src/utils/api/catalogue'
 import { API_BASE, endpointPath } from '../../sandbox/paths.ts'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
-import { demoMember, eventually, textOf, visible, type Journey, type JourneyContext } from '../harness'
+import { demoMember, eventually, openFromUserCentre, textOf, visible, type Journey, type JourneyContext } from '../harness'
 
 const second = { mobile: '13900000001', password: 'chen2024zv' }
 const GROUP_99 = 1
@@ -31,18 +31,6 @@ async function payRoom(ctx: JourneyContext, token: string, addressId: number, go
   assert.equal(reply.code, 0, `wxGroupPay: ${reply.msg}`)
 }
 
-/** Opens "我的" from the home tab, then "开团历史". */
-async function openHistory(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'the home tab opens')
-  await page.waitForLoadState('networkidle')
-  await visible(page, 'tabbar').getByText('我的', { exact: true }).tap()
-  await eventually(() => title(page), '个人中心', 'the "我的" tab opens')
-  // The menus need the profile first (until it has come the page takes the member for a visitor).
-  await visible(page, 'uc-mobile').waitFor()
-  await visible(page, 'uc-nav-groupBuy').tap()
-  await eventually(() => title(page), '我的团购', 'the group-buy history opens')
-}
 
 export const journeys: Journey[] = [
   {
@@ -72,7 +60,7 @@ export const journeys: Journey[] = [
       // The demo member's history: the room under "我参与的", waiting, with no winner.
       await page.goto('/')
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, demoToken] as const)
-      await openHistory(page)
+      await openFromUserCentre(page, 'uc-nav-groupBuy', '我的团购')
       await eventually(() => texts(page, 'my-groups-tab'), ['我参与的（1）', '我抢购成功的'], 'the rooms taken part in, with their total')
       assert.deepEqual(await texts(page, 'my-room-no'), ['团号：138****0000'])
       assert.deepEqual(await texts(page, 'my-room-group'), ['99元'])

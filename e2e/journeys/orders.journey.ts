@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { GoodsCard } from '../../src/utils/api/contract/shop'
-import { confirmDialog, demoMember, dialogText, eventually, textOf, toasts, visible, type Journey, type SandboxApi } from '../harness'
+import { confirmDialog, demoMember, dialogText, eventually, openFromUserCentre, textOf, toasts, visible, type Journey, type SandboxApi } from '../harness'
 
 const HOUR = 60 * 60 * 1000
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -36,14 +36,7 @@ async function buy(page: Page, goods: GoodsCard, way: 'balance' | 'alipay unpaid
 
 /** The order list, on the tab of this name. */
 async function openOrders(page: Page, tab = '待支付'): Promise<void> {
-  // As a member gets there: the "我的" tab, then "我的订单" in the user centre's grid.
-  await page.goto('/')
-  await page.locator('[data-testid="tabbar"]:visible').getByText('我的', { exact: true }).tap()
-  await eventually(() => title(page), '个人中心', 'the user centre opens')
-  // The menus need the profile first (a visitor is asked to sign in).
-  await visible(page, 'uc-mobile').waitFor()
-  await visible(page, 'uc-op-orders').tap()
-  await eventually(() => title(page), '订单列表', 'the order list opens')
+  await openFromUserCentre(page, 'uc-op-orders', '订单列表')
   await showTab(page, tab)
 }
 

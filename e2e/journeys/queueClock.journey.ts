@@ -69,10 +69,10 @@ export const journeys: Journey[] = [
       await signIn(page, demoMember)
       await openClockIn(page)
       await visible(page, 'clock-video-btn').tap()
-      await visible(page, 'not-built').waitFor()
+      await visible(page, 'video-feed').waitFor()
       assert.match(page.url(), /#\/pages\/index\/videoN\/videoN/)
-      const current = visible(page, 'tabbar').locator('[aria-current="page"]')
-      assert.equal((await current.innerText()).trim(), '看看')
+      // The feed takes the whole screen: the tab bar is hidden while it shows.
+      assert.equal(await page.getByTestId('tabbar').count(), 0)
     },
   },
   {

@@ -496,4 +496,92 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX queue_returns_group ON queue_returns(group_id, returned_at);
     `,
   },
+  {
+    version: 11,
+    name: 'video watches',
+    sql: `
+      -- One row per member and local day on which a minute of the feed was watched.
+      CREATE TABLE video_watches (
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        day        TEXT    NOT NULL,
+        watched_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, day)
+      );
+    `,
+  },
+  {
+    version: 12,
+    name: 'mt centre',
+    sql: `
+      -- A member counts as verified (the tribe's "已认证") once the real name is confirmed.
+      ALTER TABLE members ADD COLUMN auth_status INTEGER NOT NULL DEFAULT 0 CHECK (auth_status IN (0, 1));
+
+      -- Offers of the task hive. MT in hundredths; diligence in whole points.
+      CREATE TABLE mt_offers (
+        id                 INTEGER PRIMARY KEY,
+        name               TEXT    NOT NULL,
+        count_centi        INTEGER NOT NULL CHECK (count_centi >= 0),
+        output_centi       INTEGER NOT NULL CHECK (output_centi >= 0),
+        free               INTEGER NOT NULL DEFAULT 0 CHECK (free IN (0, 1)),
+        generation         INTEGER NOT NULL,
+        base_activity      INTEGER NOT NULL,
+        task_days          INTEGER NOT NULL CHECK (task_days >= 1),
+        diligence_days     INTEGER NOT NULL CHECK (diligence_days >= 1),
+        direct_activity    INTEGER NOT NULL,
+        un_direct_activity INTEGER NOT NULL,
+        max_num            INTEGER NOT NULL CHECK (max_num >= 1)
+      );
+
+      -- The members' tasks. status: 0 running, 1 over (its days ran out, or cancelled).
+      -- checked_through: the last local day whose output has been decided ('' none yet).
+      CREATE TABLE mt_tasks (
+        id              INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id       INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        offer_id        INTEGER NOT NULL REFERENCES mt_offers(id),
+        count_centi     INTEGER NOT NULL,
+        gain_centi      INTEGER NOT NULL DEFAULT 0,
+        status          INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        first_day       TEXT    NOT NULL,
+        checked_through TEXT    NOT NULL DEFAULT '',
+        created_at      INTEGER NOT NULL,
+        cancelled_at    INTEGER,
+        refund_centi    INTEGER
+      );
+      CREATE INDEX mt_tasks_member ON mt_tasks(member_id, status, created_at);
+
+      -- A task's output for one day; each day is paid once.
+      CREATE TABLE mt_task_credits (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        task_id    INTEGER NOT NULL REFERENCES mt_tasks(id) ON DELETE CASCADE,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        day        TEXT    NOT NULL,
+        gain_centi INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (task_id, day)
+      );
+      CREATE INDEX mt_task_credits_member ON mt_task_credits(member_id, created_at);
+
+      -- Every move of a member's MT made by the MT centre (the 蜜糖 ledger).
+      CREATE TABLE mt_records (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        name       TEXT    NOT NULL,
+        gain_centi INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX mt_records_member ON mt_records(member_id, created_at);
+
+      -- The diligence ledger. kind: 'base' from the member's own exchanges, 'market' from the team's.
+      CREATE TABLE activity_records (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        name       TEXT    NOT NULL,
+        kind       TEXT    NOT NULL CHECK (kind IN ('base', 'market')),
+        value      INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX activity_records_member ON activity_records(member_id, created_at);
+    `,
+  },
 ]

@@ -10,6 +10,7 @@ import { seedGroupChannels } from './groupChannels.ts'
 import { seedBlindBoxes } from './blindBoxSeed.ts'
 import { seedMtChannel } from './channelLists.ts'
 import { seedQueueClock } from './queueClock.ts'
+import { mtTeamHashes, seedMtCentre } from './mtSeed.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 
@@ -117,6 +118,7 @@ const wechatBindings: { inviteNo: string; openid: string }[] = [
 export async function seed(db: Db, clock: Clock): Promise<void> {
   const now = clock.now()
   const hashed = await Promise.all(members.map((m) => hashPassword(m.password)))
+  const teamHashes = await mtTeamHashes()
   db.transaction(() => {
     const ids = new Map<string, number>()
     members.forEach((m, i) => {
@@ -142,6 +144,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedMtChannel(db)
     seedQueueClock(db, now)
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
+    seedMtCentre(db, now, ids, teamHashes)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

@@ -209,7 +209,7 @@ describe('zero-price group and hotel vouchers', () => {
 
   it('lists whom the member invited, "已参与" once they have a paid zero-price order', async () => {
     // 王子涵 was invited by the demo member.
-    expect(await call('zeroUser', {}, demo)).toEqual([expect.objectContaining({ loginName: '王子涵', status: 1 })])
+    expect(await call('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 1 })]))
     const wang = await s.login('13700000002', 'wang2024zv')
     db.prepare(
       `INSERT INTO wechat_bindings (member_id, openid, nick_name, avatar_url, bound_at) SELECT id, 'oZvTestWang', nick_name, header_img, 0 FROM members WHERE mobile = ?`,
@@ -218,7 +218,7 @@ describe('zero-price group and hotel vouchers', () => {
     address.set(wang, await addressOf(wang))
     const [goods] = (await call('groupPage', { pageNum: 1, pageSize: 10, groupId: 8 })).list
     await pay('zeroPay', { goodsId: goods.id, autoJoinCount: 1 }, wang)
-    expect(await call('zeroUser', {}, demo)).toEqual([expect.objectContaining({ loginName: '王子涵', status: 2 })])
+    expect(await call('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 2 })]))
     expect(await call('zeroUser', {}, chen)).toEqual([expect.objectContaining({ loginName: '林晓雨', status: 1 })])
   })
 })

@@ -38,7 +38,7 @@ export function hashName(name: string): number {
 }
 
 const bannerNames =
-  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/|wxAppShopImg\/(groupBairen|platoon|groupHotal|groupFree|groupFreedom)\.png$)/i
+  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/|(^|\/)(mtDetail|mtTask|mtTeam|task\d+)\.jpg$|wxAppShopImg\/(groupBairen|platoon|groupHotal|groupFree|groupFreedom)\.png$)/i
 
 export function pictureKind(name: string): PictureKind {
   const file = name.split('/').pop() ?? name
@@ -79,6 +79,15 @@ const captions: Record<string, string> = {
   sessionxr: '批发新人场',
   'new-aisle-bg': '新人通道',
   mtWrap: '蜜糖中心',
+  // The MT hub's entries; the task cards write their own text over their pictures.
+  mtDetail: '蜜糖详情',
+  mtTask: '任务中心',
+  mtTeam: '我的部落',
+  task1: '',
+  task2: '',
+  task3: '',
+  task4: '',
+  task5: '',
   newcomer: '新人专享 注册即送蜜糖',
   'brand-week': '品牌特价周',
   'blind-box': '幸运盲盒 开出惊喜',
@@ -99,12 +108,12 @@ const iconChars: Record<string, string> = {
   zz: '转', td: '粉', yq: '邀', jy: '密', hz: '换', dz: '址', tcdl: '退', dizhi: '址', mobil: '机',
   message: '信', comment: '评', login_icon1: '机', login_icon4: '验', groupBairen: '百', groupFree: '自',
   groupFreedom: '零', groupHotal: '住', platoonIcon: '排', vrnl: 'V', transfersBetween: '换', tg1: '推', tg2: '广',
-  classifyType: '类', uploading: '传', 'home-video': '看', cj: '奖',
+  classifyType: '类', uploading: '传', 'home-video': '首', cj: '奖',
 }
 
 type Glyph = 'search' | 'up' | 'down' | 'right' | 'cross' | 'house' | 'lock' | 'sortUp' | 'sortDown'
 const iconGlyphs: Record<string, Glyph> = {
-  search: 'search', goTop: 'up', xiala: 'down', 'rt-btn': 'right', login_icon3: 'cross', 'home-user': 'house',
+  search: 'search', goTop: 'up', xiala: 'down', shangla: 'up', 'rt-btn': 'right', login_icon3: 'cross', 'home-user': 'house',
   home: 'house', login_icon2: 'lock', sortj: 'sortUp', sorts: 'sortDown',
 }
 

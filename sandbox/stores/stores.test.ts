@@ -104,6 +104,10 @@ describe('picture store', () => {
     [`${IMAGE_BASE}user-no.jpg`, 'avatar'],
     [`${IMAGE_BASE}home/header1.png`, 'banner'],
     [SHARE_IMAGE, 'logo'],
+    // The video feed's overlay: the coin animation and its two icons.
+    [`${IMAGE_BASE}jinbi.gif`, 'coin'],
+    [`${IMAGE_BASE}comment.png`, 'icon'],
+    [`${IMAGE_BASE}home-video.png`, 'icon'],
   ])('answers %s with an SVG %s picture, cached for a day', async (url, kind) => {
     const res = await app.inject(encodeURI(url))
     expect(res.statusCode).toBe(200)
@@ -227,7 +231,26 @@ describe('video store', () => {
     expect(part.rawPayload).toHaveLength(100)
   })
 
-  it.each(['none.mp4', '../stores.test.ts', '%2e%2e/videos.ts'])('answers 404 for %s', async (name) => {
+  it.each(['feed/01.mp4', 'feed/12.mp4'])('serves the feed video %s by ranges from its first byte to its last', async (name) => {
+    const head = await app.inject({ url: `/video/${name}`, headers: { range: 'bytes=0-7' } })
+    expect(head.statusCode).toBe(206)
+    expect(head.headers['content-type']).toBe('video/mp4')
+    const size = Number(String(head.headers['content-range']).split('/')[1])
+    expect(size).toBeGreaterThan(1000)
+    const tail = await app.inject({ url: `/video/${name}`, headers: { range: `bytes=${size - 10}-` } })
+    expect(tail.statusCode).toBe(206)
+    expect(tail.headers['content-range']).toBe(`bytes ${size - 10}-${size - 1}/${size}`)
+    expect(tail.rawPayload).toHaveLength(10)
+  })
+
+  it('serves a feed poster as a JPEG still', async () => {
+    const res = await app.inject('/video/feed/01.jpg')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+  })
+
+  it.each(['none.mp4', '../stores.test.ts', '%2e%2e/videos.ts', 'feed/13.mp4', 'feed/%2e%2e/%2e%2e/videos.ts'])('answers 404 for %s', async (name) => {
     const res = await app.inject(`/video/${name}`)
     expect(res.statusCode).toBe(404)
   })

@@ -1,5 +1,6 @@
 // The video store below /video/ (AdvertBase): the advert videos "public-zero.mp4"
-// and "hotal.mp4" at its root, drawn by scripts/make-videos.sh and kept in
+// and "hotal.mp4" at its root and the 看看 feed's videos with their poster stills
+// in feed/ ("01.mp4", "01.jpg" …), drawn by scripts/make-videos.sh and kept in
 // ./media. Range requests are answered, so players can start and seek at once;
 // any other name answers 404, as a missing file would.
 import { join } from 'node:path'

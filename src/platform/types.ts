@@ -148,10 +148,22 @@ export interface Device {
   systemInfo(): SystemInfo
 }
 
+/**
+ * How a play request ended: playing with sound, playing muted because the
+ * browser refused sound without a tap, or not playing (refused, interrupted by
+ * a pause, or no such player).
+ */
+export type PlayStart = 'sound' | 'muted' | 'none'
+
 export interface VideoPlayer {
-  play(): void
+  /** Plays with sound, or muted where sound is refused; never rejects. */
+  play(): Promise<PlayStart>
   pause(): void
   stop(): void
+  /** Turns the sound on (within the member's tap). */
+  unmute(): void
+  /** Stops the player and lets go of its media: its element is about to go. */
+  release(): void
 }
 
 export interface AudioPlayer {

@@ -15,6 +15,7 @@ import type {
   Media,
   ModalOptions,
   PayFailure,
+  PlayStart,
   Payment,
   Storage,
   SystemInfo,
@@ -171,20 +172,35 @@ export class FakeDevice implements Device {
   }
 }
 
-export type PlayerState = 'playing' | 'paused' | 'stopped'
+export type PlayerState = 'playing' | 'paused' | 'stopped' | 'released'
 
 export class FakeMedia implements Media {
   /** State of each video player by element id. */
   readonly videos = new Map<string, PlayerState>()
+  /** Ids of the video players playing without sound. */
+  readonly muted = new Set<string>()
+  /** What the browser allows a play request: sound, only muted playback, or nothing. */
+  autoplay: PlayStart = 'sound'
   /** Every audio source played, and the state of the audio player. */
   readonly audioPlays: string[] = []
   audioState: PlayerState | 'destroyed' = 'stopped'
 
   video(id: string): VideoPlayer {
     return {
-      play: () => void this.videos.set(id, 'playing'),
+      play: () => {
+        const start = this.autoplay
+        if (start !== 'none') this.videos.set(id, 'playing')
+        if (start === 'muted') this.muted.add(id)
+        else this.muted.delete(id)
+        return Promise.resolve(start)
+      },
       pause: () => void this.videos.set(id, 'paused'),
       stop: () => void this.videos.set(id, 'stopped'),
+      unmute: () => void this.muted.delete(id),
+      release: () => {
+        this.videos.set(id, 'released')
+        this.muted.delete(id)
+      },
     }
   }
 

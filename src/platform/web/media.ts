@@ -1,5 +1,5 @@
 // Video and audio players over the page's own <video> elements and Audio.
-import type { AudioPlayer, Media, VideoPlayer } from '../types'
+import type { AudioPlayer, Media, PlayStart, VideoPlayer } from '../types'
 
 export function createWebMedia(): Media {
   return {
@@ -10,12 +10,24 @@ export function createWebMedia(): Media {
         if (el) command(el)
       }
       return {
-        play: () => run((el) => playQuietly(el)),
+        play: () => {
+          const el = findVideo(id)
+          return el ? playWithSound(el) : Promise.resolve('none')
+        },
         pause: () => run((el) => el.pause()),
         stop: () =>
           run((el) => {
             el.pause()
             el.currentTime = 0
+          }),
+        unmute: () => run((el) => void (el.muted = false)),
+        release: () =>
+          run((el) => {
+            // Without a source and a fresh load the browser keeps the decoder
+            // and buffered media of a detached element until it is collected.
+            el.pause()
+            el.removeAttribute('src')
+            el.load()
           }),
       } satisfies VideoPlayer
     },
@@ -52,6 +64,29 @@ function findVideo(id: string): HTMLVideoElement | null {
   const all = Array.from(document.querySelectorAll('video')).filter((el) => el.id === id)
   const shown = all.filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]'))
   return shown[shown.length - 1] ?? all[all.length - 1] ?? null
+}
+
+/**
+ * Plays with sound; where the autoplay policy refuses sound before the member
+ * has touched the page, plays muted instead. A play that a pause or a new
+ * source interrupts, or that the browser refuses even muted, is no error.
+ */
+async function playWithSound(el: HTMLVideoElement): Promise<PlayStart> {
+  el.muted = false
+  try {
+    await el.play()
+    return 'sound'
+  } catch (reason) {
+    if (!(reason instanceof DOMException && reason.name === 'NotAllowedError')) return 'none'
+  }
+  el.muted = true
+  try {
+    await el.play()
+    return 'muted'
+  } catch {
+    el.muted = false
+    return 'none'
+  }
 }
 
 // The browser may refuse to start playback (autoplay policy); that is no error of the page.

@@ -228,6 +228,7 @@ export const moneyKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
   'partnerTsf',
   'mtTransfer',
   'mtTaskEcg',
+  'mtTaskCc',
   'pfGrab',
   'pfGrabPay',
   'pfSellOut',

@@ -17,8 +17,10 @@ import { blindBoxes } from './blindBoxes'
 import { queueClock } from './queueClock'
 import { myGroups } from './myGroups'
 import { channelLists } from './channelLists'
+import { mtCentre } from './mtCentre'
+import { videoFeed } from './videoFeed'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract
