@@ -140,6 +140,17 @@ describe('the video feed', () => {
     expect(shownId(m)).toBe(7)
   })
 
+  it('plays only http(s) or site addresses from the reply: anything else gives the slide no player and no poster', async () => {
+    const odd: FeedVideo[] = [
+      { id: 1, picUrl: 'javascript:alert(1)', coverUrl: 'javascript:alert(2)' },
+      { id: 2, picUrl: '', linkUrl: '/video/feed/2.mp4', coverUrl: 'data:image/svg+xml,<svg/>' },
+      { id: 3, picUrl: '/video/feed/3.mp4' },
+    ]
+    const m = await open(server(odd))
+    expect(players(m)).toEqual(['myVideo1'])
+    expect([player(m, 1).attributes('src'), player(m, 1).attributes('poster')]).toEqual(['/video/feed/2.mp4', undefined])
+  })
+
   it('drops a page that arrives after the tab was left', async () => {
     let answer!: () => void
     const api = server()
