@@ -68,9 +68,9 @@ async function openHome(query: Record<string, string>, options: MountOptions): P
 const cardNames = (m: MountedPage) => m.top().findAll('.zv-goods-list__name').map((n) => n.text())
 const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 
-/** The page pushed above home: its route and parsed info. */
+/** The page pushed above home: its route and parsed info (a built page's module loads first, which takes a while in a busy run). */
 async function pushed(m: MountedPage) {
-  await vi.waitFor(() => expect(m.host.stackEntries()).toHaveLength(2))
+  await vi.waitFor(() => expect(m.host.stackEntries()).toHaveLength(2), { timeout: 5000 })
   const top = m.host.stackEntries()[1]
   return { route: top.route, info: top.query.info === undefined ? undefined : JSON.parse(top.query.info) }
 }
@@ -346,6 +346,8 @@ describe('home page: red packets', () => {
   ])('draws %i pending packets at %s each', async (count, width) => {
     const packets = Array.from({ length: count }, (_, i) => ({ id: i + 1, money: i + 1 }))
     const m = await openHome({}, { api: homeServer({ isHaveRedpacket: () => packets }) })
+    // The packets are asked for last of all the home page's requests.
+    await vi.waitFor(() => expect(m.el('home-packet-btn').exists()).toBe(true))
     vi.useFakeTimers()
     await m.tap('home-packet-btn')
     await vi.advanceTimersByTimeAsync(1000)

@@ -55,7 +55,7 @@ const openModals = (m: MountedPage) => m.ui.open().map((d) => d.content)
 
 /** The route on top once the (lazily loaded) page it opened is there. */
 async function landed(m: MountedPage, route: string) {
-  await vi.waitFor(() => expect(m.host.top?.route).toBe(route))
+  await vi.waitFor(() => expect(m.host.top?.route).toBe(route), { timeout: 5000 })
   return m.host.top!
 }
 

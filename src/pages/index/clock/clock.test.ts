@@ -100,7 +100,7 @@ describe('clock-in', () => {
   it('opens the video tab from the card', async () => {
     const m = await open()
     await m.tap('clock-video-btn')
-    await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/index/videoN/videoN'))
+    await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/index/videoN/videoN'), { timeout: 5000 })
   })
 
   it('refuses to hand on goods of a category whose pay key pays no order', async () => {
