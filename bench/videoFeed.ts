@@ -7,9 +7,11 @@
 //  - the JS heap after a forced garbage collection (CDP), after the first few swipes
 //    and after the last, so a player, listener or slide kept by mistake shows as growth;
 //  - the time from a swipe's release (the touchend's timeStamp, read by a capturing
-//    listener before the app's handlers run) to the first frame the next player
-//    presents while playing (requestVideoFrameCallback's presentationTime). The
-//    player that was playing before the swipe does not count.
+//    listener before the app's handlers run) to the first frame that the player of
+//    the slide the carousel moved to presents while playing
+//    (requestVideoFrameCallback's presentationTime). Only that player is asked: asking
+//    every player for frames (the neighbours too) made headless Chromium stop
+//    advancing playback after a forced garbage collection, ending the session early.
 //
 // Unthrottled CPU, the local sandbox as the network. A page that is not built yet, or
 // a feed that never shows, is reported as such and does not stop the bench.
@@ -74,7 +76,7 @@ declare global {
  */
 const watcherScript = `void (window.__benchFeed = (() => {
   const videos = () => document.getElementsByTagName('video')
-  const state = { max: videos().length, gen: 0, touchendAt: null, prev: new Set(), resolve: null }
+  const state = { max: videos().length, gen: 0, touchendAt: null, before: null, resolve: null }
   const count = () => {
     const n = videos().length
     if (n > state.max) state.max = n
@@ -86,38 +88,34 @@ const watcherScript = `void (window.__benchFeed = (() => {
     state.resolve = null
     resolve({ ms, player, videos: count() })
   }
-  // Every player but the one playing before the swipe is asked for its next presented
-  // frame; the first that arrives while its player is playing ends the swipe.
-  const hook = (video) => {
-    if (state.prev.has(video) || typeof video.requestVideoFrameCallback !== 'function') return
-    const gen = state.gen
-    const onFrame = (_now, meta) => {
-      if (gen !== state.gen || !state.resolve || state.touchendAt === null) return
-      if (video.paused || !video.isConnected) {
-        video.requestVideoFrameCallback(onFrame)
-        return
-      }
-      finish(meta.presentationTime - state.touchendAt, video.id)
-    }
-    video.requestVideoFrameCallback(onFrame)
-  }
-  const hookAll = () => { for (const video of videos()) hook(video) }
-  new MutationObserver((records) => {
-    count()
-    if (state.resolve && state.touchendAt !== null) {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node.nodeType !== 1) continue
-          if (node.tagName === 'VIDEO') hook(node)
-          node.querySelectorAll('video').forEach(hook)
-        }
-      }
-    }
-  }).observe(document.body, { childList: true, subtree: true })
+  // Once the carousel has moved to another slide, that slide's player is asked for
+  // the next frame it presents while playing; that frame ends the swipe.
+  const feed = () => document.querySelector('[data-testid="video-feed"]')
+  new MutationObserver(count).observe(document.body, { childList: true, subtree: true })
   addEventListener('touchend', (event) => {
     if (!state.resolve || state.touchendAt !== null) return
     state.touchendAt = event.timeStamp
-    hookAll()
+    const gen = state.gen
+    const wait = () => {
+      if (gen !== state.gen || !state.resolve) return
+      const root = feed()
+      const current = root ? root.dataset.current : null
+      const video = root && current !== state.before ? root.querySelector('[data-slide="' + current + '"] video') : null
+      if (!video || typeof video.requestVideoFrameCallback !== 'function') {
+        requestAnimationFrame(wait)
+        return
+      }
+      const onFrame = (_now, meta) => {
+        if (gen !== state.gen || !state.resolve) return
+        if (video.paused || !video.isConnected) {
+          video.requestVideoFrameCallback(onFrame)
+          return
+        }
+        finish(meta.presentationTime - state.touchendAt, video.id)
+      }
+      video.requestVideoFrameCallback(onFrame)
+    }
+    wait()
   }, { capture: true, passive: true })
   return {
     get max() { return state.max },
@@ -126,7 +124,8 @@ const watcherScript = `void (window.__benchFeed = (() => {
     arm() {
       state.gen += 1
       state.touchendAt = null
-      state.prev = new Set([...videos()].filter((v) => !v.paused && !v.ended))
+      const root = feed()
+      state.before = root ? root.dataset.current : null
       window.__benchSwipe = new Promise((resolve) => {
         state.resolve = resolve
         setTimeout(() => finish(null), ${FRAME_WAIT_MS})
