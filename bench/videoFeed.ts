@@ -26,8 +26,12 @@ export const EARLY_SWIPES = 5
 
 /** How long a swipe may take to bring the next video's first frame. */
 const FRAME_WAIT_MS = 6000
+// Headless Chromium now and then stops advancing the playback of a few new players in a
+// row after the forced garbage collection (their data is all buffered, `paused` false,
+// `currentTime` stuck at the start); the next players play again. Such swipes are
+// counted as missed and the session goes on, so the heap is still read after them.
 /** Missing frames after this many swipes in a row end the session early. */
-const MISSES_IN_A_ROW = 3
+const MISSES_IN_A_ROW = 8
 /** Pause between swipes, from the touchend, so the carousel has settled. */
 const SETTLE_MS = 650
 
