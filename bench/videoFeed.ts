@@ -9,9 +9,7 @@
 //  - the time from a swipe's release (the touchend's timeStamp, read by a capturing
 //    listener before the app's handlers run) to the first frame that the player of
 //    the slide the carousel moved to presents while playing
-//    (requestVideoFrameCallback's presentationTime). Only that player is asked: asking
-//    every player for frames (the neighbours too) made headless Chromium stop
-//    advancing playback after a forced garbage collection, ending the session early.
+//    (requestVideoFrameCallback's presentationTime): the frame the member sees next.
 //
 // Unthrottled CPU, the local sandbox as the network. A page that is not built yet, or
 // a feed that never shows, is reported as such and does not stop the bench.
