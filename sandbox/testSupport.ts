@@ -1,6 +1,10 @@
-// Helpers for the sandbox's own tests: a fresh app on an in-memory database,
-// every reply checked against its contract, and calls by catalogue key.
+// Helpers for the sandbox's own tests: a fresh app on an in-memory database (or on
+// a file, to read what it wrote), every reply checked against its contract, and calls by catalogue key.
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { getKeys, IDEMPOTENCY_HEADER, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { toFen } from '../src/utils/money.ts'
@@ -86,4 +90,22 @@ export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
   const pay = async <T>(key: ApiKey, order: Record<string, unknown>, token: string, attempt?: string) =>
     call<T>(key, await payBody(order), token, { headers: payHeaders(attempt) })
   return { app, clock, sms, call, raw, login, pay, payBody }
+}
+
+/** A sandbox on a database file, a second connection to read what the API wrote, and `close`, which ends both and deletes the file. */
+export async function sandboxOnFile(name: string): Promise<{ s: TestSandbox; db: Database.Database; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), `zv-${name}-`))
+  const path = join(dir, 'sandbox.db')
+  const s = await sandbox({ dbPath: path })
+  const db = new Database(path)
+  db.pragma('busy_timeout = 2000')
+  return {
+    s,
+    db,
+    async close() {
+      db.close()
+      await s.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }

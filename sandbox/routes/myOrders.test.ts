@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
+import type Database from 'better-sqlite3'
+import { endpointUrl, newAttempt, payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { Envelope } from '../envelope.ts'
 import type { AddressLine } from '../db/addresses.ts'
 import type { GroupGoodsRecord } from '../db/groups.ts'
@@ -15,24 +12,18 @@ import { unboundMember } from '../db/seed.ts'
 import { MISSING_ATTEMPT } from '../db/idempotency.ts'
 
 // A file database, so the tests can read what the API wrote and move a price.
-let dir: string
+let close: () => Promise<void>
 let s: TestSandbox
 let db: Database.Database
 let demo: string
 let demoAddress: number
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zv-my-orders-'))
-  const path = join(dir, 'sandbox.db')
-  s = await sandbox({ dbPath: path })
-  db = new Database(path)
-  db.pragma('busy_timeout = 2000')
+  ;({ s, db, close } = await sandboxOnFile('my-orders'))
   demo = await s.login()
   demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
 })
 afterEach(async () => {
-  db.close()
-  await s.app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await close()
 })
 
 const LONGJING = 1001 // 168.00 yuan

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import type Database from 'better-sqlite3'
 import type { AddressInfo } from 'node:net'
-import { endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
+import { endpointUrl, newAttempt, payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { AddressLine } from '../db/addresses.ts'
 import type { ShopGoodsCard } from '../db/goods.ts'
 import type { GroupGoodsRecord } from '../db/groups.ts'
@@ -17,24 +14,18 @@ import { unboundMember } from '../db/seed.ts'
 import { ATTEMPT_MISMATCH, ATTEMPT_TTL_MS, MISSING_ATTEMPT } from '../db/idempotency.ts'
 
 // A file database, so the tests can read the orders the API wrote.
-let dir: string
+let close: () => Promise<void>
 let s: TestSandbox
 let db: Database.Database
 let demo: string
 let demoAddress: number
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zv-orders-'))
-  const path = join(dir, 'sandbox.db')
-  s = await sandbox({ dbPath: path })
-  db = new Database(path)
-  db.pragma('busy_timeout = 2000')
+  ;({ s, db, close } = await sandboxOnFile('orders'))
   demo = await s.login()
   demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
 })
 afterEach(async () => {
-  db.close()
-  await s.app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await close()
 })
 
 const LONGJING = 1001 // 168.00 yuan

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
+import type Database from 'better-sqlite3'
+import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { AddressLine } from '../db/addresses.ts'
 import type { PlacedOrder } from '../db/orders.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
@@ -13,27 +10,21 @@ import { recordGameScore } from '../db/popularGroups.ts'
 import { demoMember } from '../db/seed.ts'
 
 // A file database, so the tests can read the orders and ledgers the API wrote.
-let dir: string
+let close: () => Promise<void>
 let s: TestSandbox
 let db: Database.Database
 let demo: string
 let chen: string
 const address = new Map<string, number>()
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zv-rooms-'))
-  const path = join(dir, 'sandbox.db')
-  s = await sandbox({ dbPath: path })
-  db = new Database(path)
-  db.pragma('busy_timeout = 2000')
+  ;({ s, db, close } = await sandboxOnFile('rooms'))
   demo = await s.login()
   chen = await s.login('13900000001', 'chen2024zv')
   address.set(demo, (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id)
   address.set(chen, await addressOf(chen))
 })
 afterEach(async () => {
-  db.close()
-  await s.app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await close()
 })
 
 const MINUTE = 60_000

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
+import type Database from 'better-sqlite3'
+import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { AddressLine } from '../db/addresses.ts'
 import type { GroupGoodsRecord } from '../db/groups.ts'
 import type { PlacedOrder } from '../db/orders.ts'
@@ -11,24 +8,18 @@ import type { MemberProfile } from '../db/members.ts'
 import { clockInNav } from '../stores/documents/groupRule.ts'
 
 // A file database, so the tests can read the orders the API wrote.
-let dir: string
+let close: () => Promise<void>
 let s: TestSandbox
 let db: Database.Database
 let demo: string
 let address: number
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zv-queue-clock-'))
-  const path = join(dir, 'sandbox.db')
-  s = await sandbox({ dbPath: path })
-  db = new Database(path)
-  db.pragma('busy_timeout = 2000')
+  ;({ s, db, close } = await sandboxOnFile('queue-clock'))
   demo = await s.login()
   address = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
 })
 afterEach(async () => {
-  db.close()
-  await s.app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await close()
 })
 
 const groupGoods = async (groupId: number) =>

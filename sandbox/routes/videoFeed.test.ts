@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
+import type Database from 'better-sqlite3'
+import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import { unboundMember } from '../db/seed.ts'
 import type { FeedItem } from '../db/videoFeed.ts'
 
 // A file database, so the tests can read the watches the API recorded.
-let dir: string
+let close: () => Promise<void>
 let s: TestSandbox
 let db: Database.Database
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zv-video-feed-'))
-  const path = join(dir, 'sandbox.db')
-  s = await sandbox({ dbPath: path })
-  db = new Database(path)
-  db.pragma('busy_timeout = 2000')
+  ;({ s, db, close } = await sandboxOnFile('video-feed'))
 })
 afterEach(async () => {
-  db.close()
-  await s.app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await close()
 })
 
 const HOUR = 60 * 60 * 1000
