@@ -1,6 +1,7 @@
 // Opening the goods detail from a tapped card of a goods list (the `goodsList`
 // widget's myevent), shared by the pages that list catalogue goods.
-import { navigateTo, showError } from '@/app'
+import { showError } from '@/globals/dialogs'
+import { navigateTo } from '@/globals/navigation'
 import { goodsUrl } from '@/pages/goods/link'
 
 export function myGoodsDt(event: { detail: { id?: unknown } }): void {

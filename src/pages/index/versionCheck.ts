@@ -3,7 +3,7 @@
 // `version` opens the update page, elsewhere a newer `iosVersion` opens the
 // store page. One dialog at a time: a show while it is up asks nothing more.
 import { platform } from '@/platform'
-import { navigateTo } from '@/app'
+import { navigateTo } from '@/globals/navigation'
 import { isNewerVersion } from '@/utils/version'
 import { appDownUrl } from '@/pages/appDown/params'
 import type { IndexAppDocument } from './home'
