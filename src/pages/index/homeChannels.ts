@@ -1,0 +1,84 @@
+// The channel document on the home tab: its banner carousel and channel grid,
+// and the document each show of the tab checks the app version against. On
+// the first show the show's requests wait for the first banner picture (see
+// firstBanner.ts), and a page covered or gone meanwhile leaves them to its
+// next show.
+import { reactive } from 'vue'
+import { documents } from '@/utils/api/catalogue'
+import { fileGet, type Deferred } from '@/utils/api/request'
+import { placeholderChannels, type BannerEntry, type ChannelEntry, type IndexAppDocument } from './home'
+import { createBannerGate, type BannerGate } from './firstBanner'
+import { arrivedHomeDocument, homeDocument } from './homeDocument'
+
+export interface HomeChannelsView {
+  banner: BannerEntry[]
+  navList: ChannelEntry[]
+  /** The channel document has been asked for and answered (or found missing). */
+  docLoaded: boolean
+}
+
+export interface HomeChannels {
+  readonly view: HomeChannelsView
+  readonly firstBanner: BannerGate
+  /** The page loads: the document (the copy fetched at start while fresh) fills the carousel and the grid. */
+  load(): void
+  /**
+   * The page is shown: `refresh` gets the document of this show — on the first
+   * show the one fetched on load, once the first banner picture is done; on any
+   * later show a new fetch.
+   */
+  show(refresh: (doc: Deferred<IndexAppDocument | undefined>) => void): void
+  hide(): void
+  /** The page is gone: no timer stays and no delayed refresh runs. */
+  leave(): void
+}
+
+export function useHomeChannels(): HomeChannels {
+  const view: HomeChannelsView = reactive({ banner: [], navList: placeholderChannels(), docLoaded: false })
+  const firstBanner = createBannerGate()
+  /** The document as fetched on load; the first show takes it rather than fetching it again in the same moment. */
+  let loadedDoc: Deferred<IndexAppDocument | undefined> | null = null
+  /** The page is on top of the stack. */
+  let visible = false
+
+  /** The carousel of the document (none when the document did not come). */
+  function showBanners(doc: IndexAppDocument | undefined): void {
+    view.docLoaded = true
+    if (doc && typeof doc === 'object' && Array.isArray(doc.indexSlider)) view.banner = doc.indexSlider as BannerEntry[]
+  }
+
+  // The document fetched at start is often here before the first frame: draw
+  // the banner in it rather than in a frame of its own after the first layout.
+  const arrived = arrivedHomeDocument()
+  if (arrived) showBanners(arrived.doc)
+
+  return {
+    view,
+    firstBanner,
+    load() {
+      loadedDoc = homeDocument()
+      loadedDoc.then((doc) => {
+        showBanners(doc)
+        if (doc && typeof doc === 'object') {
+          const nav = doc.indexNav
+          if (Array.isArray(nav)) void firstBanner.ready.then(() => (view.navList = nav as ChannelEntry[]))
+        }
+        firstBanner.banners(view.banner.length)
+      })
+    },
+    show(refresh) {
+      visible = true
+      const doc = loadedDoc
+      loadedDoc = null
+      if (doc) void firstBanner.ready.then(() => visible && refresh(doc))
+      else refresh(fileGet<IndexAppDocument>(documents.indexAppJson))
+    },
+    hide() {
+      visible = false
+    },
+    leave() {
+      visible = false
+      firstBanner.stop()
+    },
+  }
+}
