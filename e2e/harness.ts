@@ -221,19 +221,42 @@ export async function toasts(page: Page): Promise<string[]> {
   return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())
 }
 
+export interface OpenHomeOptions {
+  /** Also wait for the first page of recommendations and for the loading cover to lift. */
+  listed?: boolean
+  /** Also wait until the network is quiet: the home tab's own answers are in. */
+  settled?: boolean
+}
+
+/** Opens the app at its home tab; resolves once the home title shows (and what the options ask for). */
+export async function openHome(page: Page, { listed = false, settled = false }: OpenHomeOptions = {}): Promise<void> {
+  await page.goto('/')
+  await eventually(() => textOf(page, 'titlebar-title'), '首页', 'the home tab opens')
+  if (listed) {
+    await eventually(async () => (await visible(page, 'goods-card').count()) >= 10, true, 'the first recommendations')
+    await eventually(() => visible(page, 'page-load').count(), 0, 'the loading cover lifts')
+  }
+  if (settled) await page.waitForLoadState('networkidle')
+}
+
 /**
- * Opens a page as a member gets there: the home tab, the "我的" tab, then the
- * user centre's entry of this test id; resolves once the page's title shows.
+ * Opens the user centre as a member gets there: the home tab (which tells the
+ * centre whether its money entries are on), then the "我的" tab.
+ */
+export async function openUserCentre(page: Page): Promise<void> {
+  await openHome(page, { settled: true })
+  await visible(page, 'tabbar').getByText('我的', { exact: true }).tap()
+  await eventually(() => textOf(page, 'titlebar-title'), '个人中心', 'the "我的" tab opens')
+}
+
+/**
+ * Opens a page as a member gets there: the user centre, then its entry of
+ * this test id; resolves once the page's title shows.
  */
 export async function openFromUserCentre(page: Page, entryTestId: string, pageTitle: string): Promise<void> {
-  const title = () => textOf(page, 'titlebar-title')
-  await page.goto('/')
-  await eventually(title, '首页', 'the home tab opens')
-  await page.waitForLoadState('networkidle')
-  await visible(page, 'tabbar').getByText('我的', { exact: true }).tap()
-  await eventually(title, '个人中心', 'the "我的" tab opens')
+  await openUserCentre(page)
   // The menus need the profile first (until it has come the page takes the member for a visitor).
   await visible(page, 'uc-mobile').waitFor()
   await visible(page, entryTestId).tap()
-  await eventually(title, pageTitle, `${pageTitle} opens`)
+  await eventually(() => textOf(page, 'titlebar-title'), pageTitle, `${pageTitle} opens`)
 }

@@ -2,11 +2,9 @@
 // fault on any of them (contrast, names of controls, heading order …), and the
 // viewport lets the member zoom.
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
 import type { GoodsCard } from '../../src/utils/api/contract/shop'
+import { seriousFindings } from '../axe'
 import { demoMember, eventually, textOf, type Journey, type JourneyContext } from '../harness'
 import { channels } from '../../sandbox/stores/documents/channels.ts'
 
@@ -28,24 +26,6 @@ async function open(page: Page, stop: Stop): Promise<void> {
   await page.waitForLoadState('networkidle')
   // Lists and pictures settle after their replies.
   await page.waitForTimeout(300)
-}
-
-/** axe-core's browser build, evaluated in the page (an evaluation is not an inline script, so the app's CSP allows it). */
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** The serious and critical axe findings of the page on screen, one line per element. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource)
-  // The web page's frame shows a document of the operator's site, not of the app.
-  const { violations } = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(context: unknown): Promise<AxeResults> } }).axe.run({
-        exclude: [['[data-testid="webview-frame"]']],
-      }),
-  )
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? v.help}`))
 }
 
 async function audit(page: Page, stops: Stop[]): Promise<void> {

@@ -3,10 +3,8 @@
 // prize records showing it collected; the records page collects a waiting prize
 // too. Both pages, and the opened box, have no serious accessibility fault.
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
+import { seriousFindings } from '../axe'
 import {
   confirmDialog,
   dataOf,
@@ -15,6 +13,7 @@ import {
   envelopeOf,
   eventually,
   isReplyOf,
+  openHome,
   textOf,
   toasts,
   visible,
@@ -30,23 +29,9 @@ async function balanceFen({ api }: SandboxApi, token: string): Promise<number> {
   return fen((await api('myInfo', {}, { token })).redPacketNum)
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** The serious and critical axe findings of what is on screen. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource)
-  const { violations } = await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: unknown): Promise<AxeResults> } }).axe.run(document),
-  )
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`))
-}
-
 /** From the home tab's channel grid to the blind-box page with its boxes and goods. */
 async function openBlindBoxes(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
+  await openHome(page)
   await visible(page, 'home-nav').filter({ hasText: '幸运盲盒' }).tap()
   await eventually(() => title(page), '幸运盲盒', 'the blind-box page opens')
   await eventually(async () => (await count(page, 'box-item')) > 0, true, 'the boxes are listed')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { parseQuery } from '../../src/platform/queryCodec'
 import { totalYuan } from '../../src/utils/money'
-import { demoMember, eventually, textOf, toasts, visible, type Journey } from '../harness'
+import { demoMember, eventually, openHome, textOf, toasts, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const texts = async (page: Page, testId: string) => (await visible(page, testId).allTextContents()).map((t) => t.trim())
@@ -40,8 +40,7 @@ export const journeys: Journey[] = [
       const second = tree.findIndex((top, i) => i > 0 && top.childList.length > 1)
       assert.ok(second > 0, 'the sandbox has a second top category with two subcategories')
 
-      await page.goto('/')
-      await eventually(() => title(page), '首页', 'home')
+      await openHome(page)
       await visible(page, 'tabbar').getByText('分类', { exact: true }).tap()
       await eventually(() => title(page), '商品分类', 'the category tab')
       await eventually(() => texts(page, 'classify-top'), tree.map((t) => t.categoryName), 'the top categories')

@@ -4,7 +4,7 @@
 // group goods list, whose card opens goods detail with the blind purchase.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dataOf, demoMember, dialogText, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey, type SandboxApi } from '../harness'
+import { confirmDialog, dataOf, demoMember, dialogText, envelopeOf, eventually, isReplyOf, openHome, textOf, visible, type Journey, type SandboxApi } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const count = (page: Page, testId: string) => visible(page, testId).count()
@@ -17,8 +17,7 @@ async function wallet({ api }: SandboxApi, token: string): Promise<{ mt: number;
 
 /** From the home tab's channel grid to a channel. */
 async function openChannel(page: Page, name: string, pageTitle: string): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
+  await openHome(page)
   await visible(page, 'home-nav').filter({ hasText: name }).tap()
   await eventually(() => title(page), pageTitle, `the ${name} channel opens`)
 }

@@ -3,7 +3,7 @@
 // insets) the title bar and the bottom bars keep their controls clear of them.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoMember, eventually, textOf, visible, type Journey } from '../harness'
+import { demoMember, eventually, openHome, textOf, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const count = (page: Page, testId: string) => visible(page, testId).count()
@@ -90,10 +90,7 @@ export const journeys: Journey[] = [
   {
     name: 'goods names on the home, category and search cards keep each figure with its unit on one line',
     async run({ page, screenshot }) {
-      await page.goto('/')
-      await eventually(() => title(page), '首页', 'home')
-      await eventually(async () => (await count(page, 'goods-card')) >= 10, true, 'the recommendations')
-      await eventually(() => count(page, 'page-load'), 0, 'the cover lifts')
+      await openHome(page, { listed: true })
       await visible(page, 'goods-card').first().scrollIntoViewIfNeeded()
       await assertFiguresWhole(page, '[data-route="pages/index/index"] .zv-goods-list__name', 'the home cards')
       await screenshot('fit-names-home.png')

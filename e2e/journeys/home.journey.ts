@@ -3,7 +3,7 @@
 // packets, an expired session, and a search with price sort paged to its end.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoMember, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey } from '../harness'
+import { demoMember, envelopeOf, eventually, isReplyOf, openHome, textOf, visible, type Journey } from '../harness'
 
 const HOME_BODY = '[data-route="pages/index/index"] .zv-page__body'
 const SEARCH_BODY = '[data-route="pages/index/search/search"] .zv-page__body'
@@ -12,13 +12,6 @@ const title = (page: Page) => textOf(page, 'titlebar-title')
 const count = (page: Page, testId: string) => visible(page, testId).count()
 const texts = async (page: Page, testId: string) => (await visible(page, testId).allTextContents()).map((t) => t.trim())
 const dialogs = (page: Page) => page.locator('.van-dialog:visible').count()
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
-  await eventually(async () => (await count(page, 'goods-card')) >= 10, true, 'the first recommendations')
-  await eventually(async () => (await count(page, 'page-load')) === 0, true, 'the loading cover goes')
-}
 
 /** Scrolls the page's own scroll area to its end, as a finger would. */
 async function scrollToEnd(page: Page, body: string): Promise<void> {
@@ -35,7 +28,7 @@ export const journeys: Journey[] = [
   {
     name: 'the home page shows its banners, channels, blocks and endless recommendations',
     async run({ page, screenshot }) {
-      await openHome(page)
+      await openHome(page, { listed: true })
       assert.equal(await count(page, 'home-banner-item'), 4, 'four banners')
       await eventually(async () => (await texts(page, 'home-nav')).length, 10, 'ten channels')
       assert.deepEqual((await texts(page, 'home-nav')).slice(0, 3), ['人气拼团', '9.9特拼', '好友自由拼'])
@@ -74,7 +67,7 @@ export const journeys: Journey[] = [
   {
     name: 'a category chip lists that category, and "首页" brings the full page back',
     async run({ page, screenshot }) {
-      await openHome(page)
+      await openHome(page, { listed: true })
       await eventually(async () => (await texts(page, 'home-chip')).length > 3, true, 'the category chips')
       const chips = visible(page, 'home-chip')
       assert.equal(((await chips.nth(2).textContent()) ?? '').trim(), '美妆个护')
@@ -91,7 +84,7 @@ export const journeys: Journey[] = [
     name: 'the demo member collects the waiting red packets',
     async run({ page, signIn, screenshot }) {
       await signIn(page, demoMember)
-      await openHome(page)
+      await openHome(page, { listed: true })
       await eventually(() => count(page, 'home-packet-btn'), 1, 'the floating red-packet button')
       await visible(page, 'home-packet-btn').tap()
       await eventually(async () => (await texts(page, 'redpacket-packet')).length, 3, 'three packets in the popup')
@@ -106,7 +99,7 @@ export const journeys: Journey[] = [
       await visible(page, 'redpacket-close').tap()
       await eventually(() => count(page, 'redpacket'), 0, 'the popup closes once collected')
       await page.reload()
-      await openHome(page)
+      await openHome(page, { listed: true })
       await page.waitForTimeout(500)
       assert.equal(await count(page, 'home-packet-btn'), 0, 'nothing left to collect')
     },
@@ -117,7 +110,7 @@ export const journeys: Journey[] = [
       await signIn(page, demoMember)
       await sandbox.expireSessions(demoMember.mobile)
       const refused = page.waitForResponse(isReplyOf('isHaveRedpacket'))
-      await openHome(page)
+      await openHome(page, { listed: true })
       const reply = await envelopeOf('isHaveRedpacket', await refused)
       assert.equal(reply.code, 777777, 'the server ended the session')
       await page.waitForTimeout(300)
@@ -129,7 +122,7 @@ export const journeys: Journey[] = [
   {
     name: 'the search page sorts by price and pages to the end',
     async run({ page, screenshot }) {
-      await openHome(page)
+      await openHome(page, { listed: true })
       await visible(page, 'home-search').tap()
       await eventually(() => title(page), '商品查询', 'search title')
       await eventually(async () => (await count(page, 'goods-card')) === 10, true, 'the first page of everything')

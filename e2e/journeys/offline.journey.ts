@@ -3,17 +3,12 @@
 // dialogs after the network dropped, and a page whose chunk cannot load.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoMember, dialogText, eventually, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
+import { demoMember, dialogText, eventually, openHome, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const loginAddress = '/#/pages/login/login'
 /** The login page's own chunks (script and sheet), by their built names. */
 const loginChunk = /\/assets\/login-[\w-]+\.(js|css)$/
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
-}
 
 /** Whether a service worker has taken over this page. */
 const workerInCharge = (page: Page) =>

@@ -1,7 +1,7 @@
 // Settings, the in-app web page with the store's documents, and the app update.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { dialogText, eventually, textOf, visible, type Journey } from '../harness'
+import { dialogText, eventually, openHome, textOf, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const webFrame = (page: Page) => page.frameLocator('[data-testid="webview-frame"]:visible')
@@ -21,8 +21,7 @@ async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
 const progressOf = async (page: Page) => Number((await visible(page, 'appdown-progress').getAttribute('aria-valuenow')) ?? -1)
 
 async function openUpdate(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
+  await openHome(page)
   await page.goto('/#/pages/appDown/appDown')
   await eventually(() => title(page), 'app更新', 'update page title')
 }

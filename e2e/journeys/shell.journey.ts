@@ -1,15 +1,10 @@
 // The app shell: tab bar, title bar, deep links, the back key and reloads.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, textOf, visible, type Journey } from '../harness'
+import { eventually, openHome, textOf, visible, type Journey } from '../harness'
 
 const hash = (page: Page) => new URL(page.url()).hash
 const title = (page: Page) => textOf(page, 'titlebar')
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'home title')
-}
 
 async function tapTab(page: Page, text: string): Promise<void> {
   await visible(page, 'tabbar').getByText(text, { exact: true }).tap()

@@ -3,26 +3,15 @@
 // picture chooser, customer service in the picture preview (closed by the back
 // key), and logging out to a visitor's view.
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
+import { seriousFindings } from '../axe'
 import { encodePng } from '../../scripts/png.ts'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
 import { API_BASE, endpointPath } from '../../sandbox/paths.ts'
-import { demoMember, dialogText, eventually, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
+import { demoMember, dialogText, eventually, openUserCentre, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
-
-/** Opens the app on the home tab (which tells the centre whether its money entries are on), then "我的". */
-async function openCentre(page: Page): Promise<void> {
-  await page.goto('/')
-  await eventually(() => title(page), '首页', 'the home tab opens')
-  await page.waitForLoadState('networkidle')
-  await visible(page, 'tabbar').getByText('我的', { exact: true }).tap()
-  await eventually(() => title(page), '个人中心', 'the "我的" tab opens')
-}
 
 /** The figure of a numbers-row entry as the page shows it. */
 const figure = (page: Page, id: string) => visible(page, `uc-num-${id}`).locator('[data-testid="uc-num-figure"]').innerText()
@@ -52,20 +41,9 @@ async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), `${STORAGE_PREFIX}${key}`)
 }
 
-/** axe-core's browser build, evaluated in the page. */
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource)
-  const { violations } = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run())
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`))
-}
-
 async function centreOfDemoMember(ctx: JourneyContext): Promise<string> {
   const token = await ctx.signIn(ctx.page, demoMember)
-  await openCentre(ctx.page)
+  await openUserCentre(ctx.page)
   await eventually(() => textOf(ctx.page, 'uc-mobile'), demoMember.mobile, 'the member’s mobile is shown')
   return token
 }
