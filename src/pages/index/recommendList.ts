@@ -3,7 +3,7 @@
 // after a chip is the category's; the pages the member scrolls on to are
 // recommendations again, as the server has always served them.
 import { post } from '@/utils/api/request'
-import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/pagedList'
+import { usePagedList, type PagedList } from '@/composables/pagedList'
 import type { GoodsCard } from '@/utils/api/contract/shop'
 
 export interface RecommendList {
@@ -12,14 +12,14 @@ export interface RecommendList {
   showCategory(parentId: number): void
 }
 
-export function useRecommendList(options: Pick<PagedListOptions<GoodsCard>, 'settled'> = {}): RecommendList {
+export function useRecommendList(): RecommendList {
   /** The category whose goods the next page load asks for; null: recommendations. */
   let categoryParent: number | null = null
   const list = usePagedList<GoodsCard>((pageNum, pageSize) => {
     const parentId = categoryParent
     categoryParent = null
     return parentId === null ? post('recommend', { pageNum, pageSize }) : post('categoryGs', { pageNum, pageSize, parentId })
-  }, options)
+  })
   return {
     list,
     showCategory(parentId) {
