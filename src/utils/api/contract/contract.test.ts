@@ -120,15 +120,14 @@ let orderId: number
 beforeAll(async () => {
   s = await sandbox()
   token = await s.login()
-  const recommended = await s.call<{ list: { id: number }[] }>('recommend', { pageNum: 1, pageSize: 1 })
-  goodsId = recommended.data.list[0].id
+  const recommended = await s.call('recommend', { pageNum: 1, pageSize: 1 })
+  goodsId = Number(recommended.data.list[0].id)
   // The cart shows a line, not just an empty list.
   expect((await s.call('shopAdd', { goodsId }, token)).code).toBe(0)
   // An order waiting for its payment: the order list's first tab shows it, the detail opens it.
-  const delivery = await s.call<{ id: number }[]>('addressList', { pageNum: 1, pageSize: 1 }, token)
-  const placed = await s.pay<{ orderId: number }>('wxPay', { payType: 3, goodsId, goodsNum: 1, addressId: delivery.data[0].id, remark: '' }, token)
+  const placed = await s.pay('wxPay', { payType: 3, goodsId, goodsNum: 1, addressId: await s.firstAddress(token), remark: '' }, token)
   expect(placed.code, placed.msg).toBe(0)
-  orderId = placed.data.orderId
+  orderId = Number(placed.data.orderId)
 })
 afterAll(async () => {
   await s.app.close()
