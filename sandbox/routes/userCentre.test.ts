@@ -24,16 +24,14 @@ describe('invitation and customer service', () => {
   })
 
   it('serves the customer-service cards to anyone, pictures the picture store draws', async () => {
-    const res = await s.app.inject({ method: 'GET', url: `${endpointUrl('publicModuleSeat')}?moduleId=100006` })
-    const seats = (res.json() as { data: { picUrl: string }[] }).data
+    const seats = await s.api('publicModuleSeat', { moduleId: 100006 })
     expect(seats.map((x) => x.picUrl)).toHaveLength(2)
     for (const { picUrl } of seats) {
-      const picture = await s.app.inject({ method: 'GET', url: picUrl })
+      const picture = await s.app.inject({ method: 'GET', url: String(picUrl) })
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toContain('微信扫一扫，添加客服')
     }
-    const none = await s.app.inject({ method: 'GET', url: `${endpointUrl('publicModuleSeat')}?moduleId=123` })
-    expect(none.json()).toMatchObject({ code: 0, data: [] })
+    expect(await s.call('publicModuleSeat', { moduleId: 123 })).toMatchObject({ code: 0, data: [] })
   })
 })
 
