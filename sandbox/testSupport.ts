@@ -82,13 +82,18 @@ export function rowsOf<T>(data: T[] | { list: T[] }): T[] {
 
 const validators = new Map<ContractKey, Validator>()
 
-/** A reply of `key`; when it succeeded, its `data` checked against the key's contract (it throws on a mismatch). */
-export function checkedReply<K extends ContractKey>(key: K, reply: Envelope): Envelope<Res<K>> {
-  if (reply.code !== 0) return reply as Envelope<Res<K>>
+/** Where the `data` of a successful reply of `key` departs from the key's contract ("/list/0/id must be …"); undefined when it does not. */
+export function replyDrift(key: ContractKey, data: unknown): string | undefined {
   let validator = validators.get(key)
   if (!validator) validators.set(key, (validator = Compile(contract[key].res)))
-  const drift = validator.Errors(reply.data)[0]
-  if (drift) throw new Error(`${key} answered what its contract does not say: ${drift.instancePath || '/'} ${drift.message}`)
+  const drift = validator.Errors(data)[0]
+  return drift && `${drift.instancePath || '/'} ${drift.message}`
+}
+
+/** A reply of `key`; when it succeeded, its `data` checked against the key's contract (it throws on a mismatch). */
+export function checkedReply<K extends ContractKey>(key: K, reply: Envelope): Envelope<Res<K>> {
+  const drift = reply.code === 0 ? replyDrift(key, reply.data) : undefined
+  if (drift) throw new Error(`${key} answered what its contract does not say: ${drift}`)
   return reply as Envelope<Res<K>>
 }
 

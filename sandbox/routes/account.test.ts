@@ -150,7 +150,7 @@ describe('SMS codes', () => {
   })
 
   it('refuses a code sent to another phone', async () => {
-    const code = await codeFor('13700000002', 2)
+    const code = await codeFor(unboundMember.mobile, 2)
     expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(403)
   })
 
@@ -176,7 +176,7 @@ describe('SMS codes', () => {
       code: 429,
       msg: expect.stringContaining('1秒'),
     })
-    expect((await s.call('registerCode', { mobile: '13700000002', type: 2 })).code).toBe(0)
+    expect((await s.call('registerCode', { mobile: unboundMember.mobile, type: 2 })).code).toBe(0)
     s.clock.advance(1_000)
     expect((await s.call('registerCode', { mobile: demoMember.mobile, type: 3 })).code).toBe(0)
     expect(s.sms.filter((m) => m.phone === demoMember.mobile)).toHaveLength(2)

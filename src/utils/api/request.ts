@@ -12,7 +12,7 @@ import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
 import type { DocumentName, DocumentOf } from './contract/documents'
-import { ReplyCode } from './contract/replyCodes'
+import { LOGIN_EXPIRED_CODE, OK_CODE, WECHAT_BINDING_ASKED_CODE, WECHAT_UNBOUND_CODE } from './contract/replyCodes'
 import { homeRoute } from '@/pages/index/params'
 import { loginUrl } from '@/pages/login/params'
 import { userCentreRoute } from '@/pages/userInfo/params'
@@ -26,7 +26,7 @@ export interface NetworkFailure {
 
 /** The failure of a reply with one of the two codes the checkout handles itself. */
 export interface CodeFailure {
-  code: typeof ReplyCode.wechatUnbound | typeof ReplyCode.wechatBindingAsked
+  code: typeof WECHAT_UNBOUND_CODE | typeof WECHAT_BINDING_ASKED_CODE
 }
 
 /** Pages that deal with a missing login themselves: no login prompt on top of them. */
@@ -186,15 +186,15 @@ function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fai
     return
   }
   switch (envelope.code) {
-    case ReplyCode.ok:
+    case OK_CODE:
       succeed(envelope.data)
       return
-    case ReplyCode.loginExpired:
+    case LOGIN_EXPIRED_CODE:
       promptLogin()
       fail(undefined)
       return
-    case ReplyCode.wechatUnbound:
-    case ReplyCode.wechatBindingAsked:
+    case WECHAT_UNBOUND_CODE:
+    case WECHAT_BINDING_ASKED_CODE:
       fail({ code: envelope.code } satisfies CodeFailure)
       return
     default:
