@@ -33,7 +33,7 @@ const DEMO_BALANCE_FEN = 1_288_50
 const profile = async (token = demo) => (await s.call('myInfo', {}, token)).data
 const balanceFen = (token = demo) => s.balanceFen(token)
 const orders = () => db.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[]
-const order = (id: number | string | undefined) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+const order = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
 
 const purchase = (over: Record<string, unknown> = {}) => ({
   payType: 2,
@@ -293,7 +293,7 @@ describe('one order per attempt', () => {
     const theirs = await s.pay('wxPay', chenOrder, chen, attempt)
     expect(theirs.code).toBe(0)
     expect(theirs.data.orderId).not.toBe(mine.data.orderId)
-    expect(order(theirs.data.orderId).member_id).not.toBe(order(mine.data.orderId).member_id)
+    expect(order(placedOrder(theirs).orderId).member_id).not.toBe(order(placedOrder(mine).orderId).member_id)
   })
 
   it.each([

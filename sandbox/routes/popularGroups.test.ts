@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import { placedOrder, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
-import type { ContractKey, Res } from '../../src/utils/api/contract/index.ts'
+import type { ContractKey } from '../../src/utils/api/contract/index.ts'
 import { recordGameScore } from '../db/popularGroups.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
 
@@ -38,13 +38,13 @@ const addressOf = async (token: string) =>
     ).data.id,
   )
 
-async function pay<K extends ContractKey>(key: K, body: Record<string, unknown>, token: string): Promise<Res<K>> {
+async function pay(key: ContractKey, body: Record<string, unknown>, token: string) {
   const reply = await s.pay(key, { payType: 2, goodsNum: 1, remark: '', addressId: address.get(token), ...body }, token)
   expect(reply.code, reply.msg).toBe(0)
-  return reply.data
+  return placedOrder(reply)
 }
 
-const order = (id: number | string | undefined) => db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as OrderRow
+const order = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
 const balanceFen = (mobile: string) => (db.prepare('SELECT red_packet_fen AS fen FROM members WHERE mobile = ?').get(mobile) as { fen: number }).fen
 const ledger = (mobile: string) =>
   db
@@ -62,7 +62,7 @@ async function firstGoods(groupId = GROUP_99) {
 async function startRoom(token: string, groupType = 1) {
   const goods = await firstGoods()
   const placed = await pay('wxGroupPay', { goodsId: goods.id, groupId: GROUP_99, groupType, startId: 0 }, token)
-  return { roomId: order(placed.orderId).room_id as number, orderId: Number(placed.orderId), goodsId: Number(goods.id) }
+  return { roomId: order(placed.orderId).room_id as number, orderId: placed.orderId, goodsId: Number(goods.id) }
 }
 
 const join_ = (token: string, roomId: number, goodsId: number, groupType = 1) =>
@@ -157,7 +157,7 @@ describe('popular-group rooms', () => {
     s.clock.advance(31 * MINUTE)
     await rooms(3)
     expect([order(orderId).status, order(joined.orderId).status]).toEqual([6, 4])
-    expect(() => recordGameScore(db, s.clock, memberId('13900000001'), Number(joined.orderId), 10)).toThrow('该房间已开奖，成绩不再计入')
+    expect(() => recordGameScore(db, s.clock, memberId('13900000001'), joined.orderId, 10)).toThrow('该房间已开奖，成绩不再计入')
   })
 
   it.each([
