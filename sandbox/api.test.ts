@@ -65,14 +65,14 @@ describe('endpoints not open yet', () => {
   it('answer an envelope error naming the key, never a success', async () => {
     const token = await s.login()
     // The wholesale market is one of the areas the sandbox does not serve yet.
-    expect(await s.call('pfGoodsDt', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfGoodsDt 尚未开放', data: null })
+    expect(await s.send('pfGoodsDt', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfGoodsDt 尚未开放', data: null })
   })
 
   it('cover the whole catalogue: every address answers an envelope, and one not open yet names its key', async () => {
     const token = await s.login()
     for (const key of apiKeys) {
       if (uploadKeys.has(key)) continue
-      const reply = await s.call(key, {}, token)
+      const reply = await s.send(key, {}, token)
       // An empty body may be refused (400) or answered; never "no such address" or a crash.
       expect([key, reply.code === Code.notFound || reply.code === Code.server]).toEqual([key, false])
       // Keys that share an address are all named, since the address alone cannot tell them apart.

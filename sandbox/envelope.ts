@@ -2,11 +2,12 @@
 // in the envelope with HTTP 200; the client looks at `code` only.
 
 import type { Envelope } from '../src/utils/api/contract/common.ts'
+import { ReplyCode } from '../src/utils/api/contract/replyCodes.ts'
 
 export type { Envelope }
 
 export const Code = {
-  ok: 0,
+  ok: ReplyCode.ok,
   invalid: 400,
   refused: 403,
   notFound: 404,
@@ -17,9 +18,9 @@ export const Code = {
   tooMany: 429,
   server: 500,
   notOpen: 501,
-  loginExpired: 777777,
+  loginExpired: ReplyCode.loginExpired,
   /** The account must be bound to WeChat first (the checkout then runs the binding). */
-  wechatUnbound: 800042,
+  wechatUnbound: ReplyCode.wechatUnbound,
 } as const
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {

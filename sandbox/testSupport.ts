@@ -1,17 +1,21 @@
 // Helpers for the sandbox's own tests: a fresh app on an in-memory database (or on
-// a file, to read what it wrote), every reply checked against its contract, and calls by catalogue key.
+// a file, to read what it wrote), and calls by catalogue key typed by the key's
+// contract, each successful reply checked against it (as the journeys' `api`).
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { Compile, type Validator } from 'typebox/compile'
 import { getKeys, IDEMPOTENCY_HEADER, type ApiKey } from '../src/utils/api/catalogue.ts'
+import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
+import type { OrderPlaced } from '../src/utils/api/contract/shop.ts'
 import { toFen } from '../src/utils/money.ts'
 import { buildApp, type BuildOptions } from './app.ts'
 import { API_BASE, endpointPath } from './paths.ts'
 import { ManualClock } from './clock.ts'
-import { demoMember } from './db/seed.ts'
+import { demoMember, unboundMember } from './db/seed.ts'
 import type { Envelope } from './envelope.ts'
 
 /** More of a request: headers, and the client address it comes from (127.0.0.1 by default). */
@@ -20,21 +24,37 @@ export interface RequestExtra {
   remoteAddress?: string
 }
 
+/** The body, token and extras of a call; the body may be left out where the key takes no required field. */
+type CallArgs<K extends ContractKey> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends Req<K> ? [body?: Req<K>, token?: string, extra?: RequestExtra] : [body: Req<K>, token?: string, extra?: RequestExtra]
+
 export interface TestSandbox {
   app: FastifyInstance
   clock: ManualClock
   /** Codes handed to the SMS gateway, in order. */
   sms: { phone: string; code: string }[]
-  call<T = unknown>(key: ApiKey, body?: unknown, token?: string, extra?: RequestExtra): Promise<Envelope<T>>
+  /** Calls a key with a body its contract takes; a successful reply's `data` must match the contract (it throws otherwise). */
+  call<K extends ContractKey>(key: K, ...args: CallArgs<K>): Promise<Envelope<Res<K>>>
+  /** The `data` of a call that must succeed (it throws on a failure code), checked against the contract. */
+  api<K extends ContractKey>(key: K, ...args: CallArgs<K>): Promise<Res<K>>
+  /** Calls a key with any body (one its contract refuses, or a key without a contract); the reply is not checked. */
+  send(key: ApiKey, body?: unknown, token?: string, extra?: RequestExtra): Promise<Envelope>
   raw(key: ApiKey, body?: unknown, token?: string, extra?: RequestExtra): Promise<LightMyRequestResponse>
   login(mobile?: string, password?: string): Promise<string>
+  /** A login of the seed's member without a WeChat binding. */
+  loginUnbound(): Promise<string>
   /**
    * Calls a pay endpoint as the checkout does: with the amount the member is
    * shown (payBody) and the Idempotency-Key of a new attempt, or of `attempt`.
    */
-  pay<T = unknown>(key: ApiKey, order: Record<string, unknown>, token: string, attempt?: string): Promise<Envelope<T>>
+  pay<K extends ContractKey>(key: K, order: Record<string, unknown>, token: string, attempt?: string): Promise<Envelope<Res<K>>>
   /** The order with `payAmount` (and for MT orders `payMt`) as the checkout shows them: the goods' price × goodsNum × autoJoinCount, unless given. */
   payBody(order: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** The id of the member's first delivery address. */
+  firstAddress(token: string): Promise<number>
+  /** The member's balance (`redPacketNum` of the profile) in fen. */
+  balanceFen(token: string): Promise<number>
 }
 
 /** A new attempt's Idempotency-Key, as the client makes one per tap. */
@@ -44,6 +64,38 @@ export const newAttempt = (): string => randomBytes(16).toString('hex')
 export const payHeaders = (attempt: string = newAttempt()): Record<string, string> => ({ [IDEMPOTENCY_HEADER]: attempt })
 
 export const endpointUrl = (key: ApiKey): string => API_BASE + endpointPath(key)
+
+/** The order a pay endpoint placed, its id as the number the sandbox issues (the contract also allows its text). */
+export function placedOrder(reply: Envelope<unknown>): OrderPlaced & { orderId: number } {
+  if (reply.code !== 0) throw new Error(`no order placed: ${reply.msg}`)
+  const data = reply.data as OrderPlaced | null
+  const orderId = data?.orderId
+  if (typeof orderId !== 'number') throw new Error(`a placed order's id is a number, not ${JSON.stringify(orderId)}`)
+  return { ...data, orderId }
+}
+
+/** The rows of a reply the contract allows as the rows themselves or as `{list}`: the sandbox answers the rows themselves. */
+export function rowsOf<T>(data: T[] | { list: T[] }): T[] {
+  if (!Array.isArray(data)) throw new Error('expected the rows themselves, not {list}')
+  return data
+}
+
+const validators = new Map<ContractKey, Validator>()
+
+/** Where the `data` of a successful reply of `key` departs from the key's contract ("/list/0/id must be …"); undefined when it does not. */
+export function replyDrift(key: ContractKey, data: unknown): string | undefined {
+  let validator = validators.get(key)
+  if (!validator) validators.set(key, (validator = Compile(contract[key].res)))
+  const drift = validator.Errors(data)[0]
+  return drift && `${drift.instancePath || '/'} ${drift.message}`
+}
+
+/** A reply of `key`; when it succeeded, its `data` checked against the key's contract (it throws on a mismatch). */
+export function checkedReply<K extends ContractKey>(key: K, reply: Envelope): Envelope<Res<K>> {
+  const drift = reply.code === 0 ? replyDrift(key, reply.data) : undefined
+  if (drift) throw new Error(`${key} answered what its contract does not say: ${drift}`)
+  return reply as Envelope<Res<K>>
+}
 
 export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
   const clock = new ManualClock()
@@ -56,28 +108,48 @@ export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
     smsLog: (phone, code) => sms.push({ phone, code }),
     ...opts,
   })
+  // A GET key's body goes in the address, as the app sends it.
+  const query = (body: unknown): string =>
+    typeof body === 'object' && body !== null && Object.keys(body).length > 0
+      ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`
+      : ''
   const raw = (key: ApiKey, body?: unknown, token?: string, extra: RequestExtra = {}) =>
     app.inject({
       method: getKeys.has(key) ? 'GET' : 'POST',
-      url: endpointUrl(key),
+      url: endpointUrl(key) + (getKeys.has(key) ? query(body) : ''),
       headers: { ...extra.headers, ...(token === undefined ? {} : { token }) },
       ...(extra.remoteAddress === undefined ? {} : { remoteAddress: extra.remoteAddress }),
       ...(getKeys.has(key) ? {} : { payload: (body ?? {}) as object }),
     })
-  const call = async <T>(key: ApiKey, body?: unknown, token?: string, extra?: RequestExtra) => {
+  const send = async (key: ApiKey, body?: unknown, token?: string, extra?: RequestExtra): Promise<Envelope> => {
     const res = await raw(key, body, token, extra)
     if (res.statusCode !== 200) throw new Error(`${key} answered HTTP ${res.statusCode}: ${res.body}`)
-    return res.json() as Envelope<T>
+    return res.json() as Envelope
+  }
+  const call = async <K extends ContractKey>(key: K, ...[body, token, extra]: CallArgs<K>) =>
+    checkedReply(key, await send(key, body, token, extra))
+  const api = async <K extends ContractKey>(key: K, ...args: CallArgs<K>): Promise<Res<K>> => {
+    const reply = await call(key, ...args)
+    if (reply.code !== 0) throw new Error(`${key} failed: ${reply.msg}`)
+    return reply.data
   }
   const login = async (mobile: string = demoMember.mobile, password: string = demoMember.password) => {
-    const reply = await call<{ token: string }>('login', { mobile, password })
-    if (reply.code !== 0) throw new Error(`login failed: ${reply.msg}`)
-    return reply.data.token
+    const { token } = await api('login', { mobile, password })
+    if (!token) throw new Error(`login of ${mobile} answered no token`)
+    return token
   }
+  const loginUnbound = () => login(unboundMember.mobile, unboundMember.password)
+  const firstAddress = async (token: string) => {
+    const list = await api('addressList', { pageNum: 1, pageSize: 4 }, token)
+    const first = rowsOf(list)[0]
+    if (!first) throw new Error('the member has no address')
+    return Number(first.id)
+  }
+  const balanceFen = async (token: string) => toFen((await api('myInfo', {}, token)).redPacketNum)
   const payBody = async (order: Record<string, unknown>) => {
     const mtOrder = order.payType === 4 && order.payMt === undefined
     if (order.payAmount !== undefined && !mtOrder) return order
-    const goods = await call<{ realPrice: number; mtPrice?: number }>('goodsDt', { id: order.goodsId })
+    const goods = await call('goodsDt', { id: Number(order.goodsId) })
     const units = Number(order.goodsNum) * Number(order.autoJoinCount ?? 1)
     const fen = goods.code === 0 ? toFen(goods.data.realPrice) * units : NaN
     const mt = goods.code === 0 && goods.data.mtPrice !== undefined ? toFen(goods.data.mtPrice) * units : NaN
@@ -87,9 +159,9 @@ export async function sandbox(opts: BuildOptions = {}): Promise<TestSandbox> {
       ...(mtOrder && Number.isInteger(mt) ? { payMt: mt / 100 } : {}),
     }
   }
-  const pay = async <T>(key: ApiKey, order: Record<string, unknown>, token: string, attempt?: string) =>
-    call<T>(key, await payBody(order), token, { headers: payHeaders(attempt) })
-  return { app, clock, sms, call, raw, login, pay, payBody }
+  const pay = async <K extends ContractKey>(key: K, order: Record<string, unknown>, token: string, attempt?: string) =>
+    checkedReply(key, await send(key, await payBody(order), token, { headers: payHeaders(attempt) }))
+  return { app, clock, sms, call, api, send, raw, login, loginUnbound, pay, payBody, firstAddress, balanceFen }
 }
 
 /** A sandbox on a database file, a second connection to read what the API wrote, and `close`, which ends both and deletes the file. */

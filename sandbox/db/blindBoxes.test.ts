@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './database.ts'
 import type { Db } from './connection.ts'
 import { ManualClock } from '../clock.ts'
-import { demoMember } from './seed.ts'
+import { demoMember, unboundMember } from './seed.ts'
 import { findMemberById, findMemberByMobile } from './members.ts'
 import { findOrder } from './fulfilment.ts'
 import { PRICE_CHANGED } from './orders.ts'
@@ -147,7 +147,7 @@ describe('collecting a prize', () => {
 
   it("refuses another member's record", () => {
     const { id } = buy(last)
-    const other = findMemberByMobile(db, '13700000002')!.id
+    const other = findMemberByMobile(db, unboundMember.mobile)!.id
     expect(() => fetchBox(db, clock, other, id)).toThrow(NO_RECORD)
   })
 })

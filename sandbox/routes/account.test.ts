@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import { demoMember } from '../db/seed.ts'
-import type { MemberProfile } from '../db/members.ts'
+import { demoMember, unboundMember } from '../db/seed.ts'
 import { ADDRESS_FAILURE_LIMIT, FAILURE_LIMIT } from '../signInLimits.ts'
 
 let s: TestSandbox
@@ -17,7 +16,7 @@ const inboxOf = async (phone: string) =>
   (await s.app.inject(`/__sandbox/sms?phone=${phone}`)).json().codes as { code: string; type: number; used: boolean }[]
 
 /** Asks for a code and reads it from the inbox, as a browser test would. */
-async function codeFor(mobile: string, type: number): Promise<string> {
+async function codeFor(mobile: string, type: 1 | 2 | 3): Promise<string> {
   const reply = await s.call('registerCode', { mobile, type })
   expect(reply.code).toBe(0)
   return (await inboxOf(mobile))[0].code
@@ -34,10 +33,10 @@ const registration = (code: string, over: Record<string, unknown> = {}) => ({
 
 describe('login by password', () => {
   it('gives a token that opens the member profile', async () => {
-    const reply = await s.call<{ token: string }>('login', { mobile: demoMember.mobile, password: demoMember.password })
+    const reply = await s.call('login', { mobile: demoMember.mobile, password: demoMember.password })
     expect(reply.code).toBe(0)
     expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/)
-    const profile = await s.call<MemberProfile>('myInfo', {}, reply.data.token)
+    const profile = await s.call('myInfo', {}, reply.data.token)
     expect(profile.data).toMatchObject({ mobile: demoMember.mobile, inviteNo: demoMember.inviteNo })
   })
 
@@ -55,7 +54,7 @@ describe('sign-in limits', () => {
   const MINUTE = 60 * 1000
   const right = { mobile: demoMember.mobile, password: demoMember.password }
   const wrong = { mobile: demoMember.mobile, password: 'not-the-pw1' }
-  const login = (body: object, remoteAddress?: string) => s.call<{ token: string }>('login', body, undefined, { remoteAddress })
+  const login = (body: object, remoteAddress?: string) => s.send('login', body, undefined, { remoteAddress })
   const locked = (minutes: number) => ({ code: 429, msg: `登录失败次数过多，请${minutes}分钟后再试`, data: null })
 
   it('locks a phone for 15 minutes from its 5th failure, even against the right password', async () => {
@@ -92,7 +91,7 @@ describe('sign-in limits', () => {
     }
     expect(await login(right, from)).toEqual(locked(15))
     // Another member from another address is not held up.
-    expect((await login({ mobile: '13700000002', password: 'wang2024zv' }, '10.0.5.5')).code).toBe(0)
+    expect((await login(unboundMember, '10.0.5.5')).code).toBe(0)
   })
 
   it("clears the phone's count on a successful sign-in; the right password on the fifth try locks nothing", async () => {
@@ -138,7 +137,7 @@ describe('SMS codes', () => {
   it('lets one code be used once, for the purpose and phone it was sent for', async () => {
     const code = await codeFor(demoMember.mobile, 2)
     expect((await s.call('codeLogin', { mobile: demoMember.mobile, code: code === '000000' ? '111111' : '000000' })).code).toBe(403)
-    const first = await s.call<{ token: string }>('codeLogin', { mobile: demoMember.mobile, code })
+    const first = await s.call('codeLogin', { mobile: demoMember.mobile, code })
     expect(first.code).toBe(0)
     expect((await s.call('myInfo', {}, first.data.token)).code).toBe(0)
     expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(403)
@@ -151,7 +150,7 @@ describe('SMS codes', () => {
   })
 
   it('refuses a code sent to another phone', async () => {
-    const code = await codeFor('13700000002', 2)
+    const code = await codeFor(unboundMember.mobile, 2)
     expect((await s.call('codeLogin', { mobile: demoMember.mobile, code })).code).toBe(403)
   })
 
@@ -177,7 +176,7 @@ describe('SMS codes', () => {
       code: 429,
       msg: expect.stringContaining('1秒'),
     })
-    expect((await s.call('registerCode', { mobile: '13700000002', type: 2 })).code).toBe(0)
+    expect((await s.call('registerCode', { mobile: unboundMember.mobile, type: 2 })).code).toBe(0)
     s.clock.advance(1_000)
     expect((await s.call('registerCode', { mobile: demoMember.mobile, type: 3 })).code).toBe(0)
     expect(s.sms.filter((m) => m.phone === demoMember.mobile)).toHaveLength(2)
@@ -196,7 +195,7 @@ describe('SMS codes', () => {
     ['a login code for an unknown number', NEW, 2, '该手机号尚未注册'],
     ['an unknown purpose', NEW, 9, '验证码类型不正确'],
   ])('refuses %s and sends nothing', async (_name, mobile, type, msg) => {
-    expect((await s.call('registerCode', { mobile, type })).msg).toBe(msg)
+    expect((await s.send('registerCode', { mobile, type })).msg).toBe(msg)
     expect(s.sms).toEqual([])
   })
 })
@@ -204,11 +203,11 @@ describe('SMS codes', () => {
 describe('registration', () => {
   it('creates a member under the inviter, who can then sign in', async () => {
     const code = await codeFor(NEW, 1)
-    const reply = await s.call<{ inviteNo: string }>('register', registration(code, { inviteNo: ' zv8888 ' }))
+    const reply = await s.call('register', registration(code, { inviteNo: ' zv8888 ' }))
     expect(reply.code).toBe(0)
     expect(reply.data.inviteNo).toMatch(/^ZV\d{6}$/)
     const token = await s.login(NEW, 'abc12345')
-    const profile = (await s.call<MemberProfile>('userInfo', undefined, token)).data
+    const profile = (await s.call('userInfo', undefined, token)).data
     expect(profile).toMatchObject({ mobile: NEW, inviterNo: demoMember.inviteNo, inviteNo: reply.data.inviteNo, mt: 0 })
   })
 
@@ -242,8 +241,8 @@ describe('registration', () => {
 describe('profile', () => {
   it('is the same record by POST myInfo and GET userInfo, with money in yuan', async () => {
     const token = await s.login()
-    const byPost = await s.call<MemberProfile>('myInfo', {}, token)
-    const byGet = await s.call<MemberProfile>('userInfo', undefined, token)
+    const byPost = await s.call('myInfo', {}, token)
+    const byGet = await s.call('userInfo', undefined, token)
     expect(byGet).toEqual(byPost)
     expect(byPost.data).toMatchObject({
       redPacketNum: 1288.5,
@@ -285,7 +284,7 @@ describe('password change', () => {
     ['no confirmation', { oldPassword: 'newpw123' }, '确认密码不能为空'],
   ])('refuses %s and keeps the old password', async (_name, body, msg) => {
     const token = await s.login()
-    const reply = await s.call('updatePwd', body, token)
+    const reply = await s.send('updatePwd', body, token)
     expect([reply.code === 0, reply.msg]).toEqual([false, msg])
     expect((await s.call('myInfo', {}, token)).code).toBe(0)
     expect((await s.call('login', { mobile: demoMember.mobile, password: demoMember.password })).code).toBe(0)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
+import { rowsOf, sandbox, type TestSandbox } from '../testSupport.ts'
 
 let s: TestSandbox
 let demo: string
@@ -8,14 +7,13 @@ let other: string
 beforeEach(async () => {
   s = await sandbox()
   demo = await s.login()
-  other = await s.login('13700000002', 'wang2024zv')
+  other = await s.loginUnbound()
 })
 afterEach(async () => {
   await s.app.close()
 })
 
-const addressesOf = async (token: string, pageSize = 10) =>
-  (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize }, token)).data
+const addressesOf = async (token: string, pageSize = 10) => rowsOf(await s.api('addressList', { pageNum: 1, pageSize }, token))
 
 const fields = {
   linkman: '王子涵',
@@ -42,38 +40,38 @@ describe('addresses', () => {
   it('moves the default to the address set as default, keeping exactly one', async () => {
     const [, second] = await addressesOf(demo)
     // The address page sends the whole record back with isDefault 1.
-    expect((await s.call('addressUpdate', { ...second, isDefault: 1 }, demo)).code).toBe(0)
+    expect((await s.send('addressUpdate', { ...second, isDefault: 1 }, demo)).code).toBe(0)
     const list = await addressesOf(demo)
     expect(list[0].id).toBe(second.id)
     expect(list.filter((a) => a.isDefault === 1)).toHaveLength(1)
   })
 
   it('keeps exactly one default: a new address sent as the default takes it, the default sent with isDefault 0 keeps it', async () => {
-    const added = (await s.call<{ id: number }>('addressAdd', { ...fields, isDefault: 1 }, demo)).data.id
+    const added = (await s.call('addressAdd', { ...fields, isDefault: 1 }, demo)).data.id
     expect((await addressesOf(demo)).filter((a) => a.isDefault === 1).map((a) => a.id)).toEqual([added])
     const [current] = await addressesOf(demo)
-    expect((await s.call('addressUpdate', { ...current, isDefault: 0 }, demo)).code).toBe(0)
+    expect((await s.send('addressUpdate', { ...current, isDefault: 0 }, demo)).code).toBe(0)
     const list = await addressesOf(demo)
     expect(list[0]).toMatchObject({ id: added, isDefault: 1 })
     expect(list.filter((a) => a.isDefault === 1)).toHaveLength(1)
   })
 
   it("makes a member's first address the default and passes the default on when it is deleted", async () => {
-    const first = (await s.call<{ id: number }>('addressAdd', fields, other)).data.id
-    const second = (await s.call<{ id: number }>('addressAdd', { ...fields, address: '人民路200号' }, other)).data.id
+    const first = (await s.call('addressAdd', fields, other)).data.id
+    const second = (await s.call('addressAdd', { ...fields, address: '人民路200号' }, other)).data.id
     expect((await addressesOf(other)).map((a) => [a.id, a.isDefault])).toEqual([
       [first, 1],
       [second, 0],
     ])
-    expect((await s.call('addressDel', { id: first }, other)).code).toBe(0)
+    expect((await s.call('addressDel', { id: Number(first) }, other)).code).toBe(0)
     expect((await addressesOf(other)).map((a) => [a.id, a.isDefault])).toEqual([[second, 1]])
   })
 
   it("never shows, changes or deletes another member's address", async () => {
     const [mine] = await addressesOf(demo)
     expect(await addressesOf(other)).toEqual([])
-    expect(await s.call('addressUpdate', { ...mine, linkman: '别人' }, other)).toMatchObject({ code: 403, msg: '收货地址不存在' })
-    expect(await s.call('addressDel', { id: mine.id }, other)).toMatchObject({ code: 403, msg: '收货地址不存在' })
+    expect(await s.send('addressUpdate', { ...mine, linkman: '别人' }, other)).toMatchObject({ code: 403, msg: '收货地址不存在' })
+    expect(await s.call('addressDel', { id: Number(mine.id) }, other)).toMatchObject({ code: 403, msg: '收货地址不存在' })
     expect((await addressesOf(demo))[0]).toEqual(mine)
   })
 

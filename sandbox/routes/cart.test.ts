@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { CartLine } from '../db/cart.ts'
 
 let s: TestSandbox
 let demo: string
@@ -8,21 +7,21 @@ let other: string
 beforeEach(async () => {
   s = await sandbox()
   demo = await s.login()
-  other = await s.login('13700000002', 'wang2024zv')
+  other = await s.loginUnbound()
 })
 afterEach(async () => {
   await s.app.close()
 })
 
 const cartOf = async (token: string) =>
-  (await s.call<{ list: CartLine[] }>('shopList', { pageNum: 1, pageSize: 10 }, token)).data.list
+  (await s.call('shopList', { pageNum: 1, pageSize: 10 }, token)).data.list
 
 describe('shopping cart', () => {
   it('counts goods added twice, sets an exact count, lists the newest first and removes by goods id', async () => {
     expect((await s.call('shopAdd', { goodsId: 1001 }, demo)).code).toBe(0)
     expect((await s.call('shopAdd', { goodsId: 1002 }, demo)).code).toBe(0)
-    expect((await s.call<CartLine>('shopAdd', { goodsId: 1001 }, demo)).data.goodCount).toBe(2)
-    expect((await s.call<CartLine>('shopAdd', { goodsId: 1002, goodCount: 7 }, demo)).data.goodCount).toBe(7)
+    expect((await s.call('shopAdd', { goodsId: 1001 }, demo)).data.goodCount).toBe(2)
+    expect((await s.call('shopAdd', { goodsId: 1002, goodCount: 7 }, demo)).data.goodCount).toBe(7)
 
     const cart = await cartOf(demo)
     expect(cart.map((r) => [r.id, r.goodCount])).toEqual([
@@ -49,7 +48,7 @@ describe('shopping cart', () => {
     ['unknown goods', { goodsId: 999_999 }, '商品不存在或已下架'],
     ['no goods', {}, '商品不能为空'],
   ])('refuses %s', async (_name, body, msg) => {
-    expect(await s.call('shopAdd', body, demo)).toMatchObject({ msg })
+    expect(await s.send('shopAdd', body, demo)).toMatchObject({ msg })
     expect(await cartOf(demo)).toEqual([])
   })
 
@@ -60,7 +59,7 @@ describe('shopping cart', () => {
   })
 
   it('needs a login', async () => {
-    expect((await s.call('shopList', {})).code).toBe(777777)
+    expect((await s.send('shopList', {})).code).toBe(777777)
     expect((await s.call('shopAdd', { goodsId: 1001 })).code).toBe(777777)
   })
 })

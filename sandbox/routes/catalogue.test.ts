@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { ShopGoodsCard, ShopGoodsDetail } from '../db/goods.ts'
-import type { GroupGoodsRecord } from '../db/groups.ts'
+import { checkedReply, sandbox, type TestSandbox } from '../testSupport.ts'
+import type { Res } from '../../src/utils/api/contract/index.ts'
+import type { GoodsCard } from '../../src/utils/api/contract/shop.ts'
 import { indexApp } from '../stores/documents/indexApp.ts'
 
 // Every test here only reads, so one sandbox serves them all.
@@ -13,15 +13,18 @@ afterAll(async () => {
   await s.app.close()
 })
 
-const list = async <T = ShopGoodsCard>(key: Parameters<TestSandbox['call']>[0], body: object): Promise<T[]> => {
-  const reply = await s.call<{ list: T[] }>(key, body)
+type ListKey = 'recommend' | 'categoryGs' | 'vnGoods' | 'searchGoods' | 'groupPage'
+
+/** One page of a list; the body is built up by the caller (allPages adds the paging). */
+const list = async <K extends ListKey>(key: K, body: object): Promise<Res<K>['list']> => {
+  const reply = checkedReply(key, await s.send(key, body))
   expect(reply.code, reply.msg).toBe(0)
   return reply.data.list
 }
 
 /** Every page of a list, asked for until an empty page ends it. */
-async function allPages(key: Parameters<TestSandbox['call']>[0], body: object, pageSize = 50): Promise<ShopGoodsCard[]> {
-  const rows: ShopGoodsCard[] = []
+async function allPages(key: Exclude<ListKey, 'groupPage'>, body: object, pageSize = 50): Promise<GoodsCard[]> {
+  const rows: GoodsCard[] = []
   for (let pageNum = 1; pageNum < 100; pageNum++) {
     const page = await list(key, { ...body, pageNum, pageSize })
     if (page.length === 0) return rows
@@ -37,26 +40,26 @@ describe('catalogue', () => {
     expect(new Set(goods.map((g) => g.id)).size).toBe(goods.length)
     for (const g of goods) {
       expect(g.goodsName).toMatch(/\p{Script=Han}/u)
-      expect(Number.isInteger(Math.round(g.realPrice * 100))).toBe(true)
-      expect(g.price).toBeGreaterThanOrEqual(g.realPrice)
+      expect(Number.isInteger(Math.round(Number(g.realPrice) * 100))).toBe(true)
+      expect(Number(g.price)).toBeGreaterThanOrEqual(Number(g.realPrice))
     }
   })
 
   it('has every big category on the home strip, each with subcategories in the tree', async () => {
-    const strip = (await s.call<{ id: number; categoryName: string }[]>('indexBigCategory')).data
-    const tree = (await s.call<{ id: number; childList: { id: number }[] }[]>('category')).data
+    const strip = (await s.call('indexBigCategory')).data
+    const tree = (await s.call('category')).data
     expect(tree.map((t) => t.id)).toEqual(strip.map((c) => c.id))
-    expect(tree.every((t) => t.childList.length > 0)).toBe(true)
+    expect(tree.every((t) => (t.childList?.length ?? 0) > 0)).toBe(true)
   })
 
   it('lists a big category across its subcategories, a subcategory alone, and everything for 0', async () => {
-    const tree = (await s.call<{ id: number; childList: { id: number }[] }[]>('category')).data
+    const tree = (await s.call('category')).data
     const [first] = tree
-    const childIds = new Set(first.childList.map((c) => c.id))
+    const childIds = new Set(first.childList?.map((c) => c.id))
     const byParent = await allPages('categoryGs', { parentId: first.id })
     expect(new Set(byParent.map((g) => g.categoryId))).toEqual(childIds)
 
-    const sub = first.childList[1].id
+    const sub = first.childList?.[1].id
     const bySub = await allPages('categoryGs', { categoryId: sub })
     expect(bySub.length).toBeGreaterThan(0)
     expect(bySub.every((g) => g.categoryId === sub)).toBe(true)
@@ -65,30 +68,30 @@ describe('catalogue', () => {
     // The Varnel zone lists category 29 through the same address.
     const varnel = await list('vnGoods', { categoryId: 29, pageNum: 1, pageSize: 10 })
     expect(varnel.length).toBeGreaterThan(0)
-    expect(varnel.every((g) => g.goodsName.startsWith('Varnel'))).toBe(true)
+    expect(varnel.every((g) => g.goodsName?.startsWith('Varnel'))).toBe(true)
   })
 })
 
 describe('goods detail', () => {
   it('splits pictures into carousel and detail pictures the picture store draws as goods', async () => {
-    const { data } = await s.call<ShopGoodsDetail>('goodsDt', { id: 1001 })
-    const carousel = data.imageList.filter((i) => i.imgType === 1)
-    const detail = data.imageList.filter((i) => i.imgType !== 1)
+    const { data } = await s.call('goodsDt', { id: 1001 })
+    const carousel = (data.imageList ?? []).filter((i) => i.imgType === 1)
+    const detail = (data.imageList ?? []).filter((i) => i.imgType !== 1)
     expect(carousel.length).toBeGreaterThan(0)
     expect(detail.length).toBeGreaterThan(0)
     expect(data.goodsImage).toBe(carousel[0].imgUrl)
-    const picture = await s.app.inject(detail[0].imgUrl)
+    const picture = await s.app.inject(String(detail[0].imgUrl))
     expect(picture.headers.etag).toContain('-goods-')
     expect(picture.body).toContain('data-icon="teacup-without-handle"')
     expect(picture.body).not.toContain('西湖龙井')
-    expect(data.descList.every((line) => typeof line === 'string' && line.length > 0)).toBe(true)
-    expect(data.specList.length).toBeGreaterThan(0)
-    expect(data.specList.every((row) => Object.keys(row).length === 1)).toBe(true)
+    expect(data.descList?.every((line) => typeof line === 'string' && line.length > 0)).toBe(true)
+    expect(data.specList?.length).toBeGreaterThan(0)
+    expect(data.specList?.every((row) => Object.keys(row).length === 1)).toBe(true)
   })
 
   it('is the goods the home carousel opens', async () => {
     const banner = indexApp.indexSlider.find((b) => b.type === 'goods')
-    const { data } = await s.call<ShopGoodsDetail>('goodsDt', { id: banner?.params })
+    const { data } = await s.call('goodsDt', { id: Number(banner?.params) })
     expect(data.goodsName).toContain('龙井')
   })
 
@@ -97,12 +100,12 @@ describe('goods detail', () => {
     ['no id', {}, 400, '编号不能为空'],
     ['an id that is not a number', { id: 'abc' }, 400, '编号格式不正确'],
   ])('refuses %s', async (_name, body, code, msg) => {
-    expect(await s.call('goodsDt', body)).toEqual({ code, msg, data: null })
+    expect(await s.send('goodsDt', body)).toEqual({ code, msg, data: null })
   })
 })
 
 describe('search', () => {
-  const prices = (rows: ShopGoodsCard[]) => rows.map((g) => g.realPrice)
+  const prices = (rows: GoodsCard[]) => rows.map((g) => Number(g.realPrice))
 
   it.each([
     [1, (a: number, b: number) => a - b],
@@ -118,7 +121,7 @@ describe('search', () => {
   it('finds names containing the text, and takes "%" and "_" literally', async () => {
     const tea = await allPages('searchGoods', { goodsName: '龙井', sortNum: 1 })
     expect(tea.length).toBeGreaterThan(0)
-    expect(tea.every((g) => g.goodsName.includes('龙井'))).toBe(true)
+    expect(tea.every((g) => g.goodsName?.includes('龙井'))).toBe(true)
     expect(await list('searchGoods', { goodsName: '%', sortNum: 1, pageNum: 1, pageSize: 10 })).toEqual([])
     expect(await list('searchGoods', { goodsName: '_', sortNum: 1, pageNum: 1, pageSize: 10 })).toEqual([])
   })
@@ -130,14 +133,14 @@ describe('search', () => {
 
 describe('home blocks', () => {
   it.each([15, 17])('lists the goods of group %s with their group counts', async (groupId) => {
-    const goods = await list<GroupGoodsRecord>('groupPage', { groupId, pageNum: 1, pageSize: 10 })
+    const goods = await list('groupPage', { groupId, pageNum: 1, pageSize: 10 })
     expect(goods.length).toBe(10)
-    expect(goods.every((g) => g.groupId === groupId && g.realPrice > 0)).toBe(true)
-    if (groupId === 17) expect(goods.every((g) => g.minGroupCount > g.joinNumber)).toBe(true)
+    expect(goods.every((g) => g.groupId === groupId && Number(g.realPrice) > 0)).toBe(true)
+    if (groupId === 17) expect(goods.every((g) => Number(g.minGroupCount) > Number(g.joinNumber))).toBe(true)
   })
 
   it('answers the winners ticker as members first, then what each won', async () => {
-    const { data } = await s.call<string[]>('specialToday')
+    const { data } = await s.call('specialToday')
     expect(data.length % 2).toBe(0)
     const half = data.length / 2
     expect(half).toBeGreaterThan(1)
@@ -151,7 +154,7 @@ describe('home blocks', () => {
   })
 
   it('counts the people taking part in the two home groups', async () => {
-    const { data } = await s.call<{ brandNum: number; goodProductNum: number }>('groupInfo')
+    const { data } = await s.call('groupInfo')
     expect(data.brandNum).toBeGreaterThan(10_000)
     expect(data.goodProductNum).toBeGreaterThan(10_000)
   })

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { GroupGoodsRecord } from '../db/groups.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { MemberProfile } from '../db/members.ts'
+import { checkedReply, sandbox, type TestSandbox } from '../testSupport.ts'
+import { toFen } from '../../src/utils/money.ts'
 import { mtChannel } from '../db/channelLists.ts'
 import { channelGroups } from '../db/groupChannels.ts'
 
@@ -15,11 +13,11 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 
 const listed = async (key: 'groupPage' | 'liveGroup', body: Record<string, unknown>) => {
-  const reply = await s.call<{ list: GroupGoodsRecord[] }>(key, body)
+  const reply = checkedReply(key, await s.send(key, body))
   expect(reply.code).toBe(0)
   return reply.data.list
 }
-const profile = async () => (await s.call<MemberProfile>('myInfo', {}, demo)).data
+const profile = async () => (await s.call('myInfo', {}, demo)).data
 
 describe('channel lists', () => {
   it('the MT exchange channel lists only goods that take MT, and one is bought for its own MT price', async () => {
@@ -30,12 +28,12 @@ describe('channel lists', () => {
     expect([...first, ...second].every((g) => typeof g.mtPrice === 'number' && g.mtPrice > 0)).toBe(true)
 
     const goods = first[0]
-    const address = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+    const address = await s.firstAddress(demo)
     const before = await profile()
     const placed = await s.pay('wxPay', { payType: 4, goodsId: goods.id, goodsNum: 1, addressId: address, remark: '' }, demo)
     expect(placed).toMatchObject({ code: 0, data: { mtMoney: goods.mtPrice } })
     const after = await profile()
-    expect(Math.round((before.mt - after.mt) * 100)).toBe(Math.round((goods.mtPrice as number) * 100))
+    expect(toFen(before.mt) - toFen(after.mt)).toBe(toFen(goods.mtPrice))
     expect(after.redPacketNum).toBe(before.redPacketNum)
   })
 

@@ -33,7 +33,7 @@ describe('replies through the contract', () => {
   ])('leave out a field the contract does not name, %s', async (_name, checkReplies) => {
     drift.reshape = (record) => ({ ...record, costFen: 9900, supplier: { phone: '13900000009' } })
     const { s } = await logged({ checkReplies })
-    const reply = await s.call<Record<string, unknown>>('goodsDt', { id: 1001 })
+    const reply = await s.call('goodsDt', { id: 1001 })
     expect(reply.code).toBe(0)
     expect(reply.data).toMatchObject({ id: 1001, goodsName: expect.any(String) })
     expect(reply.data).not.toHaveProperty('costFen')

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { GroupGoodsRecord } from '../db/groups.ts'
-import type { PlacedOrder } from '../db/orders.ts'
-import type { MemberProfile } from '../db/members.ts'
 import { MAX_SCORE } from '../../src/pages/game/speedGame.ts'
 import { imageUrl } from '../paths.ts'
 
@@ -17,7 +13,7 @@ let address: number
 beforeEach(async () => {
   ;({ s, db, close } = await sandboxOnFile('channels'))
   demo = await s.login()
-  address = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+  address = await s.firstAddress(demo)
 })
 afterEach(async () => {
   await close()
@@ -25,8 +21,8 @@ afterEach(async () => {
 
 const DAY = 24 * 60 * 60 * 1000
 const groupGoods = async (groupId: number) =>
-  (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId, pageNum: 1, pageSize: 50 })).data.list
-const balanceFen = async () => Math.round((await s.call<MemberProfile>('myInfo', {}, demo)).data.redPacketNum * 100)
+  (await s.call('groupPage', { groupId, pageNum: 1, pageSize: 50 })).data.list
+const balanceFen = () => s.balanceFen(demo)
 const purchase = (over: Record<string, unknown>) => ({ payType: 2, goodsNum: 1, addressId: address, remark: '', ...over })
 
 describe('the channel groups', () => {
@@ -41,9 +37,9 @@ describe('the channel groups', () => {
   })
 
   it('gives the red-packet group categories of its own goods, and lists one of them by parentId', async () => {
-    const categories = (await s.call<{ id: number }[]>('bigCategory', { groupId: 6 })).data
+    const categories = (await s.call('bigCategory', { groupId: 6 })).data
     expect(categories.length).toBeGreaterThan(1)
-    const one = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 6, pageNum: 1, pageSize: 50, parentId: categories[0].id })).data.list
+    const one = (await s.call('groupPage', { groupId: 6, pageNum: 1, pageSize: 50, parentId: categories[0].id })).data.list
     expect(one.length).toBeGreaterThan(0)
     expect(one.length).toBeLessThan((await groupGoods(6)).length)
   })
@@ -54,7 +50,7 @@ describe('the channel groups', () => {
   ] as const)('%s charges the goods price × joins of group %i and counts the joins', async (key, groupId, joins) => {
     const [goods] = await groupGoods(groupId)
     const before = await balanceFen()
-    const placed = await s.pay<PlacedOrder>(key, purchase({ goodsId: goods.id, autoJoinCount: joins }), demo)
+    const placed = await s.pay(key, purchase({ goodsId: goods.id, autoJoinCount: joins }), demo)
     expect(placed.code).toBe(0)
     const priceFen = Math.round(Number(goods.realPrice) * 100)
     expect(await balanceFen()).toBe(before - priceFen * joins)
@@ -72,9 +68,9 @@ describe('the channel groups', () => {
 
 describe("the 9.9 zone's winner of yesterday", () => {
   it('announces the winner drawn yesterday with the mobile masked', async () => {
-    const winner = await s.call<{ mobile: string; headerImg: string }>('specialYesterday', {})
-    expect(winner.data.mobile).toMatch(/^1\d{2}\*{4}\d{4}$/)
-    expect(winner.data.headerImg).toMatch(/avatar/)
+    const winner = await s.call('specialYesterday', {})
+    expect(winner.data?.mobile).toMatch(/^1\d{2}\*{4}\d{4}$/)
+    expect(winner.data?.headerImg).toMatch(/avatar/)
   })
 
   it('is none after a day without sales, and a buyer of the day before once the zone sold', async () => {
@@ -84,8 +80,8 @@ describe("the 9.9 zone's winner of yesterday", () => {
     const [goods] = await groupGoods(10)
     expect((await s.pay('specialPay', purchase({ goodsId: goods.id }), demo)).code).toBe(0)
     s.clock.advance(DAY)
-    const first = await s.call<{ mobile: string }>('specialYesterday', {})
-    expect(first.data.mobile).toBe('138****0000')
+    const first = await s.call('specialYesterday', {})
+    expect(first.data?.mobile).toBe('138****0000')
     // Drawn once: asking again answers the same.
     expect((await s.call('specialYesterday', {})).data).toEqual(first.data)
     expect(db.prepare('SELECT COUNT(*) AS n FROM group_winners WHERE group_id = 10').get()).toEqual({ n: 4 })
@@ -95,7 +91,7 @@ describe("the 9.9 zone's winner of yesterday", () => {
 describe('the speed game score', () => {
   async function speedOrder(over: Record<string, unknown> = {}): Promise<number> {
     const [goods] = await groupGoods(1)
-    const placed = await s.pay<PlacedOrder>('wxGroupPay', purchase({ goodsId: goods.id, groupType: 3, groupId: 1, startId: 0, ...over }), demo)
+    const placed = await s.pay('wxGroupPay', purchase({ goodsId: goods.id, groupType: 3, groupId: 1, startId: 0, ...over }), demo)
     expect(placed.code).toBe(0)
     return Number(placed.data.orderId)
   }
@@ -123,10 +119,10 @@ describe('the speed game score', () => {
 
   it('refuses orders that are not a paid speed-game order of the member', async () => {
     const [goods] = await groupGoods(1)
-    const plain = await s.pay<PlacedOrder>('wxPay', purchase({ goodsId: goods.id }), demo)
-    const random = await s.pay<PlacedOrder>('wxGroupPay', purchase({ goodsId: goods.id, groupType: 1, groupId: 1, startId: 0 }), demo)
+    const plain = await s.pay('wxPay', purchase({ goodsId: goods.id }), demo)
+    const random = await s.pay('wxGroupPay', purchase({ goodsId: goods.id, groupType: 1, groupId: 1, startId: 0 }), demo)
     const [dearer] = await groupGoods(2)
-    const unpaid = await s.pay<PlacedOrder>('wxGroupPay', purchase({ goodsId: dearer.id, groupType: 3, groupId: 2, startId: 0, payType: 3 }), demo)
+    const unpaid = await s.pay('wxGroupPay', purchase({ goodsId: dearer.id, groupType: 3, groupId: 2, startId: 0, payType: 3 }), demo)
     const mine = await speedOrder()
     const chen = await s.login('13900000001', 'chen2024zv')
     const cases: [number, string, string][] = [

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { ContractKey, Res } from '../../src/utils/api/contract/index.ts'
-import { unboundMember } from '../db/seed.ts'
 import { cancelRefund, dailyOutput } from '../db/mtTasks.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -18,30 +15,24 @@ beforeEach(async () => {
 })
 afterEach(() => s.app.close())
 
-async function call<K extends ContractKey>(key: K, body: object = {}, token = demo): Promise<Res<K>> {
-  const reply = await s.call<Res<K>>(key, body, token)
-  expect(reply.code, reply.msg).toBe(0)
-  return reply.data
-}
-
 const money = (key: 'mtTaskEcg' | 'mtTaskCc', id: number, token = demo, attempt = newAttempt()) =>
   s.call(key, { id }, token, { headers: payHeaders(attempt) })
 
-const myMt = async (token = demo) => Number((await call('mtDetail', { pageNum: 1, pageSize: 50 }, token)).myMT)
-const running = async (token = demo) => (await call('mtTaskMy', { pageNum: 1, pageSize: 50, status: 0 }, token)).list
-const history = async (token = demo) => (await call('mtTaskMy', { pageNum: 1, pageSize: 50, status: 1 }, token)).list
-const ledger = async (token = demo) => (await call('mtDetail', { pageNum: 1, pageSize: 50 }, token)).pageResult?.list ?? []
+const myMt = async (token = demo) => Number((await s.api('mtDetail', { pageNum: 1, pageSize: 50 }, token)).myMT)
+const running = async (token = demo) => (await s.api('mtTaskMy', { pageNum: 1, pageSize: 50, status: 0 }, token)).list
+const history = async (token = demo) => (await s.api('mtTaskMy', { pageNum: 1, pageSize: 50, status: 1 }, token)).list
+const ledger = async (token = demo) => (await s.api('mtDetail', { pageNum: 1, pageSize: 50 }, token)).pageResult?.list ?? []
 
 /** Pays a popular-group room from the balance: a group join on today's date. */
 async function joinGroup(token = demo): Promise<void> {
-  const addressId = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, token)).data[0].id
-  const group = (await call('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === 1)
+  const addressId = await s.firstAddress(token)
+  const group = (await s.api('groupGoods', { pageNum: 1, pageSize: 20 }, demo)).list.find((g) => g.id === 1)
   const goodsId = group?.goodsList?.[0]?.id
   const reply = await s.pay('wxGroupPay', { payType: 2, goodsNum: 1, remark: '', addressId, goodsId, groupId: 1, groupType: 1, startId: 0 }, token)
   expect(reply.code, reply.msg).toBe(0)
 }
 
-const watch = (token = demo) => call('videoFs', {}, token)
+const watch = (token = demo) => s.api('videoFs', {}, token)
 
 /** The new running task of the offer (exchanged last). */
 async function exchange(offer: number): Promise<number> {
@@ -58,16 +49,16 @@ describe('task offers and exchanging', () => {
     await exchange(BASIC)
     expect(await myMt()).toBeCloseTo(before - 10, 2)
     expect((await ledger())[0]).toMatchObject({ gainName: '兑换任务：初级蜂巢', gainNum: -10 })
-    const diligence = await call('mtActivity', { pageNum: 1, pageSize: 12 })
+    const diligence = await s.api('mtActivity', { pageNum: 1, pageSize: 12 }, demo)
     expect(diligence.pageResult?.list[0]).toMatchObject({ activityName: '兑换任务：初级蜂巢', value: 10 })
     // the inviter (陈可欣) is credited the offer's direct diligence
     const chen = await s.login('13900000001', 'chen2024zv')
-    const theirs = await call('mtActivity', { pageNum: 1, pageSize: 12 }, chen)
+    const theirs = await s.api('mtActivity', { pageNum: 1, pageSize: 12 }, chen)
     expect(theirs.pageResult?.list[0]).toMatchObject({ activityName: '直推兑换：初级蜂巢', value: 2 })
   })
 
   it('refuses above the balance, over maxNum, and a second free task; a refusal moves nothing', async () => {
-    const wang = await s.login(unboundMember.mobile, unboundMember.password) // 120 MT
+    const wang = await s.loginUnbound() // 120 MT
     const refused = await money('mtTaskEcg', SUPER, wang)
     expect(refused.code).not.toBe(0)
     expect(refused.msg).toBe('蜜糖不足：兑换需要2000颗，当前蜜糖120颗')
@@ -116,9 +107,9 @@ describe('daily output', () => {
     const mine = (await running()).find((t) => Number(t.id) === task)
     expect(mine?.gainNum).toBe(0.4)
     expect(await credited()).toBe(seeded + 2)
-    const today = await call('mtDetail', { pageNum: 1, pageSize: 50 })
+    const today = await s.api('mtDetail', { pageNum: 1, pageSize: 50 }, demo)
     expect(today.todayMT).toBe(0.8)
-    expect((await call('mtTaskTd')).list).toEqual([
+    expect((await s.api('mtTaskTd', {}, demo)).list).toEqual([
       expect.objectContaining({ taskName: '初级蜂巢', gainNum: 0.4 }),
       expect.objectContaining({ taskName: '初级蜂巢', gainNum: 0.4 }),
     ])
@@ -175,7 +166,7 @@ describe('cancelling', () => {
     const trial = await exchange(TRIAL)
     expect((await money('mtTaskCc', trial)).msg).toBe('免费体验任务不可注销')
     const basic = await exchange(BASIC)
-    const wang = await s.login(unboundMember.mobile, unboundMember.password)
+    const wang = await s.loginUnbound()
     expect((await money('mtTaskCc', basic, wang)).msg).toBe('任务不存在或已结束')
     expect(await myMt(wang)).toBe(120)
     expect((await running()).map((t) => Number(t.id))).toEqual(expect.arrayContaining([trial, basic]))
@@ -184,28 +175,28 @@ describe('cancelling', () => {
 
 describe('team and level', () => {
   it('lists the two levels of the team and splits the tribe by verification', async () => {
-    const team = await call('mtTeamList')
+    const team = await s.api('mtTeamList', {}, demo)
     expect(team.allCount).toBe(6 + 1)
     expect(team.oneLevel?.map((m) => m.loginName).sort()).toEqual(['周子墨', '孙雨桐', '王子涵', '赵一鸣'].sort())
     expect(team.twoLevel?.map((m) => m.loginName).sort()).toEqual(['冯晨阳', '吴思远', '郑佳怡'].sort())
     expect(team.oneLevel?.find((m) => m.loginName === '孙雨桐')).toMatchObject({ vipLevel: 2, mobile: '13600000012' })
 
-    const verified = await call('mtTeamPage', { pageNum: 1, authStatus: 1 })
-    const unverified = await call('mtTeamPage', { pageNum: 1, authStatus: 0 })
+    const verified = await s.api('mtTeamPage', { pageNum: 1, authStatus: 1 }, demo)
+    const unverified = await s.api('mtTeamPage', { pageNum: 1, authStatus: 0 }, demo)
     expect(verified.userList).toHaveLength(4)
     expect(unverified.userList).toHaveLength(3)
     // 120 + 10 (赵一鸣's branch), 610 + 110 (孙雨桐's), 0 + 10 (王子涵's), 0
     expect(verified.teamActivity).toBe(860)
     expect(verified.unionActivity).toBe(860 - 720)
     expect(verified.drLevel).toBe(2)
-    expect((await call('mtTeamPage', { pageNum: 2, authStatus: 1 })).userList).toEqual([])
+    expect((await s.api('mtTeamPage', { pageNum: 2, authStatus: 1 }, demo)).userList).toEqual([])
   })
 
   it('counts the level from paid group joins and verified invitees', async () => {
-    const wang = await s.login(unboundMember.mobile, unboundMember.password)
-    expect(await call('mtLevel', {}, wang)).toEqual({ mtLevel: 0, experience: 50 }) // one verified invitee
+    const wang = await s.loginUnbound()
+    expect(await s.api('mtLevel', {}, wang)).toEqual({ mtLevel: 0, experience: 50 }) // one verified invitee
     await joinGroup()
-    const level = await call('mtLevel')
+    const level = await s.api('mtLevel', {}, demo)
     expect(Number(level.mtLevel)).toBeGreaterThanOrEqual(1)
   })
 })

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { ContractKey, Res } from '../../src/utils/api/contract/index.ts'
-import { unboundMember } from '../db/seed.ts'
 
 let s: TestSandbox
 let demo: string
@@ -13,38 +10,32 @@ beforeEach(async () => {
   s = await sandbox()
   demo = await s.login()
   chen = await s.login('13900000001', 'chen2024zv')
-  wang = await s.login(unboundMember.mobile, unboundMember.password)
-  address.set(demo, (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id)
-  const added = await s.call<{ id: number }>(
+  wang = await s.loginUnbound()
+  address.set(demo, await s.firstAddress(demo))
+  const added = await s.call(
     'addressAdd',
     { linkman: '陈可欣', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
     chen,
   )
-  address.set(chen, added.data.id)
+  address.set(chen, Number(added.data.id))
 })
 afterEach(() => s.app.close())
 
 const MINUTE = 60_000
 const GROUP_99 = 1 // 99元: rooms end after 30 minutes, at least 2 members, 5元 for each member not drawn
 
-async function call<K extends ContractKey>(key: K, body: object, token?: string): Promise<Res<K>> {
-  const reply = await s.call<Res<K>>(key, body, token)
-  expect(reply.code, reply.msg).toBe(0)
-  return reply.data
-}
-
 async function enter(token: string, startId: number): Promise<number> {
-  const group = (await call('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === GROUP_99)
+  const group = (await s.api('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === GROUP_99)
   const goodsId = group?.goodsList?.[0]?.id
   const reply = await s.pay('wxGroupPay', { payType: 2, goodsNum: 1, remark: '', addressId: address.get(token), goodsId, groupId: GROUP_99, groupType: 1, startId }, token)
   expect(reply.code, reply.msg).toBe(0)
-  const [room] = (await call('groupList', { pageNum: 1, pageSize: 10, groupId: GROUP_99, groupType: 1 })).list
+  const [room] = (await s.api('groupList', { pageNum: 1, pageSize: 10, groupId: GROUP_99, groupType: 1 })).list
   return Number(room.id)
 }
 
 const page1 = { pageNum: 1, pageSize: 10 }
-const taken = (token: string, page = page1) => call('groupStart', page, token)
-const won = (token: string, page = page1) => call('groupJoin', page, token)
+const taken = (token: string, page = page1) => s.api('groupStart', page, token)
+const won = (token: string, page = page1) => s.api('groupJoin', page, token)
 
 describe("the member's group buys", () => {
   it('lists a room under the rooms taken part in of both its members only, waiting, with no winner yet', async () => {

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { endpointUrl, newAttempt, payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import type { Envelope } from '../envelope.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { GroupGoodsRecord } from '../db/groups.ts'
-import type { PlacedOrder } from '../db/orders.ts'
-import type { MemberProfile } from '../db/members.ts'
+import { newAttempt, payHeaders, placedOrder, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import type { Req } from '../../src/utils/api/contract/index.ts'
 import type { PaymentView } from '../db/payments.ts'
-import { NO_ORDER, RETURN_REVIEW_MS, SHIP_AFTER_MS, type MyOrderDetail, type MyOrderRecord } from '../db/myOrders.ts'
-import { unboundMember } from '../db/seed.ts'
+import { NO_ORDER, RETURN_REVIEW_MS, SHIP_AFTER_MS } from '../db/myOrders.ts'
 import { MISSING_ATTEMPT } from '../db/idempotency.ts'
 
 // A file database, so the tests can read what the API wrote and move a price.
@@ -20,7 +15,7 @@ let demoAddress: number
 beforeEach(async () => {
   ;({ s, db, close } = await sandboxOnFile('my-orders'))
   demo = await s.login()
-  demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+  demoAddress = await s.firstAddress(demo)
 })
 afterEach(async () => {
   await close()
@@ -30,27 +25,24 @@ const LONGJING = 1001 // 168.00 yuan
 const HOUR = 60 * 60 * 1000
 
 /** Places an order from the checkout: 2 pays from the balance at once, 3 leaves it unpaid for the cashier. */
-async function place(payType: 2 | 3, over: Record<string, unknown> = {}, key: 'wxPay' | 'goodiesPay' = 'wxPay'): Promise<PlacedOrder> {
-  const reply = await s.pay<PlacedOrder>(key, { payType, goodsId: LONGJING, goodsNum: 1, addressId: demoAddress, remark: '', ...over }, demo)
+async function place(payType: 2 | 3, over: Record<string, unknown> = {}, key: 'wxPay' | 'goodiesPay' = 'wxPay') {
+  const reply = await s.pay(key, { payType, goodsId: LONGJING, goodsNum: 1, addressId: demoAddress, remark: '', ...over }, demo)
   expect(reply.code, reply.msg).toBe(0)
-  return reply.data
+  return placedOrder(reply)
 }
 
-const list = async (status: number, token = demo, pageNum = 1, pageSize = 10) => {
-  const reply = await s.call<{ list: MyOrderRecord[] }>('myOrder', { pageNum, pageSize, status }, token)
+const list = async (status: Req<'myOrder'>['status'], token = demo, pageNum = 1, pageSize = 10) => {
+  const reply = await s.call('myOrder', { pageNum, pageSize, status }, token)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data.list
 }
-const ids = async (status: number, token = demo) => (await list(status, token)).map((o) => o.id)
+const ids = async (status: Req<'myOrder'>['status'], token = demo) => (await list(status, token)).map((o) => o.id)
 /** GET with the order's id in the address, as the app asks. */
-async function detail(orderId: number, token = demo): Promise<Envelope<MyOrderDetail>> {
-  const res = await s.app.inject({ method: 'GET', url: `${endpointUrl('myOrderDt')}?orderId=${orderId}`, headers: { token } })
-  return res.json()
-}
+const detail = (orderId: number, token = demo) => s.call('myOrderDt', { orderId }, token)
 const step = (key: 'myOrderReject' | 'receiveGoods' | 'myOrderCancel', id: number, token = demo) => s.call(key, { id }, token)
 const payAgain = (orderId: number, attempt = newAttempt(), token = demo) =>
-  s.call<{ payType: string; orderStr: string; orderId: number }>('wxOrderPay', { payType: 1, orderId }, token, { headers: payHeaders(attempt) })
-const balanceFen = async () => Math.round((await s.call<MemberProfile>('myInfo', {}, demo)).data.redPacketNum * 100)
+  s.call('wxOrderPay', { payType: 1, orderId }, token, { headers: payHeaders(attempt) })
+const balanceFen = () => s.balanceFen(demo)
 
 async function cashier(action: 'lookup' | 'confirm' | 'cancel', orderStr: string): Promise<{ status: number; payment?: PaymentView; message?: string }> {
   const res = await s.app.inject({ method: 'POST', url: `/cashier/alipay/${action}`, payload: { orderStr } })
@@ -76,7 +68,7 @@ describe('listing and detail', () => {
     expect(await ids(-1)).toEqual([paid.orderId])
     expect(await ids(1)).toEqual([])
     // Another member sees none of them.
-    expect(await ids(0, await s.login(unboundMember.mobile, unboundMember.password))).toEqual([])
+    expect(await ids(0, await s.loginUnbound())).toEqual([])
   })
 
   it('gives the detail of an own order only, with its address and the amount paid', async () => {
@@ -88,7 +80,7 @@ describe('listing and detail', () => {
       payType: 2,
       userAddress: { linkman: expect.any(String), telephone: expect.stringMatching(/^1\d{10}$/), province: '浙江省', city: '杭州市' },
     })
-    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    const other = await s.loginUnbound()
     expect(await detail(placed.orderId, other)).toMatchObject({ code: 403, msg: NO_ORDER, data: null })
     expect(await detail(999_999)).toMatchObject({ code: 403, msg: NO_ORDER })
   })
@@ -102,8 +94,8 @@ describe('paying again', () => {
     expect(again).toMatchObject({ code: 0, data: { payType: '3', orderId: placed.orderId, orderStr: expect.stringMatching(/^zvpay_/) } })
     expect(await cashier('confirm', placed.orderStr ?? '')).toMatchObject({ status: 409, message: '该笔支付已取消，请返回商户重新支付' })
     // The amount is the order's, not the goods' new price.
-    expect((await cashier('lookup', again.data.orderStr)).payment).toMatchObject({ status: 'pending', amount: 168 })
-    expect(await cashier('confirm', again.data.orderStr)).toMatchObject({ status: 200, payment: { status: 'paid' } })
+    expect((await cashier('lookup', again.data.orderStr ?? '')).payment).toMatchObject({ status: 'pending', amount: 168 })
+    expect(await cashier('confirm', again.data.orderStr ?? '')).toMatchObject({ status: 200, payment: { status: 'paid' } })
     expect(await ids(1)).toEqual([placed.orderId])
     expect(await payAgain(placed.orderId)).toMatchObject({ code: 403, msg: '该订单已支付，请勿重复支付' })
   })
@@ -120,7 +112,7 @@ describe('paying again', () => {
   it('refuses another member’s order and a paid one, opening nothing', async () => {
     const unpaid = await place(3)
     const paid = await place(2)
-    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    const other = await s.loginUnbound()
     expect(await payAgain(unpaid.orderId, newAttempt(), other)).toMatchObject({ code: 403, msg: NO_ORDER })
     expect(await payAgain(paid.orderId)).toMatchObject({ code: 403, msg: '该订单已支付，请勿重复支付' })
     expect(db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 })
@@ -166,7 +158,7 @@ describe('returns', () => {
   it('pays an Alipay order back to its payment, and refuses the return of a group order without paying anything', async () => {
     const alipay = await place(3)
     await cashier('confirm', alipay.orderStr ?? '')
-    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    const goodies = (await s.call('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
     const group = await place(2, { goodsId: goodies.id, autoJoinCount: 1 }, 'goodiesPay')
     const before = await balanceFen()
     for (const order of [alipay, group]) expect((await step('myOrderReject', order.orderId)).code).toBe(0)
@@ -191,7 +183,7 @@ describe('deleting', () => {
 
   it('leaves another member’s order alone, and still settles a deleted order’s return', async () => {
     const placed = await place(2)
-    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    const other = await s.loginUnbound()
     expect(await step('myOrderCancel', placed.orderId, other)).toMatchObject({ code: 403, msg: NO_ORDER })
     expect(await ids(1)).toEqual([placed.orderId])
 

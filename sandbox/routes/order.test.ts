@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import type { AddressInfo } from 'node:net'
-import { endpointUrl, newAttempt, payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { ShopGoodsCard } from '../db/goods.ts'
-import type { GroupGoodsRecord } from '../db/groups.ts'
-import { PRICE_CHANGED, shopPayKeys, type PlacedOrder } from '../db/orders.ts'
+import { checkedReply, endpointUrl, newAttempt, payHeaders, placedOrder, rowsOf, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import { PRICE_CHANGED, shopPayKeys } from '../db/orders.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
-import type { MemberProfile } from '../db/members.ts'
+import { toFen } from '../../src/utils/money.ts'
+import type { ContractKey } from '../../src/utils/api/contract/index.ts'
+import type { Envelope } from '../envelope.ts'
 import { openWechatPayment, type PaymentView, type WechatPayRecord } from '../db/payments.ts'
 import { moneyKeys, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import { unboundMember } from '../db/seed.ts'
@@ -22,7 +21,7 @@ let demoAddress: number
 beforeEach(async () => {
   ;({ s, db, close } = await sandboxOnFile('orders'))
   demo = await s.login()
-  demoAddress = (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id
+  demoAddress = await s.firstAddress(demo)
 })
 afterEach(async () => {
   await close()
@@ -31,8 +30,8 @@ afterEach(async () => {
 const LONGJING = 1001 // 168.00 yuan
 const DEMO_BALANCE_FEN = 1_288_50
 
-const profile = async (token = demo) => (await s.call<MemberProfile>('myInfo', {}, token)).data
-const balanceFen = async (token = demo) => Math.round((await profile(token)).redPacketNum * 100)
+const profile = async (token = demo) => (await s.call('myInfo', {}, token)).data
+const balanceFen = (token = demo) => s.balanceFen(token)
 const orders = () => db.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[]
 const order = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
 
@@ -47,7 +46,7 @@ const purchase = (over: Record<string, unknown> = {}) => ({
 
 const addressOf = async (token: string) =>
   (
-    await s.call<{ id: number }>(
+    await s.call(
       'addressAdd',
       { linkman: '收货人', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
       token,
@@ -62,10 +61,10 @@ function bindInDb(mobile: string): void {
   ).run(mobile)
 }
 
-async function pay(key: ApiKey, body: Record<string, unknown>, token = demo): Promise<PlacedOrder> {
-  const reply = await s.pay<PlacedOrder>(key, body, token)
+async function pay(key: ContractKey, body: Record<string, unknown>, token = demo) {
+  const reply = await s.pay(key, body, token)
   expect(reply.code, reply.msg).toBe(0)
-  return reply.data
+  return placedOrder(reply)
 }
 
 async function cashier(path: string, payload: object): Promise<{ status: number; payment?: PaymentView; message?: string }> {
@@ -75,7 +74,7 @@ async function cashier(path: string, payload: object): Promise<{ status: number;
 
 describe('paying from the balance', () => {
   it('charges price × quantity in whole fen from the red-packet balance and records a paid order', async () => {
-    const tea = (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { goodsName: '桂花乌龙', pageNum: 1, pageSize: 1 })).data.list[0]
+    const tea = (await s.call('searchGoods', { goodsName: '桂花乌龙', pageNum: 1, pageSize: 1 })).data.list[0]
     expect(tea.realPrice).toBe(39.9)
     const placed = await pay('wxPay', purchase({ goodsId: tea.id, goodsNum: 3, remark: '  请尽快发货 ' }))
     expect(placed).toMatchObject({ payType: 2, status: 1, money: 119.7 })
@@ -96,8 +95,8 @@ describe('paying from the balance', () => {
     expect(db.prepare('SELECT record_type, money_fen FROM packet_records WHERE order_id = ?').all(placed.orderId)).toEqual([
       { record_type: 7, money_fen: -119_70 },
     ])
-    const detail = (await s.call<ShopGoodsCard>('goodsDt', { id: tea.id })).data
-    expect(detail.saleNumber).toBe(tea.saleNumber + 3)
+    const detail = (await s.call('goodsDt', { id: Number(tea.id) })).data
+    expect(detail.saleNumber).toBe(Number(tea.saleNumber) + 3)
   })
 
   it('ignores prices and totals sent by the client', async () => {
@@ -135,8 +134,8 @@ describe('paying from the balance', () => {
   })
 
   it("refuses another member's address", async () => {
-    const other = await s.login('13700000002', 'wang2024zv')
-    const theirs = (await s.call<{ id: number }>(
+    const other = await s.loginUnbound()
+    const theirs = (await s.call(
       'addressAdd',
       { linkman: '王子涵', telephone: '13700000002', province: '江苏省', city: '苏州市', area: '姑苏区', address: '人民路1号' },
       other,
@@ -146,26 +145,26 @@ describe('paying from the balance', () => {
   })
 
   it('pays goods with an MT price in MT only, and refuses MT for other goods', async () => {
-    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
-    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice <= 400) as ShopGoodsCard
-    const plain = all.find((g) => g.mtPrice === undefined) as ShopGoodsCard
+    const all = (await s.call('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && Number(g.mtPrice) <= 400)!
+    const plain = all.find((g) => g.mtPrice === undefined)!
     const before = await profile()
     const placed = await pay('wxPay', purchase({ payType: 4, goodsId: mtGoods.id, goodsNum: 2 }))
     expect(placed).toMatchObject({ status: 1, money: 0, mtMoney: 2 * (mtGoods.mtPrice as number) })
     const after = await profile()
-    expect(Math.round(after.mt * 100)).toBe(Math.round((before.mt - 2 * (mtGoods.mtPrice as number)) * 100))
+    expect(toFen(after.mt)).toBe(toFen(Number(before.mt) - 2 * (mtGoods.mtPrice as number)))
     expect(after.redPacketNum).toBe(before.redPacketNum)
     expect(await s.pay('wxPay', purchase({ payType: 4, goodsId: plain.id }), demo)).toMatchObject({ msg: '该商品不支持蜜糖支付' })
   })
 
   it('charges an MT order only the MT the member was shown', async () => {
-    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
-    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice <= 400) as ShopGoodsCard
+    const all = (await s.call('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && Number(g.mtPrice) <= 400)!
     const before = await profile()
     for (const payMt of [undefined, (mtGoods.mtPrice as number) - 1]) {
       const { payMt: _shown, ...body } = await s.payBody(purchase({ payType: 4, goodsId: mtGoods.id }))
       const sent = payMt === undefined ? body : { ...body, payMt }
-      expect(await s.call('wxPay', sent, demo, { headers: payHeaders() })).toMatchObject({ msg: '商品价格已变动，请重新确认' })
+      expect(await s.send('wxPay', sent, demo, { headers: payHeaders() })).toMatchObject({ msg: '商品价格已变动，请重新确认' })
     }
     expect((await profile()).mt).toBe(before.mt)
   })
@@ -173,7 +172,7 @@ describe('paying from the balance', () => {
 
 describe('the amount the member was shown', () => {
   const hawthorn = async () =>
-    (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { goodsName: '山楂条', pageNum: 1, pageSize: 1 })).data.list[0]
+    (await s.call('searchGoods', { goodsName: '山楂条', pageNum: 1, pageSize: 1 })).data.list[0]
   const charged = () => db.prepare('SELECT COUNT(*) AS n FROM packet_records WHERE order_id IS NOT NULL').get()
 
   it.each([
@@ -213,13 +212,13 @@ describe('the amount the member was shown', () => {
   })
 
   it('compares group orders with every join, and MT orders with the yuan price shown', async () => {
-    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    const goodies = (await s.call('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
     const oneJoin = { goodsId: goodies.id, autoJoinCount: 3, payAmount: goodies.realPrice }
     expect(await s.pay('goodiesPay', purchase(oneJoin), demo)).toMatchObject({ msg: PRICE_CHANGED })
     await pay('goodiesPay', purchase({ ...oneJoin, payAmount: undefined }))
 
-    const all = (await s.call<{ list: ShopGoodsCard[] }>('recommend', { pageNum: 1, pageSize: 50 })).data.list
-    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice !== g.realPrice) as ShopGoodsCard
+    const all = (await s.call('recommend', { pageNum: 1, pageSize: 50 })).data.list
+    const mtGoods = all.find((g) => g.mtPrice !== undefined && g.mtPrice !== g.realPrice)!
     const mtOrder = purchase({ payType: 4, goodsId: mtGoods.id, goodsNum: 1 })
     expect(await s.pay('wxPay', { ...mtOrder, payAmount: mtGoods.mtPrice }, demo)).toMatchObject({ msg: PRICE_CHANGED })
     expect(await pay('wxPay', mtOrder)).toMatchObject({ status: 1, mtMoney: mtGoods.mtPrice })
@@ -233,35 +232,35 @@ describe('one order per attempt', () => {
   it('places one order and charges once for 20 copies of one attempt arriving together', async () => {
     const body = await s.payBody(purchase({ goodsNum: 2 }))
     const headers = payHeaders()
-    const replies = await Promise.all(Array.from({ length: 20 }, () => s.call<PlacedOrder>('wxPay', body, demo, { headers })))
+    const replies = await Promise.all(Array.from({ length: 20 }, async () => checkedReply('wxPay', await s.send('wxPay', body, demo, { headers }))))
     expect(replies.map((r) => r.code)).toEqual(Array(20).fill(0))
     expect(new Set(replies.map((r) => JSON.stringify(r.data))).size).toBe(1)
     expect(orders().map((o) => o.id)).toEqual([replies[0].data.orderId])
-    expect(chargesOf(replies[0].data.orderId)).toEqual({ n: 1 })
+    expect(chargesOf(Number(replies[0].data.orderId))).toEqual({ n: 1 })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
   })
 
   it('answers a retry after a lost reply with the first result, for a day', async () => {
     const attempt = newAttempt()
     // The member never saw this reply; the checkout sends the attempt again.
-    const lost = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    const lost = await s.pay('wxPay', purchase({ payType: 3 }), demo, attempt)
     s.clock.advance(ATTEMPT_TTL_MS - 1)
-    const retry = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    const retry = await s.pay('wxPay', purchase({ payType: 3 }), demo, attempt)
     expect(retry).toEqual(lost)
     expect(retry.data.orderStr).toMatch(/^zvpay_/)
     expect(orders()).toHaveLength(1)
     expect(db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 })
 
     s.clock.advance(1)
-    const later = await s.pay<PlacedOrder>('wxPay', purchase({ payType: 3 }), demo, attempt)
+    const later = await s.pay('wxPay', purchase({ payType: 3 }), demo, attempt)
     expect(later.data.orderId).not.toBe(lost.data.orderId)
   })
 
   it('refuses the attempt again with another body or at another endpoint', async () => {
     const attempt = newAttempt()
-    const placed = await s.pay<PlacedOrder>('wxPay', purchase(), demo, attempt)
+    const placed = await s.pay('wxPay', purchase(), demo, attempt)
     expect(placed.code).toBe(0)
-    const goodies = (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
+    const goodies = (await s.call('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
     for (const [key, body] of [
       ['wxPay', purchase({ goodsNum: 2 })],
       ['wxPay', purchase({ remark: '改了备注' })],
@@ -290,11 +289,11 @@ describe('one order per attempt', () => {
     const chen = await s.login('13900000001', 'chen2024zv')
     const chenOrder = purchase({ addressId: await addressOf(chen) })
     const attempt = newAttempt()
-    const mine = await s.pay<PlacedOrder>('wxPay', purchase(), demo, attempt)
-    const theirs = await s.pay<PlacedOrder>('wxPay', chenOrder, chen, attempt)
+    const mine = await s.pay('wxPay', purchase(), demo, attempt)
+    const theirs = await s.pay('wxPay', chenOrder, chen, attempt)
     expect(theirs.code).toBe(0)
     expect(theirs.data.orderId).not.toBe(mine.data.orderId)
-    expect(order(theirs.data.orderId).member_id).not.toBe(order(mine.data.orderId).member_id)
+    expect(order(placedOrder(theirs).orderId).member_id).not.toBe(order(placedOrder(mine).orderId).member_id)
   })
 
   it.each([
@@ -306,7 +305,7 @@ describe('one order per attempt', () => {
   ])('refuses a pay with %s and places nothing', async (_name, attempt) => {
     const body = await s.payBody(purchase())
     const headers = attempt === undefined ? {} : payHeaders(attempt)
-    expect(await s.call('wxPay', body, demo, { headers })).toEqual({ code: 400, msg: MISSING_ATTEMPT, data: null })
+    expect(await s.send('wxPay', body, demo, { headers })).toEqual({ code: 400, msg: MISSING_ATTEMPT, data: null })
     expect(orders()).toEqual([])
   })
 
@@ -320,7 +319,7 @@ describe('one order per attempt', () => {
   it('is wanted by every money request the sandbox serves, before its body is looked at', async () => {
     const served: ApiKey[] = []
     for (const key of moneyKeys) {
-      const reply = await s.call(key, {}, demo)
+      const reply = await s.send(key, {}, demo)
       if (reply.code === 501) continue // not served yet
       served.push(key)
       expect([key, reply]).toEqual([key, { code: 400, msg: MISSING_ATTEMPT, data: null }])
@@ -394,9 +393,8 @@ describe('Alipay through the cashier', () => {
 
 describe('group pay endpoints', () => {
   const groupGoods = async (groupId: number) =>
-    (await s.call<{ list: GroupGoodsRecord[] }>('groupPage', { groupId, pageNum: 1, pageSize: 10 })).data.list
-  const remainJoins = async (token = demo) =>
-    (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 1 }, token)).data[0].remainJoinCount
+    (await s.call('groupPage', { groupId, pageNum: 1, pageSize: 10 })).data.list
+  const remainJoins = async (token = demo) => rowsOf(await s.api('addressList', { pageNum: 1, pageSize: 1 }, token))[0].remainJoinCount
 
   it('sells only goods of the pay key’s group, counting each join against the day', async () => {
     const [brand] = await groupGoods(15)
@@ -405,8 +403,8 @@ describe('group pay endpoints', () => {
     await pay('brandPay', purchase({ goodsId: brand.id, autoJoinCount: 1 }))
 
     const placed = await pay('goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 2 }))
-    expect(placed.money).toBe(goodies.realPrice * 2)
-    expect((await groupGoods(17)).find((g) => g.id === goodies.id)?.joinNumber).toBe(goodies.joinNumber + 2)
+    expect(placed.money).toBe(Number(goodies.realPrice) * 2)
+    expect((await groupGoods(17)).find((g) => g.id === goodies.id)?.joinNumber).toBe(Number(goodies.joinNumber) + 2)
     expect(await remainJoins()).toBe(7)
     expect(await s.pay('goodiesPay', purchase({ goodsId: goodies.id, autoJoinCount: 8 }), demo)).toMatchObject({
       msg: '今日参团次数仅剩7次',
@@ -433,7 +431,7 @@ describe('group pay endpoints', () => {
     expect(await s.pay('wxGroupPay', purchase({ ...room, groupType: 3, startId: roomId }), demo)).toMatchObject({
       msg: '该拼团房间不存在',
     })
-    const late = await s.login(unboundMember.mobile, unboundMember.password)
+    const late = await s.loginUnbound()
     bindInDb(unboundMember.mobile)
     const lateAddress = await addressOf(late)
     s.clock.advance(31 * 60 * 1000)
@@ -472,11 +470,11 @@ describe('group pay endpoints', () => {
 
 describe('WeChat binding before paying', () => {
   it('answers an unbound member 800042, charges nothing, and lets it pay once bound', async () => {
-    const wang = await s.login(unboundMember.mobile, unboundMember.password)
+    const wang = await s.loginUnbound()
     const address = await addressOf(wang)
     const before = await balanceFen(wang)
     const placed = orders().length
-    for (const key of ['wxPay', 'goodiesPay'] as ApiKey[]) {
+    for (const key of ['wxPay', 'goodiesPay'] as const) {
       expect(await s.pay(key, purchase({ addressId: address, goodsNum: 1 }), wang)).toMatchObject({ code: 800042, data: null })
     }
     expect(orders()).toHaveLength(placed)
@@ -487,7 +485,7 @@ describe('WeChat binding before paying', () => {
     expect((await s.call('wxBind', { code, headerImg: '', loginName: '王子涵' }, wang)).code).toBe(0)
     // The cheapest goods: first of one of the two price orders.
     const firsts = await Promise.all(
-      [0, 1].map(async (sortNum) => (await s.call<{ list: ShopGoodsCard[] }>('searchGoods', { pageNum: 1, pageSize: 10, goodsName: '', sortNum })).data.list),
+      [0, 1].map(async (sortNum) => (await s.call('searchGoods', { pageNum: 1, pageSize: 10, goodsName: '', sortNum })).data.list),
     )
     const cheap = firsts
       .flat()
@@ -512,9 +510,8 @@ describe('a pay reply lost on the way back', () => {
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 168_00)
 
     await s.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
-    const again = (await (await send()).json()) as { code: number; data: PlacedOrder }
-    expect(again.code).toBe(0)
-    expect(again.data.orderId).toBe(orders()[0].id)
+    const again = placedOrder(checkedReply('wxPay', (await (await send()).json()) as Envelope))
+    expect(again.orderId).toBe(orders()[0].id)
     expect(orders()).toHaveLength(1)
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 168_00)
   })

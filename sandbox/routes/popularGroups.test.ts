@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import type { AddressLine } from '../db/addresses.ts'
-import type { PlacedOrder } from '../db/orders.ts'
+import { placedOrder, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { OrderRow } from '../db/fulfilment.ts'
-import type { ApiKey } from '../../src/utils/api/catalogue.ts'
-import type { ContractKey, Res } from '../../src/utils/api/contract/index.ts'
+import type { ContractKey } from '../../src/utils/api/contract/index.ts'
 import { recordGameScore } from '../db/popularGroups.ts'
-import { demoMember } from '../db/seed.ts'
+import { demoMember, unboundMember } from '../db/seed.ts'
 
 // A file database, so the tests can read the orders and ledgers the API wrote.
 let close: () => Promise<void>
@@ -20,7 +17,7 @@ beforeEach(async () => {
   ;({ s, db, close } = await sandboxOnFile('rooms'))
   demo = await s.login()
   chen = await s.login('13900000001', 'chen2024zv')
-  address.set(demo, (await s.call<AddressLine[]>('addressList', { pageNum: 1, pageSize: 4 }, demo)).data[0].id)
+  address.set(demo, await s.firstAddress(demo))
   address.set(chen, await addressOf(chen))
 })
 afterEach(async () => {
@@ -31,24 +28,20 @@ const MINUTE = 60_000
 const GROUP_99 = 1 // 99元, rooms end 30 minutes after they open; red packet 5元, at least 2 members
 
 const addressOf = async (token: string) =>
-  (
-    await s.call<{ id: number }>(
-      'addressAdd',
-      { linkman: '收货人', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
-      token,
-    )
-  ).data.id
+  Number(
+    (
+      await s.call(
+        'addressAdd',
+        { linkman: '收货人', telephone: '13900000001', province: '上海', city: '上海市', area: '徐汇区', address: '漕溪北路1号' },
+        token,
+      )
+    ).data.id,
+  )
 
-async function call<K extends ContractKey>(key: K, body: object, token?: string): Promise<Res<K>> {
-  const reply = await s.call<Res<K>>(key, body, token)
+async function pay(key: ContractKey, body: Record<string, unknown>, token: string) {
+  const reply = await s.pay(key, { payType: 2, goodsNum: 1, remark: '', addressId: address.get(token), ...body }, token)
   expect(reply.code, reply.msg).toBe(0)
-  return reply.data
-}
-
-async function pay(key: ApiKey, body: Record<string, unknown>, token: string): Promise<PlacedOrder> {
-  const reply = await s.pay<PlacedOrder>(key, { payType: 2, goodsNum: 1, remark: '', addressId: address.get(token), ...body }, token)
-  expect(reply.code, reply.msg).toBe(0)
-  return reply.data
+  return placedOrder(reply)
 }
 
 const order = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
@@ -59,7 +52,7 @@ const ledger = (mobile: string) =>
     .all(mobile) as { record_type: number; name: string; money_fen: number }[]
 
 async function firstGoods(groupId = GROUP_99) {
-  const groups = await call('groupGoods', { pageNum: 1, pageSize: 20 })
+  const groups = await s.api('groupGoods', { pageNum: 1, pageSize: 20 })
   const group = groups.list.find((g) => g.id === groupId)
   if (!group?.goodsList?.length) throw new Error(`group ${groupId} has no goods`)
   return group.goodsList[0]
@@ -75,7 +68,7 @@ async function startRoom(token: string, groupType = 1) {
 const join_ = (token: string, roomId: number, goodsId: number, groupType = 1) =>
   pay('wxGroupPay', { goodsId, groupId: GROUP_99, groupType, startId: roomId }, token)
 
-const rooms = (groupType: number) => call('groupList', { pageNum: 1, pageSize: 10, groupId: GROUP_99, groupType })
+const rooms = (groupType: number) => s.api('groupList', { pageNum: 1, pageSize: 10, groupId: GROUP_99, groupType })
 
 describe('popular-group rooms', () => {
   it('lists a started room with its members, and counts it as running on the free-group list', async () => {
@@ -85,9 +78,9 @@ describe('popular-group rooms', () => {
     const [room] = (await rooms(1)).list
     expect(room).toMatchObject({ id: roomId, mobile: '138****0000', joinCount: 2, status: 0 })
     expect(room.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await call('groupUser', { pageNum: 1, pageSize: 20, startId: roomId })).list.map((m) => m.userName)).toEqual(['林晓雨', '陈可欣'])
+    expect((await s.api('groupUser', { pageNum: 1, pageSize: 20, startId: roomId })).list.map((m) => m.userName)).toEqual(['林晓雨', '陈可欣'])
 
-    const group = (await call('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === GROUP_99)
+    const group = (await s.api('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === GROUP_99)
     expect(group).toMatchObject({ name: '99元', prizeMinute: 30, redPacket: 5, openCount: 1, groupStartOne: 1, groupStartThree: 0, minNum: 2 })
   })
 
@@ -117,12 +110,12 @@ describe('popular-group rooms', () => {
     await rooms(1)
     expect(gain(loserMobile)).toBe(500)
 
-    const hub = await call('groupInfo', {})
+    const hub = await s.api('groupInfo', {})
     expect(hub).toMatchObject({ startId: roomId, redPacketNum: 5 })
     expect(hub.descList).toHaveLength(4)
     const winnerName = winnerMobile === demoMember.mobile ? '林晓雨' : '陈可欣'
     expect(hub.userName).toBe(winnerName)
-    expect((await call('groupPrize', {}))[0]).toBe(`恭喜!${winnerMobile.slice(0, 3)}****${winnerMobile.slice(7)}抢购成功`)
+    expect((await s.api('groupPrize', {}))[0]).toBe(`恭喜!${winnerMobile.slice(0, 3)}****${winnerMobile.slice(7)}抢购成功`)
 
     expect(await s.pay('wxGroupPay', { payType: 2, goodsNum: 1, remark: '', goodsId, groupId: GROUP_99, groupType: 1, startId: roomId, addressId: address.get(demo) }, demo)).toMatchObject({
       msg: '该房间已结束，请选择其他房间',
@@ -134,7 +127,7 @@ describe('popular-group rooms', () => {
     const joined = await join_(chen, roomId, goodsId)
     // Past the room's end and the shipping time, with no room endpoint asked meanwhile.
     s.clock.advance(3 * 60 * MINUTE)
-    await call('myOrder', { pageNum: 1, pageSize: 10, status: 6 }, demo)
+    await s.api('myOrder', { pageNum: 1, pageSize: 10, status: 6 }, demo)
     expect([order(orderId), order(joined.orderId)].map((o) => o.status).sort()).toEqual([4, 6])
   })
 
@@ -142,7 +135,7 @@ describe('popular-group rooms', () => {
     const before = balanceFen(demoMember.mobile)
     const { orderId } = await startRoom(demo)
     s.clock.advance(31 * MINUTE)
-    await call('groupInfo', {})
+    await s.api('groupInfo', {})
     expect(order(orderId).status).toBe(4)
     expect(balanceFen(demoMember.mobile)).toBe(before)
     expect(ledger(demoMember.mobile).at(-1)).toMatchObject({ record_type: 3, name: '拼团返还' })
@@ -159,7 +152,7 @@ describe('popular-group rooms', () => {
     recordGameScore(db, s.clock, memberId(demoMember.mobile), orderId, 120)
     expect(() => recordGameScore(db, s.clock, memberId(demoMember.mobile), orderId, 500)).toThrow('本局成绩已提交')
     expect(() => recordGameScore(db, s.clock, memberId('13900000001'), orderId, 500)).toThrow('该订单没有拼手速房间')
-    expect((await call('groupUser', { pageNum: 1, pageSize: 20, startId: roomId })).list.map((m) => m.gameScore)).toEqual([120, undefined])
+    expect((await s.api('groupUser', { pageNum: 1, pageSize: 20, startId: roomId })).list.map((m) => m.gameScore)).toEqual([120, undefined])
 
     s.clock.advance(31 * MINUTE)
     await rooms(3)
@@ -191,7 +184,7 @@ describe('zero-price group and hotel vouchers', () => {
     ['zeroPay', 8],
     ['hotalPay', 11],
   ] as const)('%s charges the server price of a goods of group %i', async (key, groupId) => {
-    const [goods] = (await call('groupPage', { pageNum: 1, pageSize: 10, groupId })).list
+    const [goods] = (await s.api('groupPage', { pageNum: 1, pageSize: 10, groupId })).list
     const before = balanceFen(demoMember.mobile)
     const placed = await pay(key, { goodsId: goods.id, autoJoinCount: 1 }, demo)
     expect(order(placed.orderId)).toMatchObject({ group_id: groupId, status: 1 })
@@ -200,16 +193,16 @@ describe('zero-price group and hotel vouchers', () => {
 
   it('lists whom the member invited, "已参与" once they have a paid zero-price order', async () => {
     // 王子涵 was invited by the demo member.
-    expect(await call('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 1 })]))
-    const wang = await s.login('13700000002', 'wang2024zv')
+    expect(await s.api('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 1 })]))
+    const wang = await s.loginUnbound()
     db.prepare(
       `INSERT INTO wechat_bindings (member_id, openid, nick_name, avatar_url, bound_at) SELECT id, 'oZvTestWang', nick_name, header_img, 0 FROM members WHERE mobile = ?`,
-    ).run('13700000002')
-    db.prepare('UPDATE members SET red_packet_fen = 100000 WHERE mobile = ?').run('13700000002')
+    ).run(unboundMember.mobile)
+    db.prepare('UPDATE members SET red_packet_fen = 100000 WHERE mobile = ?').run(unboundMember.mobile)
     address.set(wang, await addressOf(wang))
-    const [goods] = (await call('groupPage', { pageNum: 1, pageSize: 10, groupId: 8 })).list
+    const [goods] = (await s.api('groupPage', { pageNum: 1, pageSize: 10, groupId: 8 })).list
     await pay('zeroPay', { goodsId: goods.id, autoJoinCount: 1 }, wang)
-    expect(await call('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 2 })]))
-    expect(await call('zeroUser', {}, chen)).toEqual([expect.objectContaining({ loginName: '林晓雨', status: 1 })])
+    expect(await s.api('zeroUser', {}, demo)).toEqual(expect.arrayContaining([expect.objectContaining({ loginName: '王子涵', status: 2 })]))
+    expect(await s.api('zeroUser', {}, chen)).toEqual([expect.objectContaining({ loginName: '林晓雨', status: 1 })])
   })
 })

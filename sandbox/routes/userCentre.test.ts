@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng } from '../../scripts/png.ts'
-import { endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
-import type { MemberProfile } from '../db/members.ts'
-import { unboundMember } from '../db/seed.ts'
+import { checkedReply, endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
+import { toFen } from '../../src/utils/money.ts'
 import { MAX_PICTURE_BYTES } from '../uploads.ts'
 
 let s: TestSandbox
@@ -15,41 +14,39 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const profile = async (token: string) => (await s.call<MemberProfile>('myInfo', {}, token)).data
-const fen = (yuan: number) => Math.round(yuan * 100)
+const profile = async (token: string) => (await s.call('myInfo', {}, token)).data
 
 describe('invitation and customer service', () => {
   it("answers the member's invite code and a link that carries it to a friend", async () => {
-    const reply = await s.call<{ inviteCode: string; inviteUrl: string }>('myInvite', {}, demo, { headers: { host: 'shop.example:8080' } })
+    const reply = await s.call('myInvite', {}, demo, { headers: { host: 'shop.example:8080' } })
     expect(reply.data).toEqual({ inviteCode: 'ZV8888', inviteUrl: 'http://shop.example:8080/#/pages/index/index?rmd=ZV8888' })
     expect((await s.call('myInvite', {})).code).toBe(777777)
   })
 
   it('serves the customer-service cards to anyone, pictures the picture store draws', async () => {
-    const res = await s.app.inject({ method: 'GET', url: `${endpointUrl('publicModuleSeat')}?moduleId=100006` })
-    const seats = (res.json() as { data: { picUrl: string }[] }).data
+    const seats = await s.api('publicModuleSeat', { moduleId: 100006 })
     expect(seats.map((x) => x.picUrl)).toHaveLength(2)
     for (const { picUrl } of seats) {
-      const picture = await s.app.inject({ method: 'GET', url: picUrl })
+      const picture = await s.app.inject({ method: 'GET', url: String(picUrl) })
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toContain('微信扫一扫，添加客服')
     }
-    const none = await s.app.inject({ method: 'GET', url: `${endpointUrl('publicModuleSeat')}?moduleId=123` })
-    expect(none.json()).toMatchObject({ code: 0, data: [] })
+    expect(await s.call('publicModuleSeat', { moduleId: 123 })).toMatchObject({ code: 0, data: [] })
   })
 })
 
 describe('quick withdrawal (tx)', () => {
-  const tx = (coinNum: unknown, token = demo, attempt = newAttempt()) =>
-    s.call<{ cash: number; fee: number; status: number }>('tx', { coinNum }, token, { headers: payHeaders(attempt) })
+  // Amounts the contract refuses too: the server's own checks are under test.
+  const tx = async (coinNum: unknown, token = demo, attempt = newAttempt()) =>
+    checkedReply('tx', await s.send('tx', { coinNum }, token, { headers: payHeaders(attempt) }))
 
   it('takes the amount from the balance into the withdrawn total, keeps the 1 % fee out of it and records it', async () => {
     const before = await profile(demo)
     const reply = await tx(12.5)
     expect(reply).toMatchObject({ code: 0, data: { cash: 12.5, fee: 0.13, status: 0 } })
     const after = await profile(demo)
-    expect(fen(after.redPacketNum)).toBe(fen(before.redPacketNum) - 1250)
-    expect(fen(after.outcash)).toBe(fen(before.outcash) + 1250)
+    expect(toFen(after.redPacketNum)).toBe(toFen(before.redPacketNum) - 1250)
+    expect(toFen(after.outcash)).toBe(toFen(before.outcash) + 1250)
   })
 
   it('carries out one attempt once, however often it is sent', async () => {
@@ -58,7 +55,7 @@ describe('quick withdrawal (tx)', () => {
     const first = await tx(100, demo, attempt)
     const again = await tx(100, demo, attempt)
     expect(again).toEqual(first)
-    expect(fen((await profile(demo)).redPacketNum)).toBe(fen(before.redPacketNum) - 10000)
+    expect(toFen((await profile(demo)).redPacketNum)).toBe(toFen(before.redPacketNum) - 10000)
     // A withdrawal needs its attempt.
     expect(await s.call('tx', { coinNum: 1 }, demo)).toMatchObject({ code: 400 })
   })
@@ -80,7 +77,7 @@ describe('quick withdrawal (tx)', () => {
   it('withdraws the whole balance, and refuses a member without payee settings', async () => {
     expect((await tx(1288.5)).code).toBe(0)
     expect((await profile(demo)).redPacketNum).toBe(0)
-    const unbound = await s.login(unboundMember.mobile, unboundMember.password)
+    const unbound = await s.loginUnbound()
     expect(await tx(1, unbound)).toMatchObject({ code: 403, msg: '请先在“提现设置”中填写收款人和收款账户' })
   })
 })

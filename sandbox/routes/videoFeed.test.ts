@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import { unboundMember } from '../db/seed.ts'
-import type { FeedItem } from '../db/videoFeed.ts'
 
 // A file database, so the tests can read the watches the API recorded.
 let close: () => Promise<void>
@@ -17,7 +15,7 @@ afterEach(async () => {
 
 const HOUR = 60 * 60 * 1000
 const page = async (id: number, pageSize = 3, token?: string) => {
-  const reply = await s.call<{ list: FeedItem[] }>('videoList', { pageNum: 1, pageSize, id }, token)
+  const reply = await s.call('videoList', { pageNum: 1, pageSize, id }, token)
   expect(reply.code).toBe(0)
   return reply.data.list
 }
@@ -29,8 +27,8 @@ describe('the feed (videoList)', () => {
     for (let round = 0; round < 10; round++) {
       const list = await page(last)
       if (list.length === 0) break
-      seen.push(...list.map((v) => v.id))
-      last = list[list.length - 1].id
+      seen.push(...list.map((v) => Number(v.id)))
+      last = Number(list[list.length - 1].id)
     }
     expect(seen.length).toBeGreaterThanOrEqual(12)
     expect(seen).toEqual([...seen].sort((a, b) => a - b))
@@ -41,11 +39,11 @@ describe('the feed (videoList)', () => {
   it('continues after the id given, not after a position, whatever pageNum says', async () => {
     const all = await page(0, 12)
     const [, second, third, fourth] = all
-    expect((await page(second.id, 2)).map((v) => v.id)).toEqual([third.id, fourth.id])
-    const later = await s.call<{ list: FeedItem[] }>('videoList', { pageNum: 7, pageSize: 2, id: second.id })
+    expect((await page(Number(second.id), 2)).map((v) => v.id)).toEqual([third.id, fourth.id])
+    const later = await s.call('videoList', { pageNum: 7, pageSize: 2, id: Number(second.id) })
     expect(later.data.list.map((v) => v.id)).toEqual([third.id, fourth.id])
     // An id that is no video's (below the first) still continues from there.
-    expect((await page(all[0].id - 1, 1)).map((v) => v.id)).toEqual([all[0].id])
+    expect((await page(Number(all[0].id) - 1, 1)).map((v) => v.id)).toEqual([all[0].id])
   })
 
   it('gives a signed-in member the same feed as a visitor', async () => {
@@ -91,7 +89,7 @@ describe('a watched minute (videoFs)', () => {
 
   it("keeps members apart: one member's watch does not count for another", async () => {
     const demo = await s.login()
-    const other = await s.login(unboundMember.mobile, unboundMember.password)
+    const other = await s.loginUnbound()
     await s.call('videoFs', {}, demo)
     await s.call('videoFs', {}, other)
     const rows = watches()

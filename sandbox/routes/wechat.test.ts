@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { openDatabase } from '../db/database.ts'
 import { ManualClock } from '../clock.ts'
-import { findMemberByMobile, type MemberProfile } from '../db/members.ts'
+import { findMemberByMobile } from '../db/members.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
 import { bindWechat, isWechatBound, issueLoginCode, openidOf, WECHAT_AVATAR_BASE, WECHAT_CODE_TTL_MS } from '../db/wechat.ts'
 
@@ -30,7 +30,7 @@ async function codeFor(deviceId: string): Promise<string> {
 
 async function bindWith(token: string, deviceId: string, code?: string) {
   const profile = (await wechat('userProfile', deviceId)).body as { nickName: string; avatarUrl: string }
-  return s.call<{ nickName: string; headerImg: string }>(
+  return s.call(
     'wxBind',
     { code: code ?? (await codeFor(deviceId)), headerImg: profile.avatarUrl, loginName: profile.nickName },
     token,
@@ -68,7 +68,7 @@ describe('wxBind', () => {
     const profile = (await wechat('userProfile', DEVICE_A)).body
     const reply = await bindWith(token, DEVICE_A)
     expect(reply).toMatchObject({ code: 0, data: { nickName: profile.nickName, headerImg: profile.avatarUrl } })
-    const me = await s.call<MemberProfile>('myInfo', {}, token)
+    const me = await s.call('myInfo', {}, token)
     expect(me.data).toMatchObject({ nickName: profile.nickName, headerImg: profile.avatarUrl })
   })
 
@@ -95,15 +95,15 @@ describe('wxBind', () => {
   ])('refuses %s', async (_what, codeOf, msg) => {
     const token = await s.login()
     const code = await codeOf(token)
-    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data
+    const before = (await s.call('myInfo', {}, token)).data
     const reply = await s.call('wxBind', { code, headerImg: `${WECHAT_AVATAR_BASE}0123456789.png`, loginName: '别人' }, token)
     expect(reply).toEqual({ code: 403, msg, data: null })
-    expect((await s.call<MemberProfile>('myInfo', {}, token)).data.nickName).toBe(before.nickName)
+    expect((await s.call('myInfo', {}, token)).data.nickName).toBe(before.nickName)
   })
 
   it('refuses a WeChat account that another member holds, and uses the code up', async () => {
     expect((await bindWith(await s.login(), DEVICE_A)).code).toBe(0)
-    const other = await s.login('13700000002', 'wang2024zv')
+    const other = await s.loginUnbound()
     const code = await codeFor(DEVICE_A)
     expect(await bindWith(other, DEVICE_A, code)).toMatchObject({ code: 403, msg: '该微信已绑定其他账号' })
     expect(await bindWith(other, DEVICE_B, code)).toMatchObject({ code: 403, msg: '微信授权已失效，请重新授权' })
@@ -115,7 +115,7 @@ describe('wxBind', () => {
   ])('refuses %s', async (_what, login, body, code) => {
     const token = login ? await s.login() : undefined
     const full = { code: await codeFor(DEVICE_A), ...body }
-    expect((await s.call('wxBind', full, token)).code).toBe(code)
+    expect((await s.send('wxBind', full, token)).code).toBe(code)
   })
 })
 
@@ -131,15 +131,15 @@ describe('the avatar taken over by wxBind', () => {
     ['a script', 'javascript:alert(1)'],
   ])('refuses %s and keeps the old one', async (_what, headerImg) => {
     const token = await s.login()
-    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg
+    const before = (await s.call('myInfo', {}, token)).data.headerImg
     const code = await codeFor(DEVICE_A)
     expect(await s.call('wxBind', { code, headerImg, loginName: '小王' }, token)).toEqual({ code: 403, msg: '头像地址不正确', data: null })
-    expect((await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg).toBe(before)
+    expect((await s.call('myInfo', {}, token)).data.headerImg).toBe(before)
   })
 
   it('keeps the old avatar when none is granted', async () => {
     const token = await s.login()
-    const before = (await s.call<MemberProfile>('myInfo', {}, token)).data.headerImg
+    const before = (await s.call('myInfo', {}, token)).data.headerImg
     const reply = await s.call('wxBind', { code: await codeFor(DEVICE_A), headerImg: '', loginName: '小王' }, token)
     expect(reply).toMatchObject({ code: 0, data: { headerImg: before, nickName: '小王' } })
   })

@@ -9,6 +9,9 @@ import { contentSecurityPolicy } from './client.ts'
 import { IMAGE_BASE, SHARE_IMAGE } from '../paths.ts'
 import { pageDef } from '../../src/pages.ts'
 import { api } from '../../src/utils/api/catalogue.ts'
+import { documentContract, type ClockInCategory, type DocumentName, type DocumentOf } from '../../src/utils/api/contract/documents.ts'
+import { Compile } from 'typebox/compile'
+import { configEntries } from './config.ts'
 
 let dist: string
 let app: FastifyInstance
@@ -151,31 +154,41 @@ describe('picture store', () => {
 })
 
 describe('configuration store', () => {
-  const doc = async <T>(name: string) => {
-    const res = await app.inject(`/config/zavelo/${name}`)
+  const contractNames = Object.keys(documentContract) as DocumentName[]
+
+  /** A document as the app fetches it, checked against its contract. */
+  const doc = async <N extends DocumentName>(name: N): Promise<DocumentOf<N>> => {
+    const res = await app.inject(`/config/${name}`)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('application/json')
     expect(res.headers['cache-control']).toBe('no-store')
-    return res.json() as T
+    const body: unknown = res.json()
+    const drift = Compile(documentContract[name]).Errors(body)[0]
+    expect(drift, `${name} ${drift?.instancePath || '/'} ${drift?.message}`).toBeUndefined()
+    return body as DocumentOf<N>
   }
 
+  it.each(contractNames)('serves %s as its contract describes it', async (name) => {
+    await doc(name)
+  })
+
+  it('serves no JSON document without a contract', () => {
+    const json = [...configEntries].filter(([, entry]) => entry.contentType.startsWith('application/json')).map(([name]) => name)
+    expect(json.sort()).toEqual([...contractNames].sort())
+  })
+
   it('holds the home document with banners of each type, ten channels and the versions', async () => {
-    const home = await doc<{
-      indexSlider: { type: string; picUrl: string; title: string }[]
-      indexNav: { name: string; imgUrl: string; path: string }[]
-      version: number
-      iosVersion: number
-    }>('indexApp.json')
-    expect(new Set(home.indexSlider.map((b) => b.type))).toEqual(new Set(['h5', 'page', 'goods']))
+    const home = await doc('zavelo/indexApp.json')
+    expect(new Set(home.indexSlider?.map((b) => b.type))).toEqual(new Set(['h5', 'page', 'goods']))
     expect(home.indexNav).toHaveLength(10)
-    for (const nav of home.indexNav) expect(nav).toEqual(expect.objectContaining({ name: expect.any(String), imgUrl: expect.stringMatching(/\.png$/) }))
+    for (const nav of home.indexNav ?? []) expect(nav).toEqual(expect.objectContaining({ name: expect.any(String), imgUrl: expect.stringMatching(/\.png$/) }))
     expect([home.version, home.iosVersion]).toEqual([1.85, 1.85])
   })
 
   it('points every channel at a registered page with the fields that page reads', async () => {
-    const home = await doc<{ indexNav: Record<string, unknown>[] }>('indexApp.json')
-    const all = await doc<{ allinone: { title: string; info: Record<string, unknown>[] }[] }>('allinone.json')
-    const entries = [...home.indexNav, ...all.allinone.flatMap((g) => g.info)]
+    const home = await doc('zavelo/indexApp.json')
+    const all = await doc('zavelo/allinone.json')
+    const entries = [...(home.indexNav ?? []), ...(all.allinone ?? []).flatMap((g) => g.info ?? [])]
     for (const entry of entries) {
       const path = String(entry.path)
       if (path === '' || path === 'rule' || path === 'h5') continue
@@ -187,10 +200,10 @@ describe('configuration store', () => {
   })
 
   it('holds every rule the app reads, and the rules the all-channels page names', async () => {
-    const rules = await doc<Record<string, unknown>>('groupRule.json')
-    const all = await doc<{ allinone: { info: { path: string; params?: string; pageType?: string }[] }[] }>('allinone.json')
-    const named = all.allinone.flatMap((g) => g.info).filter((e) => e.path === 'rule').map((e) => String(e.params))
-    const pageTypes = all.allinone.flatMap((g) => g.info).flatMap((e) => (e.pageType ? [e.pageType] : []))
+    const rules = await doc('zavelo/groupRule.json')
+    const entries = ((await doc('zavelo/allinone.json')).allinone ?? []).flatMap((g) => g.info ?? [])
+    const named = entries.filter((e) => e.path === 'rule').map((e) => String(e.params))
+    const pageTypes = entries.flatMap((e) => (e.pageType ? [e.pageType] : []))
     const needed = ['goodies', 'brandSpecial', 'varnel', 'blindBox', 'gameRule', 'clockin', 'pfRule', 'special', ...named, ...pageTypes]
     for (const key of needed) {
       expect(rules[key], key).toEqual({ title: expect.any(String), introduce: expect.any(String), info: expect.any(String) })
@@ -199,15 +212,15 @@ describe('configuration store', () => {
   })
 
   it('lists clock-in categories, one of them leading to the free group page', async () => {
-    const { clockInNav } = await doc<{ clockInNav: { groupId?: number; categoryName: string; payUrl: string }[] }>('groupRule.json')
+    const clockInNav = (await doc('zavelo/groupRule.json')).clockInNav as ClockInCategory[]
     expect(clockInNav.length).toBeGreaterThan(1)
     expect(clockInNav[0].groupId).toBeGreaterThan(0)
     expect(clockInNav.some((c) => !c.groupId)).toBe(true)
-    for (const c of clockInNav) expect(api).toHaveProperty(c.payUrl)
+    for (const c of clockInNav) expect(api).toHaveProperty(String(c.payUrl))
   })
 
   it('holds the market price ranges', async () => {
-    const { quickList } = await doc<{ quickList: { name: string; color: string; type: number }[] }>('wee.json')
+    const quickList = (await doc('zavelo/wee.json')).quickList ?? []
     expect(quickList.length).toBeGreaterThan(2)
     for (const q of quickList) expect(q.color).toMatch(/^\d{1,3},\d{1,3},\d{1,3}$/)
     expect(new Set(quickList.map((q) => q.type)).size).toBe(quickList.length)

@@ -1,22 +1,18 @@
 // "zavelo/allinone.json": the groups of the all-channels page. `path` is a page,
 // or "rule" (show the rule named by `params`) or "h5" (open `params` in the web view).
-import { webPage, withIcon, type ChannelName, type ChannelRecord } from './channels.ts'
-
-export interface ChannelGroup {
-  title: string
-  info: ChannelRecord[]
-}
+import type { AllinoneDocument, ChannelEntry } from '../../../src/utils/api/contract/documents.ts'
+import { webPage, withIcon, type ChannelName } from './channels.ts'
 
 // Icons of this page are named below ImageBase itself.
 const icon = (file: string) => `allinone/${file}`
-const page = (name: ChannelName, file: string): ChannelRecord => withIcon(name, icon(file))
-const rule = (name: string, params: string, file: string): ChannelRecord => ({
+const page = (name: ChannelName, file: string): ChannelEntry => withIcon(name, icon(file))
+const rule = (name: string, params: string, file: string): ChannelEntry => ({
   name,
   imgUrl: icon(file),
   path: 'rule',
   params,
 })
-const h5 = (name: string, pageTitle: string, address: string, file: string): ChannelRecord => ({
+const h5 = (name: string, pageTitle: string, address: string, file: string): ChannelEntry => ({
   name,
   imgUrl: icon(file),
   path: 'h5',
@@ -24,7 +20,7 @@ const h5 = (name: string, pageTitle: string, address: string, file: string): Cha
   pageTitle,
 })
 
-export const allinone: { allinone: ChannelGroup[] } = {
+export const allinone = {
   allinone: [
     {
       title: '热门拼团',
@@ -71,5 +67,4 @@ export const allinone: { allinone: ChannelGroup[] } = {
       ],
     },
   ],
-}
-
+} satisfies AllinoneDocument

@@ -2,20 +2,7 @@
 // opens as that page's `info`, so it carries the fields that page reads.
 import { imageUrl } from '../../paths.ts'
 import { groupPath } from '../../../src/utils/api/catalogue.ts'
-
-export interface ChannelRecord {
-  name: string
-  imgUrl: string
-  path: string
-  pageTitle?: string
-  pageType?: string
-  getUrl?: string
-  getParams?: Record<string, number>
-  payType?: string
-  payUrl?: string
-  isPaging?: boolean
-  params?: string
-}
+import type { ChannelEntry } from '../../../src/utils/api/contract/documents.ts'
 
 export const groupListPath = '/pages/index/groupList/groupList'
 
@@ -74,12 +61,12 @@ export const channels = {
     payType: 'blindBox',
     payUrl: 'blindBoxPay',
   },
-} satisfies Record<string, Omit<ChannelRecord, 'imgUrl'>>
+} satisfies Record<string, ChannelEntry & { name: string; path: string }>
 
 export type ChannelName = keyof typeof channels
 
 /** A channel record with its icon. */
-export const withIcon = (name: ChannelName, imgUrl: string): ChannelRecord => ({ ...channels[name], imgUrl })
+export const withIcon = (name: ChannelName, imgUrl: string): ChannelEntry => ({ ...channels[name], imgUrl })
 
 /** Web pages of the configuration store shown in the app's web view. */
 export const webPage = (name: string): string => `/config/zavelo/zvShopDownLoad/${name}`

@@ -1,26 +1,11 @@
 // "zavelo/groupRule.json": rule texts by name, and the clock-in categories.
 // A rule's `info` is plain text with line breaks; `&emsp;` indents a paragraph
 // (the app decodes entities and shows the result as text).
-
-export interface RuleRecord {
-  title: string
-  introduce: string
-  info: string
-}
-
-export interface ClockInCategory {
-  /** Absent for the entry that leads to the free group page. */
-  groupId?: number
-  /** Picture below ImageBase + "home/". */
-  imgUrl: string
-  categoryName: string
-  payType: string
-  payUrl: string
-}
+import type { ClockInCategory, GroupRuleDocument, RuleRecord } from '../../../src/utils/api/contract/documents.ts'
 
 const p = (...paragraphs: string[]): string => paragraphs.map((t) => `&emsp;&emsp;${t}`).join('\n')
 
-export const rules: Record<string, RuleRecord> = {
+export const rules = {
   goodies: {
     title: '拼好物赢红包',
     introduce: '精选好物低价开拼，未拼中全额退款并额外奖励现金红包',
@@ -213,13 +198,14 @@ export const rules: Record<string, RuleRecord> = {
       '四、超级导购：团队有效会员满100人升级为超级导购，享更高团队收益和城市代理申请资格。',
     ),
   },
-}
+} satisfies Record<string, Required<RuleRecord>>
 
-export const clockInNav: ClockInCategory[] = [
+/** The entry without `groupId` leads to the free group page. */
+export const clockInNav = [
   { groupId: 24, imgUrl: 'clock1.png', categoryName: '七日打卡', payType: 'clockin', payUrl: 'clockinPay' },
   { groupId: 25, imgUrl: 'clock2.png', categoryName: '十五日打卡', payType: 'clockin', payUrl: 'clockinPay' },
   { groupId: 26, imgUrl: 'clock3.png', categoryName: '三十日打卡', payType: 'clockin', payUrl: 'clockinPay' },
   { imgUrl: 'clock4.png', categoryName: '免费打卡', payType: 'zero', payUrl: 'zeroPay' },
-]
+] satisfies ClockInCategory[]
 
-export const groupRule: Record<string, RuleRecord | ClockInCategory[]> = { ...rules, clockInNav }
+export const groupRule: GroupRuleDocument = { ...rules, clockInNav }

@@ -1,23 +1,10 @@
 // "zavelo/indexApp.json": the home carousel, the channel grid and the newest app versions.
-import { banner, channels, webPage, withIcon, type ChannelRecord } from './channels.ts'
+// A banner's `params` is, by its `type`, the web address (h5), the record
+// handed to `path` (page) or the goods id (goods).
+import type { IndexAppDocument } from '../../../src/utils/api/contract/documents.ts'
+import { banner, channels, webPage, withIcon } from './channels.ts'
 
-export interface BannerRecord {
-  picUrl: string
-  type: 'h5' | 'page' | 'goods'
-  /** h5: the web address; page: the record handed to `path`; goods: the goods id. */
-  params: string | number | Record<string, unknown>
-  title: string
-  path: string
-}
-
-export interface IndexAppDocument {
-  indexSlider: BannerRecord[]
-  indexNav: ChannelRecord[]
-  version: number
-  iosVersion: number
-}
-
-export const indexApp: IndexAppDocument = {
+export const indexApp = {
   indexSlider: [
     {
       picUrl: banner('newcomer.jpg'),
@@ -62,4 +49,4 @@ export const indexApp: IndexAppDocument = {
   ],
   version: 1.85,
   iosVersion: 1.85,
-}
+} satisfies IndexAppDocument

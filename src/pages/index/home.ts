@@ -2,34 +2,9 @@
 // category strip scrolls to, how head counts read, how the winners ticker is
 // split, how wide a red packet is drawn and where the goodies strip's indicator
 // sits. Server replies are typed by the endpoint contracts.
+import type { ChannelEntry } from '@/utils/api/contract/documents'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import { toNumber } from '@/utils/number'
-
-/** The home document "zavelo/indexApp.json": carousel, channel grid and the store versions. */
-export interface IndexAppDocument {
-  indexSlider?: unknown
-  indexNav?: unknown
-  version?: unknown
-  iosVersion?: unknown
-}
-
-/** A carousel entry of "zavelo/indexApp.json". */
-export interface BannerEntry {
-  picUrl?: string
-  /** "h5": `params` is a web address; "page": `params` goes to `path` as info; "goods": `params` is a goods id. */
-  type?: string
-  params?: unknown
-  title?: string
-  path?: string
-}
-
-/** A channel-grid entry of "zavelo/indexApp.json"; the whole record is the opened page's info. */
-export interface ChannelEntry {
-  name?: string
-  imgUrl?: string
-  path?: string
-  [field: string]: unknown
-}
 
 /** The ten grid cells shown until the document arrives (and when it never does). */
 export function placeholderChannels(): ChannelEntry[] {

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { documents } from '@/utils/api/catalogue'
 import { fileGet, type Deferred } from '@/utils/api/request'
-import { placeholderChannels, type BannerEntry, type ChannelEntry, type IndexAppDocument } from './home'
+import type { BannerEntry, ChannelEntry, IndexAppDocument } from '@/utils/api/contract/documents'
+import { placeholderChannels } from './home'
 import { createBannerGate, type BannerGate } from './firstBanner'
 import { arrivedHomeDocument, homeDocument } from './homeDocument'
 
@@ -71,7 +72,7 @@ export function useHomeChannels(): HomeChannels {
       const doc = loadedDoc
       loadedDoc = null
       if (doc) void firstBanner.ready.then(() => visible && refresh(doc))
-      else refresh(fileGet<IndexAppDocument>(documents.indexAppJson))
+      else refresh(fileGet(documents.indexAppJson))
     },
     hide() {
       visible = false

@@ -6,7 +6,7 @@
 // after; any later load fetches the document afresh, as every other use does.
 import { fileGet, type Deferred } from '@/utils/api/request'
 import { documents } from '@/utils/api/catalogue'
-import type { IndexAppDocument } from './home'
+import type { IndexAppDocument } from '@/utils/api/contract/documents'
 
 /** How long after start the document fetched then is still taken as fresh. */
 export const EARLY_DOCUMENT_FRESH_MS = 10_000
@@ -26,7 +26,7 @@ function fresh(now: number): Early | null {
 
 /** Fetches the home document now (at start); resolves once it has come or could not be had. */
 export function fetchHomeDocumentEarly(now = Date.now()): Deferred<IndexAppDocument | undefined> {
-  const entry: Early = { doc: fileGet<IndexAppDocument>(documents.indexAppJson), at: now }
+  const entry: Early = { doc: fileGet(documents.indexAppJson), at: now }
   early = entry
   return entry.doc.then((doc) => {
     entry.arrived = { doc }
@@ -46,5 +46,5 @@ export function arrivedHomeDocument(now = Date.now()): { doc: IndexAppDocument |
 export function homeDocument(now = Date.now()): Deferred<IndexAppDocument | undefined> {
   const taken = fresh(now)
   early = null
-  return taken ? taken.doc : fileGet<IndexAppDocument>(documents.indexAppJson)
+  return taken ? taken.doc : fileGet(documents.indexAppJson)
 }

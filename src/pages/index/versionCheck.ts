@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/globals/navigation'
 import { isNewerVersion } from '@/utils/version'
 import { appDownUrl } from '@/pages/appDown/params'
-import type { IndexAppDocument } from './home'
+import type { IndexAppDocument } from '@/utils/api/contract/documents'
 
 export interface VersionCheck {
   /** Offers the update when the document names a version newer than the running one. */

@@ -11,6 +11,8 @@ import { Deferred } from './deferred'
 import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
+import type { DocumentName, DocumentOf } from './contract/documents'
+import { LOGIN_EXPIRED_CODE, OK_CODE, WECHAT_BINDING_ASKED_CODE, WECHAT_UNBOUND_CODE } from './contract/replyCodes'
 import { homeRoute } from '@/pages/index/params'
 import { loginUrl } from '@/pages/login/params'
 import { userCentreRoute } from '@/pages/userInfo/params'
@@ -24,13 +26,8 @@ export interface NetworkFailure {
 
 /** The failure of a reply with one of the two codes the checkout handles itself. */
 export interface CodeFailure {
-  code: typeof CODE_BIND_800042 | typeof CODE_BIND_900016
+  code: typeof WECHAT_UNBOUND_CODE | typeof WECHAT_BINDING_ASKED_CODE
 }
-
-const CODE_OK = 0
-const CODE_LOGIN_EXPIRED = 777777
-const CODE_BIND_800042 = 800042
-const CODE_BIND_900016 = 900016
 
 /** Pages that deal with a missing login themselves: no login prompt on top of them. */
 const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set([userCentreRoute, homeRoute])
@@ -138,16 +135,17 @@ export function uploadMyFile(path: string, filePaths: readonly string[]): Deferr
 }
 
 /**
- * The parsed JSON of a remote document below ConfigBase. Never fails and shows
- * nothing: when the document cannot be had (no network, an HTTP error, a body
- * that is not JSON) it succeeds with undefined.
+ * The parsed JSON of a remote document below ConfigBase, typed by its name's
+ * contract (contract/documents.ts; not checked here: readers still look at what
+ * they use). Never fails and shows nothing: when the document cannot be had
+ * (no network, an HTTP error, a body that is not JSON) it succeeds with undefined.
  */
-export function fileGet<T = unknown>(name: string): Deferred<T | undefined> {
-  return new Deferred<T | undefined>((resolve) => {
+export function fileGet<N extends DocumentName>(name: N): Deferred<DocumentOf<N> | undefined> {
+  return new Deferred<DocumentOf<N> | undefined>((resolve) => {
     platform()
       .http.request({ url: joinUrl(ConfigBase, name), method: 'GET', headers: {}, timeout: NetworkTimeout })
       .then(
-        (reply) => resolve(reply.status >= 200 && reply.status < 300 ? (parseJson(reply.body) as T | undefined) : undefined),
+        (reply) => resolve(reply.status >= 200 && reply.status < 300 ? (parseJson(reply.body) as DocumentOf<N> | undefined) : undefined),
         () => resolve(undefined),
       )
   })
@@ -188,15 +186,15 @@ function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fai
     return
   }
   switch (envelope.code) {
-    case CODE_OK:
+    case OK_CODE:
       succeed(envelope.data)
       return
-    case CODE_LOGIN_EXPIRED:
+    case LOGIN_EXPIRED_CODE:
       promptLogin()
       fail(undefined)
       return
-    case CODE_BIND_800042:
-    case CODE_BIND_900016:
+    case WECHAT_UNBOUND_CODE:
+    case WECHAT_BINDING_ASKED_CODE:
       fail({ code: envelope.code } satisfies CodeFailure)
       return
     default:

@@ -5,8 +5,7 @@
 // key's reply schema: a drift between the sandbox, the contract and the pages
 // shows here, with the first mismatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Compile, type Validator } from 'typebox/compile'
-import { sandbox, type TestSandbox } from '../../../../sandbox/testSupport'
+import { replyDrift, sandbox, type TestSandbox } from '../../../../sandbox/testSupport'
 import { isBuilt } from '@/pageModules'
 import { pages } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
@@ -34,12 +33,6 @@ interface Exchange {
   body: string
 }
 
-const validators = new Map<ContractKey, Validator>()
-const validator = (key: ContractKey): Validator => {
-  let found = validators.get(key)
-  if (!found) validators.set(key, (found = Compile(contract[key].res)))
-  return found
-}
 const isContractKey = (key: string): key is ContractKey => Object.prototype.hasOwnProperty.call(contract, key)
 
 /** What is wrong with the exchanges, one line each: a key without a contract, a failed reply, a reply that drifted. */
@@ -61,8 +54,8 @@ function contractProblems(exchanges: readonly Exchange[]): string[] {
       problems.push(`${key}: answered ${String(reply.code)} ${String(reply.msg)}`)
       continue
     }
-    const drift = validator(key).Errors(reply.data)[0]
-    if (drift) problems.push(`${key}: ${drift.instancePath || '/'} ${drift.message}`)
+    const drift = replyDrift(key, reply.data)
+    if (drift) problems.push(`${key}: ${drift}`)
   }
   return problems
 }
@@ -120,15 +113,14 @@ let orderId: number
 beforeAll(async () => {
   s = await sandbox()
   token = await s.login()
-  const recommended = await s.call<{ list: { id: number }[] }>('recommend', { pageNum: 1, pageSize: 1 })
-  goodsId = recommended.data.list[0].id
+  const recommended = await s.call('recommend', { pageNum: 1, pageSize: 1 })
+  goodsId = Number(recommended.data.list[0].id)
   // The cart shows a line, not just an empty list.
   expect((await s.call('shopAdd', { goodsId }, token)).code).toBe(0)
   // An order waiting for its payment: the order list's first tab shows it, the detail opens it.
-  const delivery = await s.call<{ id: number }[]>('addressList', { pageNum: 1, pageSize: 1 }, token)
-  const placed = await s.pay<{ orderId: number }>('wxPay', { payType: 3, goodsId, goodsNum: 1, addressId: delivery.data[0].id, remark: '' }, token)
+  const placed = await s.pay('wxPay', { payType: 3, goodsId, goodsNum: 1, addressId: await s.firstAddress(token), remark: '' }, token)
   expect(placed.code, placed.msg).toBe(0)
-  orderId = placed.data.orderId
+  orderId = Number(placed.data.orderId)
 })
 afterAll(async () => {
   await s.app.close()
