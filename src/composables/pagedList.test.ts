@@ -199,9 +199,10 @@ describe('usePagedList: the cover flags', () => {
     const { calls, request } = controlled<string>()
     const list = usePagedList(request)
     const flags = () => [list.firstLoading, list.loadedOnce]
-    // Before the first load the page is still opening: covered.
-    expect(flags()).toEqual([true, false])
+    // Nothing asked yet: no page on its way, but the page has not answered either.
+    expect(flags()).toEqual([false, false])
     list.load()
+    expect(flags()).toEqual([true, false])
     calls[0].fail() // a failed first page uncovers too (the request layer has shown why)
     await settle()
     expect(flags()).toEqual([false, true])
@@ -214,8 +215,12 @@ describe('usePagedList: the cover flags', () => {
     calls[2].ok(['new'])
     await settle()
     expect(flags()).toEqual([false, true])
-    list.more() // a next page is not a first load
+    list.more() // a next page is not a first load, nor is asking for it again after it failed
     expect([list.firstLoading, list.loading]).toEqual([false, true])
+    calls[3].fail()
+    await settle()
+    expect([list.firstLoading, list.pageNum]).toEqual([false, 1])
+    list.restart()
     list.clear()
     expect(flags()).toEqual([false, true])
   })

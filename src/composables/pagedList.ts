@@ -18,10 +18,10 @@
 // it until the new list's reply replaces it, so the figures do not blank while
 // the new list loads.
 //
-// Two flags drive a loading cover: `firstLoading` is on until page 1 of the
-// current list has answered (from the start, and again after each restart): a
-// cover over each new list. `loadedOnce` turns on with the first answer and
-// stays on: a cover shown only while the page first opens.
+// Two flags drive a loading cover: `firstLoading` is on while page 1 of the
+// current list is on its way (the first load, each restart): a cover over each
+// new list. `loadedOnce` turns on with the first answer and stays on: a cover
+// shown from the start until the page's first answer, and never again.
 import { reactive, shallowRef } from 'vue'
 import type { Deferred } from '../utils/api/deferred'
 
@@ -53,7 +53,7 @@ export interface PagedList<Item, Reply = unknown> {
   readonly finished: boolean
   /** A page is on its way. */
   readonly loading: boolean
-  /** Page 1 of the current list has not answered yet (true from the start and after each restart). */
+  /** Page 1 of the current list is on its way (the first load, a restart). */
   readonly firstLoading: boolean
   /** Some page has answered, success or failure, since the list was made. */
   readonly loadedOnce: boolean
@@ -95,7 +95,6 @@ export function usePagedList<Item, Reply>(
     pageSize: options.pageSize ?? 10,
     paging: true,
     loading: false,
-    firstLoading: true,
     loadedOnce: false,
   }) as {
     items: Item[]
@@ -103,7 +102,6 @@ export function usePagedList<Item, Reply>(
     pageSize: number
     paging: boolean
     loading: boolean
-    firstLoading: boolean
     loadedOnce: boolean
   }
   // Replaced as a whole by each accepted reply; never made deeply reactive.
@@ -139,7 +137,6 @@ export function usePagedList<Item, Reply>(
       .finally(() => {
         if (mine !== generation) return
         state.loading = false
-        state.firstLoading = false
         state.loadedOnce = true
         options.settled?.()
       })
@@ -168,7 +165,7 @@ export function usePagedList<Item, Reply>(
       return state.loading
     },
     get firstLoading() {
-      return state.firstLoading
+      return state.loading && state.pageNum === 1
     },
     get loadedOnce() {
       return state.loadedOnce
@@ -177,7 +174,6 @@ export function usePagedList<Item, Reply>(
     restart() {
       state.items.splice(0)
       state.pageNum = 1
-      state.firstLoading = true
       load()
     },
     more() {
@@ -188,7 +184,6 @@ export function usePagedList<Item, Reply>(
     clear() {
       generation++
       state.loading = false
-      state.firstLoading = false
       state.items.splice(0)
       state.pageNum = 1
       state.paging = false
