@@ -3,6 +3,7 @@
 import { toFen } from '@/utils/money'
 import { toNumber } from '@/utils/number'
 import type { BlindBoxOffer } from '@/utils/api/contract/blindBoxes'
+import type { BoxPurchase } from '@/composables/boxPurchase'
 
 /** The rule the page heads with ("zavelo/groupRule.json", entry `blindBox`). */
 export interface BoxRule {
@@ -40,7 +41,7 @@ function positive(value: unknown): number | undefined {
 export const groupOf = (box: BlindBoxOffer): number | undefined => positive(box.groupId)
 
 /** What buying a box sends and asks: its ids and price; undefined when the box's price is not an amount. */
-export function purchaseOf(box: BlindBoxOffer): { groupId: number; goodsId: number; price: number } | undefined {
+export function purchaseOf(box: BlindBoxOffer): BoxPurchase | undefined {
   const groupId = groupOf(box)
   const goodsId = positive(box.id)
   const fen = toFen(box.realPrice)

@@ -8,12 +8,11 @@
 // leaves the attempt open and says the outcome is being confirmed: tapping again
 // retries the same attempt, which the server answers with the payment it opened.
 import { platform } from '@/platform'
-import { hideLoading, showError, showLoading, showModal, wxPay, type WxPayParams } from '@/app'
-import { PayTimeout } from '@/config'
-import { isNetworkFailure, post } from '@/utils/api/request'
+import { showError, showModal, wxPay, type WxPayParams } from '@/app'
 import type { OrderRepayment } from '@/utils/api/contract/orders'
-import { useAction, type Action } from '@/composables/action'
-import { createAttempt, OUTCOME_UNKNOWN_TEXT } from '@/composables/attempt'
+import type { Action } from '@/composables/action'
+import { OUTCOME_UNKNOWN_TEXT } from '@/composables/attempt'
+import { useMoneyAction } from '@/composables/moneyAction'
 
 /** The payment the server answered with, by its form. */
 export type RepayForm = { kind: 'alipay'; orderStr: string } | { kind: 'wechat'; params: WxPayParams } | { kind: 'unsupported' }
@@ -54,35 +53,21 @@ const failureText = (failure: unknown): string => {
 
 /** "去支付" for an order by its id. */
 export function usePayAgain(options: PayAgainOptions = {}): Action<[orderId: number]> {
-  const attempt = createAttempt()
-  return useAction((orderId: number) => {
-    // The way asked for is WeChat Pay; the server may answer with another.
-    const body = { payType: 1 as const, orderId }
-    showLoading('支付中')
-    return post('wxOrderPay', body, { attempt: attempt.keyFor(body), timeout: PayTimeout }).then(
-      (reply) => {
-        attempt.settle()
+  return useMoneyAction(
+    (send, orderId: number) =>
+      // The way asked for is WeChat Pay; the server may answer with another.
+      send('wxOrderPay', { payType: 1, orderId }).then((reply) => {
         const form = repayForm(reply)
         if (form.kind === 'unsupported') {
-          hideLoading()
           showError('暂不支持')
           return
         }
         // The payer's sheet is up from here on and blocks the page itself.
-        const paying = runPayer(form)
-        hideLoading()
-        return paying.then(
+        return runPayer(form).then(
           () => showModal('支付提醒', '支付成功', true).then(() => options.settled?.('paid')),
           (failure: unknown) => showModal('支付提醒', failureText(failure), true).then(() => options.settled?.('failed')),
         )
-      },
-      (reason: unknown) => {
-        hideLoading()
-        // No reply, or none in time: a payment may or may not have been opened.
-        if (isNetworkFailure(reason)) return showModal('支付提醒', OUTCOME_UNKNOWN_TEXT, true).catch(() => undefined)
-        // A refusal (the request layer has shown why): the next tap is a new attempt.
-        attempt.settle()
-      },
-    )
-  })
+      }),
+    { confirming: OUTCOME_UNKNOWN_TEXT, loading: '支付中' },
+  )
 }

@@ -1,0 +1,130 @@
+// The user centre's profile: asked for on every show (and pull-down), the
+// latest request winning, so a late reply never brings back a member who has
+// left. A visitor gets this page's own login prompt (the request layer stays
+// silent about the missing login here). A menu tapped while a stored login's
+// profile is on its way waits for it instead of taking the member for a
+// visitor; it is dropped when the login turns out to have expired.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { stopPullDownRefresh } from '@/platform/host/lifecycle'
+import { navigateTo, showModal } from '@/app'
+import { post } from '@/utils/api/request'
+import type { UserProfile } from '@/utils/api/contract/user'
+import { useLatest } from '@/composables/latest'
+import { loginUrl } from '@/pages/login/params'
+
+const storage = () => platform().storage
+
+export function useProfile() {
+  const state = reactive({
+    isLogin: false,
+    userInfo: false as UserProfile | false,
+  })
+
+  let refreshing = false
+  /** The login prompt is on screen: another failure does not stack a second one. */
+  let prompting = false
+  /** The latest request was made with a login stored: a menu tapped meanwhile waits for its answer. */
+  let askedSignedIn = false
+  /** What the menu tapped while the profile is on its way does once it has come (the latest tap counts). */
+  let waiting: (() => void) | undefined
+
+  const profile = useLatest(() =>
+    post('myInfo').finally(() => {
+      // Every answer stops the pull-down, a superseded one too.
+      if (!refreshing) return
+      refreshing = false
+      stopPullDownRefresh()
+    }),
+  )
+
+  function getInit(): void {
+    askedSignedIn = !state.isLogin && !!storage().get('token')
+    profile.run().then(
+      (record) => {
+        keepProfile(record)
+        state.userInfo = record
+        state.isLogin = true
+        answered()
+      },
+      () => {
+        state.isLogin = false
+        state.userInfo = false
+        answered()
+        askToSignIn()
+      },
+    )
+  }
+
+  /** The menu that waited goes on when the member is signed in, else it is dropped. */
+  function answered(): void {
+    const go = waiting
+    waiting = undefined
+    if (go && state.isLogin) go()
+  }
+
+  function refresh(): void {
+    refreshing = true
+    getInit()
+  }
+
+  /** The profile as the other pages read it: the reply as JSON, never with a token in it. */
+  function keepProfile(record: UserProfile): void {
+    const { token: _token, ...kept } = record as UserProfile & { token?: unknown }
+    storage().set('userInfo', JSON.stringify(kept))
+  }
+
+  function askToSignIn(): void {
+    if (prompting) return
+    prompting = true
+    showModal('温馨提醒', '请您先登录,点击确定进行登录')
+      .then(() => navigateTo(loginUrl()))
+      .finally(() => (prompting = false))
+  }
+
+  /**
+   * A signed-in member's step: `go` runs now when signed in, once the profile
+   * has come when it is on its way, else the member is asked to sign in.
+   */
+  function signedIn(go: () => void): void {
+    if (!state.isLogin && askedSignedIn && profile.loading) {
+      waiting = go
+      return
+    }
+    if (state.isLogin) {
+      go()
+      return
+    }
+    showModal('提醒', '您还没有登录,请您先去登录').then(() => navigateTo(loginUrl()))
+  }
+
+  /**
+   * "登陆" and "退出登录": the login page. A member who was signed in is signed
+   * out first, on the server and on the phone, and the page shows a visitor's view.
+   */
+  function loginOut(): void {
+    if (state.isLogin) {
+      // The request takes the token with it before it leaves the phone; its reply is not needed.
+      post('loginOut')
+      profile.drop()
+      storage().remove('token')
+      storage().remove('userInfo')
+      state.isLogin = false
+      state.userInfo = false
+    }
+    navigateTo(loginUrl())
+  }
+
+  return {
+    state,
+    /** The first profile request has answered. */
+    get loadedOnce(): boolean {
+      return profile.loadedOnce
+    },
+    getInit,
+    refresh,
+    askToSignIn,
+    signedIn,
+    loginOut,
+  }
+}
