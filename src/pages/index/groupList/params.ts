@@ -4,7 +4,7 @@
 import { pageUrl, type Route } from '@/pages'
 import type { GroupChannel, ZoneChannel } from '@/utils/api/catalogue'
 
-export { readChannel, type Channel } from './channel'
+export { readChannel, type Channel } from '../channels/channel'
 
 export const groupListRoute = 'pages/index/groupList/groupList' satisfies Route
 
