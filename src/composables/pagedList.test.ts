@@ -134,3 +134,94 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
   })
 })
+
+/** Ledger-like replies: figures beside rows kept under `pageResult`. */
+interface Ledger {
+  total: number
+  pageResult?: { list: string[] }
+}
+
+function ledger() {
+  const calls: { pageNum: number; ok(reply: Ledger): void; fail(): void }[] = []
+  const request = (pageNum: number) =>
+    new Deferred<Ledger>((resolve, fail) => {
+      calls.push({ pageNum, ok: resolve, fail: () => fail('shown') })
+    })
+  return { calls, request }
+}
+
+const page = (total: number, ...rows: string[]): Ledger => ({ total, pageResult: { list: rows } })
+
+describe('usePagedList: the rest of the reply', () => {
+  // Each step: what happens, then the summary's total and the rows shown.
+  type Step = ['ok', number, Ledger] | ['fail', number] | ['restart'] | ['more']
+  it.each<[string, boolean, Step[], number | undefined, string[]]>([
+    ['every reply of the current list replaces the summary', false, [['ok', 0, page(5, 'a')], ['more'], ['ok', 1, page(6)]], 6, ['a']],
+    ['with summaryFrom, only a reply with rows does', true, [['ok', 0, page(5, 'a')], ['more'], ['ok', 1, page(6)]], 5, ['a']],
+    ['a first page without rows leaves no summary under summaryFrom', true, [['ok', 0, page(5)]], undefined, []],
+    ['a failure keeps the summary', false, [['ok', 0, page(5, 'a')], ['more'], ['fail', 1]], 5, ['a']],
+    ['a restart keeps the old summary until the new list answers', false, [['ok', 0, page(5, 'a')], ['restart']], 5, []],
+    ['the new list replaces it then', false, [['ok', 0, page(5, 'a')], ['restart'], ['ok', 1, page(7, 'b')]], 7, ['b']],
+    ['a reply of the replaced list never does', false, [['restart'], ['ok', 1, page(7, 'b')], ['ok', 0, page(9, 'old')]], 7, ['b']],
+  ])('%s', async (_, withRowsOnly, steps, total, rows) => {
+    const { calls, request } = ledger()
+    const list = usePagedList(request, {
+      rows: (reply) => reply.pageResult?.list,
+      ...(withRowsOnly ? { summaryFrom: (_reply: Ledger, found: readonly string[]) => found.length > 0 } : {}),
+    })
+    list.load()
+    for (const step of steps) {
+      if (step[0] === 'ok') calls[step[1]].ok(step[2])
+      else if (step[0] === 'fail') calls[step[1]].fail()
+      else if (step[0] === 'restart') list.restart()
+      else list.more()
+      await settle()
+    }
+    expect(list.summary?.total).toBe(total)
+    expect(list.items).toEqual(rows)
+  })
+
+  it('takes the rows where `rows` finds them, and a reply without them as an empty page', async () => {
+    const { calls, request } = ledger()
+    const list = usePagedList(request, { rows: (reply) => reply.pageResult?.list })
+    list.load()
+    calls[0].ok(page(1, 'a', 'b'))
+    await settle()
+    list.more()
+    calls[1].ok({ total: 1 })
+    await settle()
+    expect(list).toMatchObject({ items: ['a', 'b'], finished: true })
+  })
+})
+
+describe('usePagedList: the cover flags', () => {
+  it('firstLoading covers each new list until its page 1 answers; loadedOnce stays on after the first answer', async () => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    const flags = () => [list.firstLoading, list.loadedOnce]
+    // Nothing asked yet: no page on its way, but the page has not answered either.
+    expect(flags()).toEqual([false, false])
+    list.load()
+    expect(flags()).toEqual([true, false])
+    calls[0].fail() // a failed first page uncovers too (the request layer has shown why)
+    await settle()
+    expect(flags()).toEqual([false, true])
+    list.restart()
+    expect(flags()).toEqual([true, true])
+    list.restart() // the first restart's reply is stale: it does not uncover
+    calls[1].ok(['old'])
+    await settle()
+    expect(flags()).toEqual([true, true])
+    calls[2].ok(['new'])
+    await settle()
+    expect(flags()).toEqual([false, true])
+    list.more() // a next page is not a first load, nor is asking for it again after it failed
+    expect([list.firstLoading, list.loading]).toEqual([false, true])
+    calls[3].fail()
+    await settle()
+    expect([list.firstLoading, list.pageNum]).toEqual([false, 1])
+    list.restart()
+    list.clear()
+    expect(flags()).toEqual([false, true])
+  })
+})

@@ -1,5 +1,5 @@
 // A list loaded page by page. The list owns its state (`items`, `pageNum`,
-// `paging`); pages read it:
+// `paging`, `summary`); pages read it:
 //  - `restart()` empties the list and asks for page 1; replies still under way
 //    for the old list are dropped when they arrive (a new search, a new sort,
 //    another category);
@@ -7,25 +7,43 @@
 //    once, so one reach-bottom sends one request however often it fires;
 //  - `clear()` empties the list and drops replies under way without asking
 //    for anything (a category with nothing to show);
-//  - a reply with a non-empty `list` is appended and keeps `paging` on, an
-//    empty one turns it off (`finished`). A failure changes nothing (the
-//    request layer has shown why): a page that failed is asked for again by
-//    the next `more()`.
-import { reactive } from 'vue'
+//  - a reply with rows is appended and keeps `paging` on, one without turns it
+//    off (`finished`). A failure changes nothing (the request layer has shown
+//    why): a page that failed is asked for again by the next `more()`.
+//
+// The rows are the reply's `list` unless `rows` picks them elsewhere (a ledger
+// whose rows sit under `pageResult`, a team under `userList`). The rest of the
+// reply, the figures shown beside the rows, is `summary`: the latest reply of
+// the current list (or the latest that `summaryFrom` accepts). A restart keeps
+// it until the new list's reply replaces it, so the figures do not blank while
+// the new list loads.
+//
+// Two flags drive a loading cover: `firstLoading` is on while page 1 of the
+// current list is on its way (the first load, each restart): a cover over each
+// new list. `loadedOnce` turns on with the first answer and stays on: a cover
+// shown from the start until the page's first answer, and never again.
+import { reactive, shallowRef } from 'vue'
 import type { Deferred } from '../utils/api/deferred'
 
-export interface PagedListOptions<Item> {
+/** A reply that holds its rows as `list` (or holds nothing: an empty page). */
+export type ListReply<Item> = { list?: readonly Item[] } | null | undefined
+
+export interface PagedListOptions<Item, Reply = ListReply<Item>> {
   /** Items asked for per page (10 unless told). */
   pageSize?: number
   /** Runs for each received item before it is appended (e.g. page-side flags). */
   prepare?: (item: Item) => Item
-  /** Runs after every reply of the current list, success or failure (e.g. hide a cover). */
+  /** Runs after every reply of the current list, success or failure. */
   settled?: () => void
+  /** Which replies become `summary` (every reply of the current list unless told), e.g. only those with rows. */
+  summaryFrom?: (reply: Reply, rows: readonly Item[]) => boolean
 }
 
-export interface PagedList<Item> {
+export interface PagedList<Item, Reply = unknown> {
   /** The items loaded so far, in order. */
   readonly items: Item[]
+  /** The latest accepted reply of the current list as a whole (its figures beside the rows); none before the first. */
+  readonly summary: Reply | undefined
   /** The page asked for last. */
   readonly pageNum: number
   readonly pageSize: number
@@ -35,6 +53,10 @@ export interface PagedList<Item> {
   readonly finished: boolean
   /** A page is on its way. */
   readonly loading: boolean
+  /** Page 1 of the current list is on its way (the first load, a restart). */
+  readonly firstLoading: boolean
+  /** Some page has answered, success or failure, since the list was made. */
+  readonly loadedOnce: boolean
   /** Empties the list and loads page 1. */
   restart(): void
   /** Loads the next page when more may follow and nothing is loading. */
@@ -51,18 +73,44 @@ export function listOf<Item>(data: unknown): Item[] {
   return Array.isArray(list) ? (list as Item[]) : []
 }
 
-export function usePagedList<Item>(
-  // A reply typed by the contract (`ListOf(…)`) or any reply that may hold a list.
-  fetchPage: (pageNum: number, pageSize: number) => Deferred<{ list?: readonly Item[] } | null | undefined> | Deferred<{ list: Item[] }>,
-  options: PagedListOptions<Item> = {},
-): PagedList<Item> {
+type FetchPage<Reply> = (pageNum: number, pageSize: number) => Deferred<Reply>
+
+/** Rows picked from the reply by `rows` (e.g. `(reply) => reply.pageResult?.list`). */
+export function usePagedList<Item, Reply>(
+  fetchPage: FetchPage<Reply>,
+  options: PagedListOptions<Item, Reply> & { rows: (reply: Reply) => readonly Item[] | null | undefined },
+): PagedList<Item, Reply>
+/** Rows in the reply's `list`: a reply typed by the contract (`ListOf(…)`) or any reply that may hold a list. */
+export function usePagedList<Item, Reply extends ListReply<Item> = ListReply<Item>>(
+  fetchPage: FetchPage<Reply> | FetchPage<{ list: Item[] }>,
+  options?: PagedListOptions<Item, Reply>,
+): PagedList<Item, Reply>
+export function usePagedList<Item, Reply>(
+  fetchPage: FetchPage<Reply>,
+  options: PagedListOptions<Item, Reply> & { rows?: (reply: Reply) => readonly Item[] | null | undefined } = {},
+): PagedList<Item, Reply> {
   const state = reactive({
     items: [] as Item[],
     pageNum: 1,
     pageSize: options.pageSize ?? 10,
     paging: true,
     loading: false,
-  }) as { items: Item[]; pageNum: number; pageSize: number; paging: boolean; loading: boolean }
+    loadedOnce: false,
+  }) as {
+    items: Item[]
+    pageNum: number
+    pageSize: number
+    paging: boolean
+    loading: boolean
+    loadedOnce: boolean
+  }
+  // Replaced as a whole by each accepted reply; never made deeply reactive.
+  const summary = shallowRef<Reply | undefined>(undefined)
+  const rowsOf = (reply: Reply): readonly Item[] => {
+    if (!options.rows) return listOf<Item>(reply)
+    const rows = options.rows(reply)
+    return Array.isArray(rows) ? rows : []
+  }
   let generation = 0
 
   const load = (next = false): void => {
@@ -70,9 +118,10 @@ export function usePagedList<Item>(
     state.loading = true
     fetchPage(state.pageNum, state.pageSize)
       .then(
-        (data) => {
+        (reply) => {
           if (mine !== generation) return
-          const items = listOf<Item>(data)
+          const items = rowsOf(reply)
+          if (!options.summaryFrom || options.summaryFrom(reply, items)) summary.value = reply
           if (items.length > 0) {
             state.items.push(...(options.prepare ? items.map(options.prepare) : items))
             state.paging = true
@@ -88,6 +137,7 @@ export function usePagedList<Item>(
       .finally(() => {
         if (mine !== generation) return
         state.loading = false
+        state.loadedOnce = true
         options.settled?.()
       })
   }
@@ -95,6 +145,9 @@ export function usePagedList<Item>(
   return {
     get items() {
       return state.items
+    },
+    get summary() {
+      return summary.value
     },
     get pageNum() {
       return state.pageNum
@@ -110,6 +163,12 @@ export function usePagedList<Item>(
     },
     get loading() {
       return state.loading
+    },
+    get firstLoading() {
+      return state.loading && state.pageNum === 1
+    },
+    get loadedOnce() {
+      return state.loadedOnce
     },
     load: () => load(),
     restart() {

@@ -18,7 +18,6 @@ const cards = (m: MountedPage) =>
     card.get('[data-testid=address-line]').text(),
     card.get('[data-testid=address-default]').text(),
   ])
-const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 
 /** A reply held back until the test lets it go. */
 function held<T>(value: T) {
@@ -60,7 +59,7 @@ describe('address list', () => {
 
     answer.release()
     await m.settle()
-    expect(toastTitles(m)).toEqual(['设置成功'])
+    expect(m.toasts).toEqual(['设置成功'])
     expect(book.api.callsTo('addressList')).toHaveLength(2)
     expect(m.host.top?.route).toBe(LIST)
   })
@@ -73,7 +72,7 @@ describe('address list', () => {
     const m = await mountPage(LIST, { type: 'select' }, { api, below: [...HOME, { route: CHECKOUT, query: { detail: '{"id":7}' } }] })
     await m.tap('address-default', 1)
     expect(cards(m).map((c) => c[2])).toEqual(['默认', '设置为默认'])
-    expect(toastTitles(m)).toEqual([])
+    expect(m.toasts).toEqual([])
     expect(m.host.top?.route).toBe(LIST)
     // The member may try again.
     await m.tap('address-default', 1)
@@ -107,7 +106,7 @@ describe('address list', () => {
     await m.tap('address-change')
     expect(m.host.top?.route).toBe(FORM)
     const { isDefault: _mark, ...fields } = home
-    expect(JSON.parse(String(m.host.top?.query.item))).toEqual(fields)
+    expect(m.handedOn('item')).toEqual(fields)
     expect(m.history.current().hash).toBe(`/${FORM}`)
   })
 })

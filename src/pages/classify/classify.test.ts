@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 
 const CLASSIFY = 'pages/classify/classify'
 
@@ -199,7 +198,7 @@ describe('category tab: goods area', () => {
     const m = await open()
     await m.all('goods-card')[1].find('button').trigger('click')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
-    expect(pageParams(m.host.top?.query)).toEqual({ id: 1102 })
+    expect(m.handedOn('info')).toEqual({ id: 1102 })
   })
 
   it('shares the page through the share helper', async () => {

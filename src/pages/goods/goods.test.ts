@@ -37,7 +37,7 @@ const shop = () =>
 
 const info = (fields: object) => ({ info: JSON.stringify({ id: 7, ...fields }) })
 const barButtons = (m: MountedPage) => [...m.all('goods-cart'), ...m.all('goods-buy')].map((b) => b.text())
-const checkoutDetail = (m: MountedPage) => JSON.parse(m.host.top?.query.detail ?? 'null')
+const checkoutDetail = (m: MountedPage) => m.handedOn('detail')
 
 afterEach(() => {
   vi.useRealTimers()
@@ -270,7 +270,7 @@ describe('blind box on goods detail', () => {
   it.each([['wxOrderPay'], ['shopRemove'], ['noSuchPay'], [undefined]])('refuses the pay key %j and sends nothing', async (payUrl) => {
     const m = await mountPage(GOODS, info({ type: 'blindBox', payUrl, groupId: 3 }), { api: shop(), below: HOME })
     await m.tap('goods-buy')
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['支付方式无效，请返回重试'])
+    expect(m.toasts).toEqual(['支付方式无效，请返回重试'])
     expect(m.ui.modals).toEqual([])
     expect(m.api.calls.map((c) => c.key)).toEqual(['goodsDt'])
   })

@@ -66,7 +66,6 @@ async function openHome(query: Record<string, string>, options: MountOptions): P
 }
 
 const cardNames = (m: MountedPage) => m.top().findAll('.zv-goods-list__name').map((n) => n.text())
-const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 
 /** The page pushed above home: its route and parsed info (a built page's module loads first, which takes a while in a busy run). */
 async function pushed(m: MountedPage) {
@@ -76,11 +75,6 @@ async function pushed(m: MountedPage) {
 }
 
 /** Calls the page's reach-bottom, as the host does when the list is scrolled to its end. */
-async function reachBottom(m: MountedPage) {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
-
 /** Pushes a page and comes back, so home is shown again. */
 async function showAgain(m: MountedPage) {
   await m.host.navigateTo('/pages/mt/mt')
@@ -214,7 +208,7 @@ describe('home page: opening other pages', () => {
   it('a channel opens its page with the whole entry exactly; one without a path says "开发中"', async () => {
     const m = await openHome({}, { api: homeServer() })
     await m.tap('home-nav', 1)
-    expect(toastTitles(m)).toEqual(['开发中'])
+    expect(m.toasts).toEqual(['开发中'])
     expect(m.host.stackEntries()).toHaveLength(1)
     await m.tap('home-nav', 0)
     expect(await pushed(m)).toEqual({ route: 'pages/index/popular/popular', info: channel })
@@ -223,7 +217,7 @@ describe('home page: opening other pages', () => {
   it('a placeholder channel opens nothing', async () => {
     const m = await openHome({}, { api: homeServer({}, null) })
     await m.tap('home-nav', 0)
-    expect(toastTitles(m)).toEqual(['开发中'])
+    expect(m.toasts).toEqual(['开发中'])
     expect(m.host.stackEntries()).toHaveLength(1)
   })
 
@@ -266,7 +260,7 @@ describe('home page: opening other pages', () => {
     const api = homeServer({ recommend: (b) => ({ list: b.pageNum === 1 ? [{ ...goodsPage(1, 1)[0], id: '' }, ...goodsPage(2, 1)] : [] }) })
     const m = await openHome({}, { api })
     await m.tap('goods-card', 0)
-    expect(toastTitles(m)).toEqual(['商品id为空'])
+    expect(m.toasts).toEqual(['商品id为空'])
     await m.tap('goods-card', 1)
     expect(await pushed(m)).toEqual({ route: 'pages/goods/goods', info: { id: 2 } })
   })
@@ -276,10 +270,10 @@ describe('home page: the goods list', () => {
   it('loads the next page at the bottom, stops after an empty page and shows the footer past 9 goods', async () => {
     const m = await openHome({}, { api: homeServer() })
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
-    await reachBottom(m)
+    await m.reachBottom()
     expect(cardNames(m)).toHaveLength(20)
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.api.callsTo('recommend').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
   })
@@ -303,7 +297,7 @@ describe('home page: the goods list', () => {
 
   it('a category chip replaces the list with its goods and hides the home blocks; "首页" brings them back', async () => {
     const m = await openHome({}, { api: homeServer() })
-    await reachBottom(m)
+    await m.reachBottom()
     await m.tap('home-chip', 2)
     expect(m.api.callsTo('categoryGs').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, parentId: 12 }])
     expect(cardNames(m)).toEqual(['商品12000', '商品12001', '商品12002'])
@@ -311,7 +305,7 @@ describe('home page: the goods list', () => {
     expect(m.el('home-banner').exists()).toBe(false)
     expect(m.el('home-brand-head').exists()).toBe(false)
     // The next page at the bottom is a page of recommendations.
-    await reachBottom(m)
+    await m.reachBottom()
     expect(m.api.callsTo('recommend').at(-1)?.body).toEqual({ pageNum: 2, pageSize: 10 })
     expect(cardNames(m)).toHaveLength(13)
     await m.tap('home-chip', 0)

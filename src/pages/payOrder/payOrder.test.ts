@@ -44,7 +44,6 @@ async function typeAndLeave(m: MountedPage, id: string, value: string) {
   await m.el(id).trigger('blur')
 }
 const payCalls = (m: MountedPage) => m.api.calls.filter((c) => (payKeys as readonly string[]).includes(c.key)).map((c) => [c.key, c.body])
-const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 const dialogs = (m: MountedPage) => m.ui.modals.map((d) => [d.title, d.content, d.showCancel])
 const plainBody = { payAmount: 39.9, payType: 2, goodsId: 7, goodsNum: 1, addressId: 31, remark: '' }
 /** The amount the page must send for n of the goods at 39.9 (× joins), to the fen. */
@@ -82,7 +81,7 @@ describe('checkout: address and goods', () => {
     const m = await open({ payType: 'haveNum' }, server([]))
     expect(m.el('pay-address-none').text()).toBe('请选择收获地址')
     await m.tap('pay-submit')
-    expect(toastTitles(m)).toEqual(['请选择收获地址'])
+    expect(m.toasts).toEqual(['请选择收获地址'])
     expect(payCalls(m)).toEqual([])
   })
 
@@ -102,10 +101,10 @@ describe('checkout: quantity, joins and total', () => {
   it('steps the quantity between 1 and 100', async () => {
     const m = await open({ payType: 'haveNum' })
     await m.tap('pay-reduce')
-    expect(toastTitles(m)).toEqual(['数量不能小于1'])
+    expect(m.toasts).toEqual(['数量不能小于1'])
     for (let i = 0; i < 99; i++) await m.el('pay-add').trigger('click')
     await m.tap('pay-add')
-    expect(toastTitles(m)).toEqual(['数量不能小于1', '不能大于100'])
+    expect(m.toasts).toEqual(['数量不能小于1', '不能大于100'])
     expect((m.el('pay-number').element as HTMLInputElement).value).toBe('100')
     expect(m.el('pay-total').text()).toBe('￥3990')
     await m.tap('pay-reduce')
@@ -124,7 +123,7 @@ describe('checkout: quantity, joins and total', () => {
     const m = await open({ payType: 'haveNum' })
     await typeAndLeave(m, 'pay-number', typed)
     expect((m.el('pay-number').element as HTMLInputElement).value).toBe(shown)
-    expect(toastTitles(m)).toEqual(toasts)
+    expect(m.toasts).toEqual(toasts)
     await m.tap('pay-submit')
     expect(payCalls(m)).toEqual([['wxPay', { ...plainBody, goodsNum, payAmount: amount(goodsNum) }]])
   })
@@ -164,11 +163,11 @@ describe('checkout: quantity, joins and total', () => {
     const m = await open({ payType: 'gongpai', payUrl: 'platoonPay' })
     await typeAndLeave(m, 'pay-join-count', typed)
     expect((m.el('pay-join-count').element as HTMLInputElement).value).toBe(String(count))
-    expect(toastTitles(m)).toEqual(toasts)
+    expect(m.toasts).toEqual(toasts)
     await m.tap('pay-submit')
     if (count > 0) expect(payCalls(m)).toEqual([['platoonPay', { ...plainBody, autoJoinCount: count, payAmount: amount(1, count) }]])
     else {
-      expect(toastTitles(m)).toEqual([...toasts, '参团次数不能小于1'])
+      expect(m.toasts).toEqual([...toasts, '参团次数不能小于1'])
       expect(payCalls(m)).toEqual([])
     }
   })
@@ -195,7 +194,7 @@ describe('checkout: where and how the order is paid', () => {
   it.each([['wxOrderPay'], ['addressDel'], ['noSuchPay'], ['__proto__'], ['pfGrabPay'], ['blindBoxPay']])('refuses the pay key %j and sends nothing', async (payUrl) => {
     const m = await open({ payType: 'gongpai', payUrl })
     await m.tap('pay-submit')
-    expect(toastTitles(m)).toEqual(['支付方式无效，请返回重试'])
+    expect(m.toasts).toEqual(['支付方式无效，请返回重试'])
     // Only the address was asked for (and the goods page below may have loaded its goods).
     expect(m.api.calls.map((c) => c.key).filter((k) => k !== 'goodsDt')).toEqual(['addressList'])
     expect(m.ui.loading).toBeNull()

@@ -50,7 +50,6 @@ async function open(api: FakeApi = server(), storage: Record<string, string> = {
 
 const texts = (m: MountedPage, testid: string) => m.all(testid).map((e) => e.text())
 const gridIds = (m: MountedPage) => m.top().findAll('[data-testid^="uc-op-"]').map((e) => e.attributes('data-testid')!.slice(6))
-const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 const openModals = (m: MountedPage) => m.ui.open().map((d) => d.content)
 
 /** The route on top once the (lazily loaded) page it opened is there. */
@@ -226,7 +225,7 @@ describe('user centre: menus of a member', () => {
   ])('"邀请码" with %s says so and stays', async (_what, myInvite, text) => {
     const m = await open(server({ myInvite }))
     await m.tap('uc-op-invite')
-    expect(toastTitles(m)).toContain(text)
+    expect(m.toasts).toContain(text)
     expect(m.ui.loading).toBeNull()
     expect(m.host.stackEntries()).toHaveLength(1)
   })
@@ -246,7 +245,7 @@ describe('user centre: menus of a member', () => {
   ])('"联系客服" with %s says so', async (_what, publicModuleSeat, text) => {
     const m = await open(server({ publicModuleSeat }))
     await m.tap('uc-op-service')
-    expect(toastTitles(m)).toContain(text)
+    expect(m.toasts).toContain(text)
     expect(m.device.previews).toEqual([])
     expect(m.ui.loading).toBeNull()
   })
@@ -263,7 +262,7 @@ describe('user centre: quick withdrawal', () => {
     const m = await open()
     await m.tap('uc-withdraw')
     await withdraw(m, amount)
-    expect(toastTitles(m)).toEqual([text])
+    expect(m.toasts).toEqual([text])
     expect(m.api.callsTo('tx')).toHaveLength(0)
     expect(m.el('show-modal').exists()).toBe(true)
   })
@@ -290,7 +289,7 @@ describe('user centre: quick withdrawal', () => {
     expect(m.ui.loading).toBe('提交中')
     answer()
     await m.settle()
-    expect(toastTitles(m)).toEqual(['申请提现成功'])
+    expect(m.toasts).toEqual(['申请提现成功'])
     expect(m.el('show-modal').exists()).toBe(false)
     expect(texts(m, 'uc-num-figure')[0]).toBe('1276')
   })
@@ -319,7 +318,7 @@ describe('user centre: quick withdrawal', () => {
     const keys = m.api.callsTo('tx').map((c) => c.headers['Idempotency-Key'])
     expect(keys).toHaveLength(2)
     expect(keys[1]).toBe(keys[0])
-    expect(toastTitles(m)).toEqual(['申请提现成功'])
+    expect(m.toasts).toEqual(['申请提现成功'])
   })
 })
 
@@ -375,7 +374,7 @@ describe('user centre: avatar', () => {
     await m.tap('uc-avatar')
     await m.settle()
     expect(m.api.callsTo('userUpload').map((c) => [c.method, c.body])).toEqual([['UPLOAD', { filePath: 'blob:fake/new-face', name: 'file' }]])
-    expect(toastTitles(m)).toEqual(['修改成功'])
+    expect(m.toasts).toEqual(['修改成功'])
     expect(m.el('uc-avatar-img').attributes('src')).toBe('/img/uploads/avatar/abc.png')
   })
 
@@ -387,7 +386,7 @@ describe('user centre: avatar', () => {
     await m.tap('uc-avatar')
     await m.settle()
     expect(openModals(m)).toEqual([text])
-    expect(toastTitles(m)).not.toContain('修改成功')
+    expect(m.toasts).not.toContain('修改成功')
     expect(m.api.callsTo('myInfo')).toHaveLength(1)
     expect(m.el('uc-avatar-img').attributes('src')).toBe('/img/avatar/ZV8888.png')
   })
@@ -408,8 +407,7 @@ describe('user centre: recommendations, refresh, go-to-top', () => {
     expect(m.top().findAll('[data-testid="goods-card"]')).toHaveLength(10)
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
     for (let i = 0; i < 3; i++) {
-      m.host.top!.ctx.call('reachBottom')
-      await m.settle()
+      await m.reachBottom()
     }
     expect(m.api.callsTo('recommend').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')

@@ -35,6 +35,12 @@ export interface MountedPage extends FakeServices {
   tap(testid: string, index?: number): Promise<void>
   /** Types into the input of the top page with this `data-testid`. */
   type(testid: string, value: string): Promise<void>
+  /** Fires the top page's reach-bottom, as the host does when the member scrolls to the end, and lets the page settle. */
+  reachBottom(): Promise<void>
+  /** The texts of the toasts shown so far, in order. */
+  readonly toasts: string[]
+  /** The JSON value the page on top was handed under `key` of its query (`null` when it has none). */
+  handedOn<T = unknown>(key: string): T | null
 }
 
 let mounted: VueWrapper | null = null
@@ -97,6 +103,18 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
     },
     async type(testid, value) {
       await el(testid).setValue(value)
+    },
+    async reachBottom() {
+      host.top?.ctx.call('reachBottom')
+      await settle()
+    },
+    get toasts() {
+      return services.ui.toasts.map((t) => t.title)
+    },
+    handedOn<T>(key: string): T | null {
+      const text = host.top?.query[key]
+      // Text that is not JSON fails the test where it is read.
+      return text === undefined ? null : (JSON.parse(text) as T)
     },
   }
 }

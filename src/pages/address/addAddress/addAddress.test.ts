@@ -47,7 +47,7 @@ describe('new address', () => {
     expect(book.api.callsTo('addressAdd').map((c) => c.body)).toEqual([
       { linkman: '王子涵', telephone: '13700000002', province: '江苏省', city: '南京市', area: '玄武区', address: '中山路1号' },
     ])
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['新增成功'])
+    expect(m.toasts).toEqual(['新增成功'])
     expect(m.host.top?.route).toBe(LIST)
     expect(m.all('address-line').map((l) => l.text())).toContain('江苏省 南京市 玄武区 中山路1号')
   })
@@ -98,7 +98,7 @@ describe('changing an address', () => {
     expect(book.api.callsTo('addressUpdate').map((c) => c.body)).toEqual([
       { id: 2, linkman: '林晓雨', telephone: '13800000000', province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道3850号12楼' },
     ])
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['修改成功'])
+    expect(m.toasts).toEqual(['修改成功'])
     expect(m.host.top?.route).toBe(LIST)
   })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import { ImageBase } from '@/config'
 
 const ALLINONE = 'pages/index/allinone/allinone'
@@ -65,14 +64,14 @@ describe('all-channels page', () => {
     const m = await open(document({ title: '热门拼团', info: [entry] }))
     await tapEntry(m, entry.name)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(route))
-    expect(pageParams(m.host.top?.query)).toEqual(entry)
+    expect(m.handedOn('info')).toEqual(entry)
   })
 
   it('an h5 entry opens the web page with its address and title', async () => {
     const m = await open(document({ title: '帮助', info: [h5] }))
     await tapEntry(m, '服务协议')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/index/webView/webView'))
-    expect(pageParams(m.host.top?.query)).toEqual({ linkUrl: h5.params, title: '服务协议' })
+    expect(m.handedOn('info')).toEqual({ linkUrl: h5.params, title: '服务协议' })
   })
 
   it.each([
@@ -90,7 +89,7 @@ describe('all-channels page', () => {
     await m.settle()
     expect(push).toHaveBeenCalledTimes(1)
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index', ALLINONE])
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+    expect(m.toasts).toEqual(['页面不存在'])
   })
 })
 
@@ -120,6 +119,6 @@ describe('all-channels page: rule entries', () => {
     const m = await open({ ...document({ title: '帮助', info: [{ ...rule, params }] }), ...rules })
     await tapEntry(m, '新人须知')
     expect(m.el('rule-popup').exists()).toBe(false)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['暂无规则内容'])
+    expect(m.toasts).toEqual(['暂无规则内容'])
   })
 })

@@ -73,7 +73,7 @@ describe('blind-box page', () => {
 
     await m.tap('goods-card', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
-    expect(JSON.parse(m.host.top?.query.info ?? '{}')).toEqual({ id: 22 })
+    expect(m.handedOn('info')).toEqual({ id: 22 })
   })
 
   it('drops the goods of a box chosen before when its reply comes late', async () => {
@@ -100,7 +100,7 @@ describe('blind-box page', () => {
     expect(m.all('box-item')).toHaveLength(0)
     m.ui.toasts.splice(0)
     await m.tap('box-buy')
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['暂无可购买的盲盒'])
+    expect(m.toasts).toEqual(['暂无可购买的盲盒'])
     expect(m.ui.modals.filter((d) => d.title === '提醒')).toEqual([])
     expect(m.api.callsTo('blindBoxPay')).toEqual([])
   })

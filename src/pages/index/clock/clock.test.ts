@@ -31,7 +31,6 @@ const open = (query: Record<string, string> = { info: JSON.stringify({ pageTitle
   mountPage(CLOCK, query, { api: fake, below: HOME })
 const bodies = (m: MountedPage) => m.api.callsTo('groupPage').map((c) => c.body)
 const names = (m: MountedPage) => m.all('malposition-name').map((n) => n.text())
-const handedOn = (m: MountedPage, key: string) => JSON.parse(m.host.top?.query[key] ?? 'null')
 const selected = (m: MountedPage) => m.all('clock-category').filter((c) => c.attributes('aria-pressed') === 'true').map((c) => c.text())
 
 describe('clock-in', () => {
@@ -46,8 +45,7 @@ describe('clock-in', () => {
     await m.tap('clock-rule-more')
     expect(m.el('rule-text').text()).toBe('打卡规则全文')
 
-    m.host.top!.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     expect(bodies(m).at(-1)).toEqual({ pageNum: 2, pageSize: 10, groupId: 24 })
     expect(names(m)).toHaveLength(20)
   })
@@ -57,8 +55,7 @@ describe('clock-in', () => {
     await m.tap('clock-category', 1)
     expect(selected(m)).toEqual(['十五日打卡'])
     expect(names(m)[0]).toBe('打卡25-0')
-    m.host.top!.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     await m.tap('clock-category', 1)
     expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, groupId: 25 })
     expect(names(m)).toHaveLength(10)
@@ -78,12 +75,12 @@ describe('clock-in', () => {
     await m.tap('clock-category', 1)
     await m.tap('malposition-name', 0)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(GOODS))
-    expect(handedOn(m, 'info')).toEqual({ id: 2500, type: 'clock15', payUrl: 'zeroPay' })
+    expect(m.handedOn('info')).toEqual({ id: 2500, type: 'clock15', payUrl: 'zeroPay' })
     m.host.navigateBack()
     await m.settle()
     await m.tap('malposition-buy', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
-    expect(handedOn(m, 'detail')).toMatchObject({ id: 2501, payType: 'clock15', payUrl: 'zeroPay' })
+    expect(m.handedOn('detail')).toMatchObject({ id: 2501, payType: 'clock15', payUrl: 'zeroPay' })
   })
 
   it.each([
@@ -108,7 +105,7 @@ describe('clock-in', () => {
     await m.tap('malposition-buy', 0)
     await m.tap('malposition-name', 0)
     expect(m.host.top?.route).toBe(CLOCK)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['支付方式无效，请返回重试', '支付方式无效，请返回重试'])
+    expect(m.toasts).toEqual(['支付方式无效，请返回重试', '支付方式无效，请返回重试'])
   })
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { ZeroInvitee } from '@/utils/api/contract/groupRooms'
 
@@ -27,8 +26,7 @@ describe('zero-price group', () => {
     const m = await open(api)
     expect(m.all('list-footer')).toHaveLength(0)
     for (let i = 0; i < 3; i++) {
-      m.host.top?.ctx.call('reachBottom')
-      await m.settle()
+      await m.reachBottom()
     }
     expect(api.callsTo('groupPage').map((c) => [c.body.groupId, c.body.pageNum])).toEqual([[8, 1], [8, 2], [8, 3]])
     expect(m.all('malposition-row')).toHaveLength(8)
@@ -48,13 +46,13 @@ describe('zero-price group', () => {
     const m = await open(server([[item]]), query)
     await m.el('malposition-row').find('[data-testid="malposition-buy"]').trigger('click')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/payOrder/payOrder'))
-    expect(pageParams(m.host.top?.query, 'detail')).toEqual({ ...item, payUrl: 'zeroPay', payType: 'zero', ...(rule ? { ruleInfo: rule } : {}) })
+    expect(m.handedOn('detail')).toEqual({ ...item, payUrl: 'zeroPay', payType: 'zero', ...(rule ? { ruleInfo: rule } : {}) })
 
     m.host.navigateBack(1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(ZERO))
     await m.el('malposition-row').find('img').trigger('click')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
-    expect(pageParams(m.host.top?.query)).toEqual({ id: 31, type: 'zero', payUrl: 'zeroPay', ...(rule ? { ruleInfo: rule } : {}) })
+    expect(m.handedOn('info')).toEqual({ id: 31, type: 'zero', payUrl: 'zeroPay', ...(rule ? { ruleInfo: rule } : {}) })
   })
 
   it('"我的分享" lists the invited members with "未参与"/"已参与", closes, and says "没有邀请用户" for none', async () => {
@@ -70,7 +68,7 @@ describe('zero-price group', () => {
 
     const none = await open(server([goodsOf(1, 1)], []))
     await none.tap('my-share')
-    expect(none.ui.toasts.map((t) => t.title)).toEqual(['没有邀请用户'])
+    expect(none.toasts).toEqual(['没有邀请用户'])
     expect(none.all('zero-user')).toHaveLength(0)
   })
 })

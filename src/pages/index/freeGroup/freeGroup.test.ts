@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import type { PopularGroup } from '@/utils/api/contract/groupRooms'
 
 const FREE = 'pages/index/freeGroup/freeGroup'
@@ -26,7 +25,7 @@ async function tapIn(m: MountedPage, mode: 'random' | 'speed', button: 'free-gro
   await box.find(`[data-testid="${button}"]`).trigger('click')
   await m.settle()
   await vi.waitFor(() => expect(m.host.top?.route).toBe(ROOMS))
-  return pageParams(m.host.top?.query)
+  return m.handedOn('info')
 }
 
 describe('free group', () => {

@@ -25,10 +25,6 @@ function api(over: ConstructorParameters<typeof FakeApi>[0] = {}) {
 }
 
 const open = (info: object, fake = api()) => mountPage(LIST, { info: JSON.stringify(info) }, { api: fake, below: HOME })
-const reachBottom = async (m: MountedPage) => {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
 const listCalls = (m: MountedPage) => m.api.calls.filter((c) => !c.url.includes('.json'))
 
 describe('live group goods list', () => {
@@ -36,18 +32,18 @@ describe('live group goods list', () => {
     const m = await open(LIVE)
     expect(m.host.top?.title).toBe('盲盒团购')
     expect(m.api.callsTo('liveGroup').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10 }])
-    for (let i = 0; i < 4; i++) await reachBottom(m)
+    for (let i = 0; i < 4; i++) await m.reachBottom()
     expect(m.api.callsTo('liveGroup').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.all('goods-card')).toHaveLength(20)
 
     await m.tap('goods-card', 12)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(GOODS))
-    expect(JSON.parse(m.host.top?.query.info ?? 'null')).toEqual({ id: 13, type: 'blindBox', payUrl: 'blindBoxPay', groupId: 13 })
+    expect(m.handedOn('info')).toEqual({ id: 13, type: 'blindBox', payUrl: 'blindBoxPay', groupId: 13 })
   })
 
   it('without isPaging the reply is the whole list and no second page is asked for', async () => {
     const m = await open({ ...LIVE, isPaging: undefined }, api({ liveGroup: () => [card(1), card(2)] as never }))
-    await reachBottom(m)
+    await m.reachBottom()
     expect(m.api.callsTo('liveGroup')).toHaveLength(1)
     expect(m.all('card-name').map((n) => n.text())).toEqual(['盲盒好物1', '盲盒好物2'])
   })
@@ -60,7 +56,7 @@ describe('live group goods list', () => {
     answer({ list: [] } as never)
 
     const m = await open(LIVE, api({ liveGroup: (body) => (body.pageNum === 1 ? { list: page(1) } : FakeApi.reply(500, '服务繁忙', null)) }))
-    await reachBottom(m)
+    await m.reachBottom()
     expect(m.el('page-load').exists()).toBe(false)
     expect(m.all('goods-card')).toHaveLength(10)
     expect(m.ui.modals.map((d) => d.content)).toEqual(['服务繁忙'])
@@ -85,7 +81,7 @@ describe('live group goods list', () => {
   ])('refuses %s with a message and requests nothing', async (_name, getUrl) => {
     const m = await open({ ...LIVE, getUrl })
     expect(listCalls(m)).toHaveLength(0)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品列表地址无效，请返回重试'])
+    expect(m.toasts).toEqual(['商品列表地址无效，请返回重试'])
     expect(m.el('page-load').exists()).toBe(false)
   })
 
@@ -105,6 +101,6 @@ describe('live group goods list', () => {
     const m = await open({ ...LIVE, payUrl: 'loginOut' })
     await m.tap('goods-card', 0)
     expect(m.host.top?.route).toBe(LIST)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['支付方式无效，请返回重试'])
+    expect(m.toasts).toEqual(['支付方式无效，请返回重试'])
   })
 })

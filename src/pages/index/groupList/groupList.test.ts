@@ -42,11 +42,6 @@ const open = (info: object, options: { api?: FakeApi; storage?: Record<string, s
   mountPage(LIST, { info: JSON.stringify(info) }, { api: options.api ?? api(), storage: options.storage, below: HOME })
 const bodies = (m: MountedPage) => m.api.callsTo('groupPage').map((c) => c.body)
 const names = (m: MountedPage) => m.all('malposition-name').map((n) => n.text())
-const reachBottom = async (m: MountedPage) => {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
-const handedOn = (m: MountedPage, key: string) => JSON.parse(m.host.top?.query[key] ?? 'null')
 
 afterEach(() => vi.useRealTimers())
 
@@ -55,8 +50,8 @@ describe('group channel list', () => {
     const m = await open({ pageTitle: '拼好物', getParams: { groupId: 17 }, payType: 'hotal', payUrl: 'goodiesPay' })
     expect(m.host.top?.title).toBe('拼好物')
     expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1, groupId: 17 }])
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(names(m)).toHaveLength(30)
     expect(m.el('list-footer').text()).toContain('加载中')
 
@@ -105,7 +100,7 @@ describe('group channel list', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
     expect(m.host.stackEntries().filter((e) => e.route === CHECKOUT)).toHaveLength(1)
-    expect(handedOn(m, 'detail')).toMatchObject({ id: 2, payType: 'bairen', payUrl: 'redpacketPay' })
+    expect(m.handedOn('detail')).toMatchObject({ id: 2, payType: 'bairen', payUrl: 'redpacketPay' })
   })
 
   it.each([
@@ -123,13 +118,13 @@ describe('group channel list', () => {
     const m = await open({ pageTitle: 'x', getParams: { groupId: 17 }, payType: 'hotal', payUrl: 'goodiesPay' })
     await m.tap('malposition-name', 0)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(GOODS))
-    expect(handedOn(m, 'info')).toEqual({ id: 1, type: 'hotal', payUrl: 'goodiesPay' })
+    expect(m.handedOn('info')).toEqual({ id: 1, type: 'hotal', payUrl: 'goodiesPay' })
 
     const plain = await open({ pageTitle: 'x', getParams: { groupId: 17 } })
     await plain.tap('malposition-buy', 0)
     await vi.waitFor(() => expect(plain.host.top?.route).toBe(CHECKOUT))
-    expect(handedOn(plain, 'detail')).toMatchObject({ id: 1, payType: 'haveNum' })
-    expect(handedOn(plain, 'detail')).not.toHaveProperty('payUrl')
+    expect(plain.handedOn('detail')).toMatchObject({ id: 1, payType: 'haveNum' })
+    expect(plain.handedOn('detail')).not.toHaveProperty('payUrl')
   })
 
   it.each([
@@ -144,13 +139,13 @@ describe('group channel list', () => {
       await m.tap('malposition-name', 0)
       expect(m.host.top?.route).toBe(LIST)
     }
-    expect(m.ui.toasts.map((t) => t.title)).toContain(message)
+    expect(m.toasts).toContain(message)
   })
 
   it('shows "商品id为空" for an item without id', async () => {
     const m = await open({ pageTitle: 'x', getParams: { groupId: 17 } }, { api: api({ groupPage: (b) => ({ list: b.pageNum === 1 ? [{ ...goods(1), id: '' }] : [] }) }) })
     await m.tap('malposition-picture', 0)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品id为空'])
+    expect(m.toasts).toEqual(['商品id为空'])
     expect(m.host.top?.route).toBe(LIST)
   })
 
@@ -191,7 +186,7 @@ describe('group channel list', () => {
 
     const none = await open({ pageTitle: '0元', pageType: 'zero', getParams: { groupId: 8 } }, { api: api({ zeroUser: () => [] }) })
     await none.tap('channel-my-share')
-    expect(none.ui.toasts.map((t) => t.title)).toEqual(['没有邀请用户'])
+    expect(none.toasts).toEqual(['没有邀请用户'])
   })
 
   it.each([

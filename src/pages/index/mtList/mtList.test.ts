@@ -33,7 +33,6 @@ function api(over: ConstructorParameters<typeof FakeApi>[0] = {}) {
 
 const open = (info: object, options: { api?: FakeApi; storage?: Record<string, string> } = {}) =>
   mountPage(LIST, { info: JSON.stringify(info) }, { api: options.api ?? api(), storage: options.storage, below: HOME })
-const handedOn = (m: MountedPage, key: string) => JSON.parse(m.host.top?.query[key] ?? 'null')
 const ruleFetched = (m: MountedPage) => m.api.calls.some((c) => c.url.includes('groupRule.json'))
 
 describe('MT goods list', () => {
@@ -49,15 +48,15 @@ describe('MT goods list', () => {
 
     await m.tap('malposition-buy', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
-    expect(handedOn(m, 'detail')).toMatchObject({ id: 2, payType: 'mt', mtPrice: 30 })
-    expect(handedOn(m, 'detail')).not.toHaveProperty('payUrl')
+    expect(m.handedOn('detail')).toMatchObject({ id: 2, payType: 'mt', mtPrice: 30 })
+    expect(m.handedOn('detail')).not.toHaveProperty('payUrl')
   })
 
   it.each(['malposition-picture', 'malposition-name', 'malposition-price'])('%s opens goods detail in the channel’s mode', async (testid) => {
     const m = await open(MT_CHANNEL)
     await m.tap(testid, 0)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(GOODS))
-    expect(handedOn(m, 'info')).toEqual({ id: 1, type: 'mt' })
+    expect(m.handedOn('info')).toEqual({ id: 1, type: 'mt' })
   })
 
   it.each([

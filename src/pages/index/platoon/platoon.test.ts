@@ -26,11 +26,6 @@ function api(over: ConstructorParameters<typeof FakeApi>[0] = {}) {
 const open = (fake = api()) => mountPage(PLATOON, { rmd: 'ZV8888' }, { api: fake, below: HUB })
 const bodies = (m: MountedPage) => m.api.callsTo('groupPage').map((c) => c.body)
 const names = (m: MountedPage) => m.all('malposition-name').map((n) => n.text())
-const reachBottom = async (m: MountedPage) => {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
-const handedOn = (m: MountedPage, key: string) => JSON.parse(m.host.top?.query[key] ?? 'null')
 
 afterEach(() => vi.useRealTimers())
 
@@ -43,19 +38,19 @@ describe('public queue', () => {
     expect(m.el('advertising').find('video').attributes('src')).toBe(AdvertBase + 'public-zero.mp4')
     expect(bodies(m)).toEqual([{ groupId: 9, pageNum: 1, goodsName: '', sortNum: 1 }])
 
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(bodies(m).map((b) => b.pageNum)).toEqual([1, 2, 3])
     expect(names(m)).toHaveLength(20)
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
-    await reachBottom(m)
+    await m.reachBottom()
     expect(bodies(m)).toHaveLength(3)
   })
 
   it('restarts on search and sort: no goods shows "暂无内容" without the sort control; a search after the end lists page 1', async () => {
     const m = await open()
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     await m.type('platoon-search-input', '茶')
     await m.tap('platoon-search')
     expect(bodies(m).at(-1)).toEqual({ groupId: 9, pageNum: 1, goodsName: '茶', sortNum: 1 })
@@ -79,12 +74,12 @@ describe('public queue', () => {
 
     await m.tap('malposition-name', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(GOODS))
-    expect(handedOn(m, 'info')).toEqual({ id: 2, type: 'gongpai', payUrl: 'platoonPay' })
+    expect(m.handedOn('info')).toEqual({ id: 2, type: 'gongpai', payUrl: 'platoonPay' })
     m.host.navigateBack()
     await m.settle()
     await m.tap('malposition-buy', 0)
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
-    const detail = handedOn(m, 'detail')
+    const detail = m.handedOn('detail')
     expect(detail).toMatchObject({ id: 1, payType: 'gongpai', payUrl: 'platoonPay' })
     expect(detail).not.toHaveProperty('groupType')
     m.host.navigateBack()
@@ -99,7 +94,7 @@ describe('public queue', () => {
   it('shows "商品id为空" for an item without id and opens nothing', async () => {
     const m = await open(api({ groupPage: (b) => ({ list: b.pageNum === 1 ? [{ ...goods(1), id: '' }] : [] }) }))
     await m.tap('malposition-picture', 0)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品id为空'])
+    expect(m.toasts).toEqual(['商品id为空'])
     expect(m.host.top?.route).toBe(PLATOON)
   })
 

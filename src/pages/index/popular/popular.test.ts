@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import type { Res } from '@/utils/api/contract'
 
 const HUB = 'pages/index/popular/popular'
@@ -63,7 +62,7 @@ describe('popular-group hub', () => {
     const m = await open()
     await m.tap('hub-winner')
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/index/redpacketUser/redpacketUser'))
-    expect(pageParams(m.host.top?.query)).toEqual(summary)
+    expect(m.handedOn('info')).toEqual(summary)
   })
 
   it.each([

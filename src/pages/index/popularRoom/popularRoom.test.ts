@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import { parseQuery } from '@/platform/queryCodec'
 import type { GroupRoom } from '@/utils/api/contract/groupRooms'
 import { readPopularRoom, roomSharePath, type RoomGroup } from './params'
@@ -75,7 +74,7 @@ describe('room list', () => {
     const m = await open({ ...group, groupType: 13 }, server([{ id: 5, mobile: 'x', status: 0, createTime: '2020-08-05 10:00:00' }]))
     await m.tap('room-enter')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(MEMBERS))
-    expect(pageParams(m.host.top?.query)).toEqual({ ...group, groupType: 13, roomId: 5, status: 0 })
+    expect(m.handedOn('info')).toEqual({ ...group, groupType: 13, roomId: 5, status: 0 })
   })
 
   it('opens the picker at once for "popup" but only the first time, not on coming back from the checkout', async () => {
@@ -85,7 +84,7 @@ describe('room list', () => {
     await m.tap('pintuan-confirm')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
     // Starting a room: no startId (the checkout sends 0), payType "free", no pay key.
-    expect(pageParams(m.host.top?.query, 'detail')).toEqual({ ...rice, groupType: 1, groupId: 1, payType: 'free' })
+    expect(m.handedOn('detail')).toEqual({ ...rice, groupType: 1, groupId: 1, payType: 'free' })
 
     await back(m)
     expect(m.api.callsTo('groupList')).toHaveLength(2)
@@ -104,7 +103,7 @@ describe('room list', () => {
 
   it('without info says "没有传入参数" and asks for rooms without the group fields', async () => {
     const m = await open(undefined)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['没有传入参数'])
+    expect(m.toasts).toEqual(['没有传入参数'])
     expect(m.api.callsTo('groupList').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10 }])
   })
 

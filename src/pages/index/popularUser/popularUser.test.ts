@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import type { RoomMember } from '@/utils/api/contract/groupRooms'
 import type { RoomGroup } from '../popularRoom/params'
 
@@ -40,7 +39,7 @@ describe('room members page', () => {
     await m.tap('pintuan-card')
     await m.tap('pintuan-confirm')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(CHECKOUT))
-    expect(pageParams(m.host.top?.query, 'detail')).toMatchObject({ ...tea, groupType: 3, groupId: 1, startId: 5 })
+    expect(m.handedOn('detail')).toMatchObject({ ...tea, groupType: 3, groupId: 1, startId: 5 })
   })
 
   it.each([
@@ -53,7 +52,7 @@ describe('room members page', () => {
 
   it('without info says "没有传入建团的ID" and asks without a room', async () => {
     const m = await open(undefined)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['没有传入建团的ID'])
+    expect(m.toasts).toEqual(['没有传入建团的ID'])
     expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 20 }])
     expect(m.all('page-load')).toHaveLength(0)
   })

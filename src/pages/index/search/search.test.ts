@@ -27,11 +27,6 @@ async function search(m: MountedPage, text: string) {
   await m.tap('search-submit')
 }
 
-async function reachBottom(m: MountedPage) {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
-
 describe('search page', () => {
   it('searches everything when it opens, with the price sort shown on results', async () => {
     const m = await mountPage(SEARCH, {}, { api: new FakeApi({ searchGoods: shop(3) }), below })
@@ -55,15 +50,15 @@ describe('search page', () => {
 
   it('flipping the sort after several pages starts again at page 1 in the other order', async () => {
     const m = await mountPage(SEARCH, {}, { api: new FakeApi({ searchGoods: shop(35) }), below })
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(names(m)).toHaveLength(30)
     await m.tap('search-sort')
     expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 0 })
     expect(names(m).slice(0, 2)).toEqual(['龙井35', '龙井34'])
     expect(names(m)).toHaveLength(10)
     expect(m.el('search-sort-icon').attributes('src')).toBe(`${ImageBase}sorts.png`)
-    await reachBottom(m)
+    await m.reachBottom()
     expect(bodies(m).at(-1)).toMatchObject({ pageNum: 2, sortNum: 0 })
   })
 
@@ -77,7 +72,7 @@ describe('search page', () => {
           : new Promise((resolve) => answers.push(() => resolve(all(body)))),
     })
     const m = await mountPage(SEARCH, {}, { api, below })
-    await reachBottom(m) // page 2, ascending: held back
+    await m.reachBottom() // page 2, ascending: held back
     await m.tap('search-sort') // page 1, descending: held back
     answers[1]()
     await m.settle()
@@ -88,17 +83,17 @@ describe('search page', () => {
 
   it('a new search after an exhausted one pages again, with the typed text', async () => {
     const m = await mountPage(SEARCH, {}, { api: new FakeApi({ searchGoods: shop(12, '白茶') }), below })
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(bodies(m).map((b) => b.pageNum)).toEqual([1, 2, 3])
-    await reachBottom(m)
+    await m.reachBottom()
     expect(bodies(m)).toHaveLength(3)
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
 
     await search(m, '白茶1')
     expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '白茶1', sortNum: 1 })
     expect(names(m)).toEqual(['白茶1', '白茶10', '白茶11', '白茶12'])
-    await reachBottom(m)
+    await m.reachBottom()
     expect(bodies(m).at(-1)).toMatchObject({ pageNum: 2, goodsName: '白茶1' })
   })
 
@@ -116,9 +111,9 @@ describe('search page', () => {
     const api = new FakeApi({ searchGoods: () => ({ list: [{ id: '', goodsName: '无id', realPrice: 5 }, { id: 42, goodsName: '有id', realPrice: 5 }] }) })
     const m = await mountPage(SEARCH, {}, { api, below })
     await m.tap('goods-card', 0)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品id为空'])
+    expect(m.toasts).toEqual(['商品id为空'])
     await m.tap('goods-card', 1)
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
-    expect(JSON.parse(m.host.top!.query.info)).toEqual({ id: 42 })
+    expect(m.handedOn('info')).toEqual({ id: 42 })
   })
 })

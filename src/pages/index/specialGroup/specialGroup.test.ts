@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 import { documents } from '@/utils/api/catalogue'
 import type { GroupGoods } from '@/utils/api/contract/groups'
@@ -19,10 +19,6 @@ function api(pages: number, winner: unknown = { mobile: '138****0000', headerImg
   return fake
 }
 const open = (fake: FakeApi) => mountPage(ZONE, { rmd: 'ZV6666' }, { api: fake, below: HOME })
-const reachBottom = async (m: MountedPage) => {
-  m.host.top!.ctx.call('reachBottom')
-  await m.settle()
-}
 
 describe('9.9 zone', () => {
   it('lists group 10 five at a time, shows the footer from the fifth item and stops after an empty page', async () => {
@@ -32,8 +28,8 @@ describe('9.9 zone', () => {
     expect(m.all('malposition-joins')[1].text()).toBe('参团人次6次')
     expect(m.all('malposition-row')[1].classes()).toContain('zv-malpos__row--mirrored')
     expect(m.el('list-footer').text()).toContain('加载中')
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.api.callsTo('groupPage').map((c) => c.body.pageNum)).toEqual([1, 2])
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
     expect(m.storage.get('rmd')).toBe('ZV6666')
@@ -52,14 +48,14 @@ describe('9.9 zone', () => {
     const m = await open(api(1))
     await m.tap('malposition-name', 0)
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/goods/goods'))
-    expect(JSON.parse(m.host.top!.query.info)).toEqual({ id: 1, type: 'special', payUrl: 'specialPay', title: 'Zavelo购-9.9元特价拼团；会省更会赚，爱拼才会赢；' })
+    expect(m.handedOn('info')).toEqual({ id: 1, type: 'special', payUrl: 'specialPay', title: 'Zavelo购-9.9元特价拼团；会省更会赚，爱拼才会赢；' })
 
     const again = await open(api(1))
     await again.tap('special-rule')
     expect(again.el('rule-text').text()).toBe('每日20:00开奖')
     await again.tap('malposition-buy', 2)
     await vi.waitFor(() => expect(again.host.top?.route).toBe('pages/payOrder/payOrder'))
-    const detail = JSON.parse(again.host.top!.query.detail)
+    const detail = again.handedOn('detail')
     expect(detail).toMatchObject({ id: 3, payUrl: 'specialPay', payType: 'special' })
     expect(detail).not.toHaveProperty('groupType')
   })
@@ -69,6 +65,6 @@ describe('9.9 zone', () => {
     fake.on('groupPage', (b) => ({ list: b.pageNum === 1 ? [{ ...goods(1), id: '' }] : [] }))
     const m = await open(fake)
     await m.tap('malposition-picture', 0)
-    expect(m.ui.toasts.map((t) => t.title)).toEqual(['商品id为空'])
+    expect(m.toasts).toEqual(['商品id为空'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 import type { MtCredit } from '@/utils/api/contract/mtCentre'
 
@@ -12,10 +12,6 @@ function ledgerApi(credits: MtCredit[]) {
   })
 }
 const open = (api: FakeApi) => mountPage('pages/mt/mtDetail/mtDetail', {}, { api, below: [{ route: 'pages/mt/mt' }] })
-const bottom = async (m: MountedPage) => {
-  m.host.top?.ctx.call('reachBottom')
-  await m.settle()
-}
 
 describe('MT detail', () => {
   it('shows the MT summary and rows ("暂无" without a name), pages of 12, footer above 10 rows', async () => {
@@ -25,11 +21,11 @@ describe('MT detail', () => {
     expect([m.el('ledger-total').text(), m.el('ledger-today').text()]).toEqual(['855.5', '0.8'])
     expect(m.el('ledger-row').text()).toBe('暂无2024-06-01 09:00:00收益：20')
     expect(m.el('list-footer').text()).toContain('加载中')
-    await bottom(m)
-    await bottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.all('ledger-row')).toHaveLength(14)
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
-    await bottom(m)
+    await m.reachBottom()
     expect(m.api.callsTo('mtDetail')).toHaveLength(3)
   })
 

@@ -35,10 +35,6 @@ function taskApi(running: MemberTask[], finished: MemberTask[] = []) {
 
 const open = (api: FakeApi, query: Record<string, string> = {}) => mountPage(TASK, query, { api, below })
 const tabs = (m: MountedPage) => m.all('task-tab').map((t) => t.attributes('aria-selected') === 'true')
-const reachBottom = async (m: MountedPage) => {
-  m.host.top?.ctx.call('reachBottom')
-  await m.settle()
-}
 const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
 async function swipeOpen(m: MountedPage, i: number) {
   const content = m.all('task-content')[i]
@@ -64,9 +60,9 @@ describe('task centre: tabs and lists', () => {
     expect(m.all('task-card')).toHaveLength(10)
     expect(m.all('task-card')[0].text()).toBe('基本勤奋度：10已经产出蜜糖：0.4兑换日期：2024-06-01 10:00:00')
     expect(m.el('page-load').exists()).toBe(false)
-    await reachBottom(m)
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.all('task-card')).toHaveLength(12)
     expect(m.api.callsTo('mtTaskMy').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
@@ -88,7 +84,7 @@ describe('task centre: tabs and lists', () => {
       { pageNum: 1, pageSize: 10, status: 1 },
     ])
     expect(m.el('task-empty').text()).toBe('暂无数据')
-    await reachBottom(m)
+    await m.reachBottom()
     expect(m.api.callsTo('mtTaskMy')).toHaveLength(2)
   })
 
@@ -197,8 +193,8 @@ describe('task centre: cancelling', () => {
   it('a swiped card shows its control; confirmed, cancels once, says "删除成功" and restarts from page 1', async () => {
     const running = Array.from({ length: 25 }, (_, i) => task(i + 1))
     const m = await open(taskApi(running))
-    await reachBottom(m)
-    await reachBottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.all('task-card')).toHaveLength(25)
     await swipeOpen(m, 22)
     expect(m.all('task-row').map((r) => r.classes().includes('zv-swipe--open')).indexOf(true)).toBe(22)

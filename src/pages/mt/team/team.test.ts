@@ -25,10 +25,6 @@ function tribeApi(drLevel?: number) {
 
 const open = (api: FakeApi) => mountPage('pages/mt/team/team', {}, { api, below: [{ route: 'pages/mt/mt' }] })
 const shown = (m: MountedPage) => m.all('tribe-member').map((r) => r.find('.tribe__time').text())
-const bottom = async (m: MountedPage) => {
-  m.host.top?.ctx.call('reachBottom')
-  await m.settle()
-}
 
 describe('tribe page', () => {
   it('shows the figures; the star line only with a drLevel', async () => {
@@ -42,16 +38,16 @@ describe('tribe page', () => {
 
   it('appends pages at the bottom and stops asking once a page comes back empty', async () => {
     const m = await open(tribeApi())
-    await bottom(m)
-    await bottom(m)
-    await bottom(m)
+    await m.reachBottom()
+    await m.reachBottom()
+    await m.reachBottom()
     expect(shown(m)).toEqual(['v1', 'v2', 'v3'])
     expect(m.api.callsTo('mtTeamPage').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
   })
 
   it('a tab change starts again from page 1 with only that tab\'s members', async () => {
     const m = await open(tribeApi())
-    await bottom(m)
+    await m.reachBottom()
     await m.tap('tribe-tab', 1)
     expect(m.api.callsTo('mtTeamPage').at(-1)?.body).toEqual({ pageNum: 1, authStatus: 0 })
     expect(shown(m)).toEqual(['u1'])

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 import type { MyRoom } from '@/utils/api/contract/myGroups'
 
 const LIST = 'pages/userInfo/groupBuy/groupBuy'
@@ -85,10 +84,8 @@ describe('my group buys: the list', () => {
     const m = await open(roomsApi(Array.from({ length: 12 }, (_, i) => room(i + 1))))
     expect(m.all('my-room')).toHaveLength(10)
     expect(m.el('list-footer').text()).toContain('加载中')
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
+    await m.reachBottom()
     expect(m.all('my-room')).toHaveLength(12)
     expect(m.api.callsTo('groupStart').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
@@ -102,8 +99,7 @@ describe('my group buys: the list', () => {
       pageNum === 1 ? { list: Array.from({ length: 10 }, (_, i) => room(i + 1)), count: 20 } : FakeApi.reply(500, '服务繁忙', null),
     )
     const m = await open(api)
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     expect(m.all('my-room')).toHaveLength(10)
     expect(m.ui.modals.map((d) => d.content)).toEqual(['服务繁忙'])
 
@@ -115,6 +111,6 @@ describe('my group buys: the list', () => {
     const m = await open(roomsApi([room(7, { status: 1, userName: '陈可欣', money: 5, groupType: 4 })]))
     await m.tap('my-room')
     await vi.waitFor(() => expect(m.host.top?.route).toBe(ROOM))
-    expect(pageParams(m.host.top?.query)).toEqual({ id: 7, startName: '138****007', group: { name: '99元' }, groupType: 4, createTime: '2024-06-01 10:00:00' })
+    expect(m.handedOn('info')).toEqual({ id: 7, startName: '138****007', group: { name: '99元' }, groupType: 4, createTime: '2024-06-01 10:00:00' })
   })
 })

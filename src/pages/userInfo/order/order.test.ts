@@ -35,7 +35,6 @@ const listCalls = (m: MountedPage) => m.api.callsTo('myOrder').map((c) => c.body
 const rows = (m: MountedPage) => m.all('order-row')
 const texts = (m: MountedPage, id: string) => m.all(id).map((e) => e.text())
 const dialogs = (m: MountedPage) => m.ui.modals.map((d) => [d.title, d.content, d.showCancel])
-const toastTitles = (m: MountedPage) => m.ui.toasts.map((t) => t.title)
 const tab = (m: MountedPage, name: string) => m.tap('order-tab', texts(m, 'order-tab').indexOf(name))
 
 describe('order list: tabs and rows', () => {
@@ -82,10 +81,8 @@ describe('order list: tabs and rows', () => {
     await tab(m, '已支付')
     expect(rows(m)).toHaveLength(10)
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
+    await m.reachBottom()
     expect(rows(m)).toHaveLength(12)
     expect(listCalls(m).slice(1)).toEqual([1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 10, status: 1 })))
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
@@ -106,8 +103,7 @@ describe('order list: steps', () => {
     const api = ordersApi(Array.from({ length: 11 }, (_, i) => order(i + 1, status))).on(key, () => new Promise<null>((resolve) => (answer = () => resolve(null))))
     const m = await open(api)
     await tab(m, name)
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
 
     await m.tap(button)
     expect(dialogs(m)).toEqual([['温馨提醒', question, true]])
@@ -125,7 +121,7 @@ describe('order list: steps', () => {
     const before = listCalls(m).length
     answer()
     await m.settle()
-    expect(toastTitles(m)).toEqual([done])
+    expect(m.toasts).toEqual([done])
     expect(listCalls(m).slice(before)).toEqual([{ pageNum: 1, pageSize: 10, status }])
     expect(rows(m)).toHaveLength(10)
   })
@@ -184,7 +180,7 @@ describe('order list: paying again', () => {
   it.each([[{ payType: '3' }], [{ payType: 2, orderStr: 'x' }], [null]])('says "暂不支持" for the reply %j and pays nothing', async (reply) => {
     const m = await open(ordersApi([order(5, 0)], { wxOrderPay: () => reply as OrderRepayment }))
     await m.tap('order-pay')
-    expect(toastTitles(m)).toEqual(['暂不支持'])
+    expect(m.toasts).toEqual(['暂不支持'])
     expect([m.payment.alipays, m.payment.wxPays, m.ui.modals]).toEqual([[], [], []])
   })
 
@@ -223,14 +219,14 @@ describe('order list: courier, swipe and the detail', () => {
     await m.tap('kd-copy')
     await m.settle()
     expect(m.device.clipboard).toBe('SF123')
-    expect(toastTitles(m)).toEqual(['复制成功'])
+    expect(m.toasts).toEqual(['复制成功'])
     await m.tap('kd-close')
     expect(m.el('kd-popup').exists()).toBe(false)
 
     await m.tap('order-kd', 1)
     expect([m.el('kd-name').text(), m.el('kd-code').text()]).toEqual(['快递公司：无', '快递单号：无'])
     await m.tap('kd-copy')
-    expect(toastTitles(m)).toEqual(['复制成功', '暂无快递单号'])
+    expect(m.toasts).toEqual(['复制成功', '暂无快递单号'])
     expect(m.device.clipboard).toBe('SF123')
   })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
-import { pageParams } from '@/platform/host/lifecycle'
 
 const CART = 'pages/userInfo/shopCart/shopCart'
 const below = [{ route: 'pages/userInfo/userInfo' }]
@@ -66,7 +65,7 @@ async function buy(m: MountedPage): Promise<string[]> {
 async function handedDetail(m: MountedPage) {
   // the checkout is a lazy page: its chunk loads before it opens
   await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/payOrder/payOrder'))
-  return pageParams(m.host.top?.query, 'detail')
+  return m.handedOn('detail')
 }
 
 const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] })
@@ -94,15 +93,12 @@ describe('shopping cart: list and bottom bar', () => {
     expect(rowsOf(m)).toHaveLength(10)
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0加载中\u00a0\u00a0———')
     m.host.top?.ctx.call('reachBottom')
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     expect(rowsOf(m)).toHaveLength(12)
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     expect(m.api.callsTo('shopList').map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(m.el('list-footer').text()).toBe('———\u00a0\u00a0我也是有底线的\u00a0\u00a0———')
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     expect(m.api.callsTo('shopList')).toHaveLength(3)
   })
 
@@ -162,8 +158,7 @@ describe('shopping cart: checkout', () => {
 describe('shopping cart: removing', () => {
   it('removes by id, says so and reloads from page 1', async () => {
     const m = await openCart(Array.from({ length: 12 }, (_, i) => row(i + 1)))
-    m.host.top?.ctx.call('reachBottom')
-    await m.settle()
+    await m.reachBottom()
     await swipe(m, 2, [300, 100], [200, 110])
     await tap(m, 2, 'cart-delete')
     expect(m.api.callsTo('shopRemove').map((c) => c.body)).toEqual([{ id: 3 }])

@@ -23,7 +23,7 @@ describe('settings page', () => {
     await m.tap(testId)
     // The web page is a lazy chunk: wait until it is on top.
     await vi.waitFor(() => expect(m.host.top?.route).toBe('pages/index/webView/webView'))
-    expect(JSON.parse(m.host.top?.query.info ?? '')).toEqual({
+    expect(m.handedOn('info')).toEqual({
       linkUrl: `${ConfigBase}zavelo/zvShopDownLoad/${file}`,
       title,
     })

@@ -110,7 +110,7 @@ describe('order detail: steps end on the list', () => {
     m.ui.open()[0].confirm()
     await m.settle()
     expect(m.api.callsTo(key).map((c) => c.body)).toEqual([{ id: 7 }])
-    expect(m.ui.toasts.map((t) => t.title)).toEqual([done])
+    expect(m.toasts).toEqual([done])
     expect(m.host.top?.route).toBe(LIST)
   })
 
