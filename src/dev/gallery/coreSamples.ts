@@ -12,6 +12,7 @@ import GoodsTwo from '@/component/goods-two/goods-two.vue'
 import Goods from '@/component/goods/goods.vue'
 import ChipStrip from '@/component/chip-strip/chip-strip.vue'
 import SearchForm from '@/component/search-form/search-form.vue'
+import ListEmpty from '@/component/list-empty/list-empty.vue'
 import type { MarketLot } from '@/component/goods/types'
 import type { GoodsCard } from '@/utils/api/contract/shop'
 import { section, type GallerySection } from './types'
@@ -98,6 +99,7 @@ export const coreSamples: GallerySection[] = [
       { label: '在页面底色上（公排）：输入发 input，“查询”或键盘搜索发 submit', props: { value: '', testid: 'gallery-search' } },
       { label: 'surface「card」（频道列表头部）', props: { value: '保温杯', surface: 'card', testid: 'gallery-search' } },
     ]),
+  section('listEmpty', ListEmpty, [{ label: '空列表的提示', props: { text: '暂无商品', testid: 'gallery-empty' } }]),
   section('goodsList', GoodsList, [
       { label: '每行两件；点卡片发 {id, item}', props: { goodsList: catalogue } },
       { label: 'realPrice 为 0：无价格行，点按提示“奖励蜜糖”；图片失效显示占位图', props: { goodsList: [mtReward, brokenGoods] } },
