@@ -10,6 +10,9 @@ import SliderTwo from '@/component/slider-two/slider-two.vue'
 import GoodsList from '@/component/goods-list/goods-list.vue'
 import GoodsTwo from '@/component/goods-two/goods-two.vue'
 import Goods from '@/component/goods/goods.vue'
+import ChipStrip from '@/component/chip-strip/chip-strip.vue'
+import SearchForm from '@/component/search-form/search-form.vue'
+import ListEmpty from '@/component/list-empty/list-empty.vue'
 import type { MarketLot } from '@/component/goods/types'
 import type { GoodsCard } from '@/utils/api/contract/shop'
 import { section, type GallerySection } from './types'
@@ -48,6 +51,10 @@ const zeroRule = [
   '&emsp;&emsp;三、点击“同意并支付”即表示您已阅读并同意以上规则。',
 ].join('\n')
 
+const chips = (...names: string[]) => names.map((text) => ({ text }))
+const strip = { label: '分类', testid: 'gallery-chip-strip', chipTestid: 'gallery-chip' }
+const clockChips = ['七日打卡', '十五日打卡', '三十日打卡', '免费打卡'].map((text, i) => ({ text, picture: `${imgUrl()}home/clock${i + 1}.png` }))
+
 const notices = ['恭喜!138****6021抢购成功', '恭喜!159****3387抢购成功', '恭喜!186****0452抢购成功']
 const returns = ['177****9013 返还 12.50 元', '135****2288 返还 8.00 元', '189****7345 返还 30.00 元']
 const winners = ['138****6021', '159****3387', '186****0452', '177****9013', '135****2288', '189****7345']
@@ -82,6 +89,17 @@ export const coreSamples: GallerySection[] = [
       { label: '不足三行：静止', props: { title: '抢中用户', msgList: [winners.slice(0, 2), prizes.slice(0, 2)] } },
       { label: '空列表：只有标题（默认“拼团公告”）', props: { msgList: [] } },
     ]),
+  section('chipStrip', ChipStrip, [
+      { label: 'tabs（频道、红包群分类）：选中加下划线；点按发 {detail: 序号}', props: { ...strip, chips: chips('全部', '家居', '美妆', '数码', '食品', '母婴', '运动户外'), current: 1 } },
+      { label: 'pills（分类页子分类）', props: { ...strip, look: 'pills', marks: 'current', chips: chips('零食', '饮料', '粮油', '调味品', '方便速食'), current: 0 } },
+      { label: 'column（分类页左栏）', props: { ...strip, look: 'column', marks: 'current', chips: chips('食品', '预售', '家居', '数码家电很长的分类名'), current: 2 } },
+      { label: 'pictures（打卡分类）；current -1：无选中', props: { ...strip, look: 'pictures', chips: clockChips, current: -1 } },
+    ]),
+  section('searchForm', SearchForm, [
+      { label: '在页面底色上（公排）：输入发 input，“查询”或键盘搜索发 submit', props: { value: '', testid: 'gallery-search' } },
+      { label: 'surface「card」（频道列表头部）', props: { value: '保温杯', surface: 'card', testid: 'gallery-search' } },
+    ]),
+  section('listEmpty', ListEmpty, [{ label: '空列表的提示', props: { text: '暂无商品', testid: 'gallery-empty' } }]),
   section('goodsList', GoodsList, [
       { label: '每行两件；点卡片发 {id, item}', props: { goodsList: catalogue } },
       { label: 'realPrice 为 0：无价格行，点按提示“奖励蜜糖”；图片失效显示占位图', props: { goodsList: [mtReward, brokenGoods] } },

@@ -1,12 +1,8 @@
-// The clock-in categories of the groupRule document (`clockInNav`) and the
-// hand-over of a category's goods: each category names its group and the pay
-// fields its goods go on with; one without a group leads to the free group.
-import type { GroupGoods } from '@/utils/api/contract/groups'
-import type { CheckoutDetail } from '@/pages/payOrder/params'
-import type { GoodsParams } from '@/pages/goods/link'
+// The clock-in categories of the groupRule document (`clockInNav`): each
+// category names its group and the pay fields its goods go on with (a
+// ChannelPay); one without a group leads to the free group.
 import { isOrderPayKey } from '@/utils/api/catalogue'
 import { toNumber } from '@/utils/money'
-import { channelCheckout, detailParams } from '../groupList/channel'
 
 export interface ClockCategory {
   /** The group listed; 0 for the entry that opens the free group. */
@@ -50,9 +46,3 @@ export function readRule(doc: unknown): ClockRule | false {
   const rule = (doc as { clockin?: unknown } | null | undefined)?.clockin
   return typeof rule === 'object' && rule !== null && !Array.isArray(rule) ? (rule as ClockRule) : false
 }
-
-/** Goods detail's `info` for an item of the category; null when the item has no id. */
-export const clockDetail = (item: GroupGoods, category: ClockCategory): GoodsParams | null => detailParams(item, category)
-
-/** The checkout's record: the item with the category's pay fields. */
-export const clockCheckout = (item: GroupGoods, category: ClockCategory): CheckoutDetail => channelCheckout(item, category)

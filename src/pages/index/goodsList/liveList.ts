@@ -8,7 +8,7 @@
 import { api, isPayKey, type ApiKey } from '@/utils/api/catalogue'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { GoodsParams } from '@/pages/goods/link'
-import { goodsId } from '@/pages/index/groupList/channel'
+import { detailParams } from '@/pages/index/channels/channel'
 
 /** The endpoints a live list may name: they take `pageNum` and `pageSize` and answer with goods cards. */
 export const liveListKeys = ['liveGroup', 'recommend'] as const satisfies readonly ApiKey[]
@@ -52,12 +52,8 @@ export function readLiveList(raw: Record<string, unknown>): LiveList {
 
 /** Goods detail's `info` for a card: its id and group with the record's pay fields; null without an id. */
 export function liveDetail(item: GroupGoods, list: Pick<LiveList, 'payType' | 'payUrl'>): GoodsParams | null {
-  const id = goodsId(item)
-  if (id === undefined) return null
-  const info: GoodsParams = { id }
-  if (list.payType !== undefined) info.type = list.payType
-  if (typeof list.payUrl === 'string') info.payUrl = list.payUrl
-  if (item.groupId !== undefined && item.groupId !== '') info.groupId = item.groupId
+  const info = detailParams(item, list)
+  if (info && item.groupId !== undefined && item.groupId !== '') info.groupId = item.groupId
   return info
 }
 

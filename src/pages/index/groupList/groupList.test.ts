@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import { documents, groupPath, groupPathTwo } from '@/utils/api/catalogue'
 import { AdvertBase } from '@/config'
 import type { GroupGoods } from '@/utils/api/contract/groups'
-import { levelText } from './channel'
+import { levelText } from '../channels/channel'
 
 const LIST = 'pages/index/groupList/groupList'
 const CHECKOUT = 'pages/payOrder/payOrder'

@@ -1,10 +1,11 @@
 // The group channel list's parameters: the channel record a sender hands on as
 // `info` (a GroupChannel or ZoneChannel of the catalogue, the hotel-voucher
-// record, or a channel record of a remote document). channel.ts reads it.
+// record, or a channel record of a remote document), read by
+// pages/index/channels/channel.ts.
 import { pageUrl, type Route } from '@/pages'
 import type { GroupChannel, ZoneChannel } from '@/utils/api/catalogue'
 
-export { readChannel, type Channel } from './channel'
+export { readChannel, type Channel } from '../channels/channel'
 
 export const groupListRoute = 'pages/index/groupList/groupList' satisfies Route
 

@@ -4,7 +4,7 @@
 // only `rmd`.
 import { pageUrl, type Route } from '@/pages'
 import type { GroupGoods } from '@/utils/api/contract/groups'
-import { channelCheckout, detailParams } from '../groupList/channel'
+import { channelCheckout } from '../channels/channel'
 
 export const platoonRoute = 'pages/index/platoon/platoon' satisfies Route
 
@@ -22,9 +22,6 @@ export function platoonUrl(): string {
 export function queueListBody(pageNum: number, goodsName: string, priceSort: boolean) {
   return { groupId: QUEUE_GROUP_ID, pageNum, goodsName, sortNum: priceSort ? 1 : 0 }
 }
-
-/** Goods detail's `info`; null when the item has no id. */
-export const queueDetail = (item: GroupGoods) => detailParams(item, queuePay)
 
 /** The checkout's record: the item with the queue's pay fields and no room (`groupType`). */
 export function queueCheckout(item: GroupGoods) {

@@ -1,8 +1,9 @@
 // The rules of the channel lists: reading the channel record a sender hands
 // on, which panels its mode switches on, the list request, and the records
 // handed to goods detail and the checkout. The group channel list and the MT
-// goods list are one implementation (parts/ChannelList.vue); `ChannelVariant`
-// names where the MT goods list differs.
+// goods list are one implementation (groupList/parts/ChannelList.vue, its
+// script channelList.ts); `ChannelVariant` names where the MT goods list
+// differs. The other channel pages hand their goods on with the same rules.
 import type { Query } from '@/platform/types'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { CategoryRecord } from '@/utils/api/contract/shop'
@@ -11,22 +12,29 @@ import { isOrderPayKey, type ApiKey } from '@/utils/api/catalogue'
 import { toNumber } from '@/utils/money'
 import type { CheckoutDetail } from '@/pages/payOrder/params'
 import type { GoodsParams } from '@/pages/goods/link'
+import type { Chip } from '@/component/chip-strip/types'
 
 /** The list endpoints a channel record may name in `getUrl`: group goods and category pages. */
 export const channelListKeys = ['groupPage', 'vnGoods', 'categoryGs'] as const satisfies readonly ApiKey[]
 export type ChannelListKey = (typeof channelListKeys)[number]
 
+/** The buying mode a channel hands on with its goods, to goods detail and the checkout. */
+export interface ChannelPay {
+  payType: string | undefined
+  /** The pay key handed on; null when the record named one that pays no order (detail and buying are refused). */
+  payUrl: string | null | undefined
+  /** The rule the member accepts before paying (zero-price goods). */
+  ruleInfo?: string
+}
+
 /** The channel record as the page reads it. */
-export interface Channel {
+export interface Channel extends ChannelPay {
   pageTitle: string
   pageType: string
   /** The list endpoint; null when the record named one that is not a goods list (nothing is requested). */
   getUrl: ChannelListKey | null
   /** Extra fields of every list request: numbers and texts only. */
   getParams: Record<string, number | string>
-  payType: string | undefined
-  /** The pay key handed on; null when the record named one that pays no order (buying is refused). */
-  payUrl: string | null | undefined
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -177,20 +185,33 @@ export function goodsId(item: Pick<GroupGoods, 'id'> | null | undefined): GroupG
 }
 
 /** Goods detail's `info` for an item of the channel; null when the item has no id. */
-export function detailParams(item: GroupGoods, channel: Pick<Channel, 'payType' | 'payUrl'>): GoodsParams | null {
+export function detailParams(item: GroupGoods, channel: ChannelPay): GoodsParams | null {
   const id = goodsId(item)
   if (id === undefined) return null
   const info: GoodsParams = { id }
   if (channel.payType !== undefined) info.type = channel.payType
   if (typeof channel.payUrl === 'string') info.payUrl = channel.payUrl
+  if (channel.ruleInfo !== undefined) info.ruleInfo = channel.ruleInfo
   return info
 }
 
 /** The checkout's record for an item of the channel: "haveNum" when the channel names no mode. */
-export function channelCheckout(item: GroupGoods, channel: Pick<Channel, 'payType' | 'payUrl'>): CheckoutDetail {
+export function channelCheckout(item: GroupGoods, channel: ChannelPay): CheckoutDetail {
   const detail: CheckoutDetail = { ...item, payType: channel.payType ?? 'haveNum' }
   if (typeof channel.payUrl === 'string') detail.payUrl = channel.payUrl
   else delete detail.payUrl
+  if (channel.ruleInfo !== undefined) detail.ruleInfo = channel.ruleInfo
   return detail
+}
+
+/** The category strip's props: a chip per category, the chosen one marked. */
+export function categoryStrip(categories: readonly CategoryRecord[], selected: number) {
+  return {
+    chips: categories.map((c): Chip => ({ text: c.categoryName })),
+    current: categories.findIndex((c) => c.id === selected),
+    label: '商品分类',
+    testid: 'category-tabs',
+    chipTestid: 'category-tab',
+  }
 }
 
