@@ -5,7 +5,7 @@ import type { AddressLine } from '../db/addresses.ts'
 import type { GroupGoodsRecord } from '../db/groups.ts'
 import type { PlacedOrder } from '../db/orders.ts'
 import type { MemberProfile } from '../db/members.ts'
-import { MAX_SCORE } from '../../src/pages/game/speedGame.ts'
+import { MAX_SCORE } from '../../src/utils/speedGameScore.ts'
 import { imageUrl } from '../paths.ts'
 
 // A file database, so the tests can read what the API wrote.
