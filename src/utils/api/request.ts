@@ -11,9 +11,7 @@ import { Deferred } from './deferred'
 import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
-import { homeRoute } from '@/pages/index/params'
-import { loginUrl } from '@/pages/login/params'
-import { userCentreRoute } from '@/pages/userInfo/params'
+import { hasFlag, loginPage, pageUrl } from '@/pages'
 
 export { Deferred } from './deferred'
 
@@ -31,9 +29,6 @@ const CODE_OK = 0
 const CODE_LOGIN_EXPIRED = 777777
 const CODE_BIND_800042 = 800042
 const CODE_BIND_900016 = 900016
-
-/** Pages that deal with a missing login themselves: no login prompt on top of them. */
-const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set([userCentreRoute, homeRoute])
 
 const NOTICE_TITLE = '温馨提醒'
 const LOGIN_EXPIRED_TEXT = 'APP登录过期,请重新登录'
@@ -209,12 +204,13 @@ function promptLogin(): void {
   const p = platform()
   const stack = p.router.stack()
   const top = stack[stack.length - 1]
-  if (top && LOGIN_EXEMPT_PAGES.has(top.route.replace(/^\/+/, ''))) return
+  // Pages flagged L deal with a missing login themselves: no prompt on top of them.
+  if (top && hasFlag(top.route.replace(/^\/+/, ''), 'L')) return
   // The call fails at once; the dialog lives on its own.
   p.ui
     .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定' })
     .catch(() => false)
-    .then(() => p.router.navigateTo(loginUrl()))
+    .then(() => p.router.navigateTo(pageUrl(loginPage)))
     // The page host reports a navigation it refuses itself.
     .catch(() => undefined)
 }
