@@ -5,7 +5,7 @@ import { pageParams } from '@/platform/host/lifecycle'
 import type { Res } from '@/utils/api/contract'
 
 const HUB = 'pages/index/popular/popular'
-const below = [{ route: 'pages/index/index' }]
+const below = [{ route: 'pages/index/index' }] as const
 // A rule holding what would cut an address written by hand.
 const ZERO_RULE = '先付押金 & 分享好友 #2 100% 返还'
 

@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import { pageParams } from '@/platform/host/lifecycle'
 
 const CART = 'pages/userInfo/shopCart/shopCart'
-const below = [{ route: 'pages/userInfo/userInfo' }]
+const below = [{ route: 'pages/userInfo/userInfo' }] as const
 
 interface Row {
   id: number
