@@ -20,6 +20,17 @@ const networkProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
 )
 networkProperties.push({ object: 'navigator', property: 'sendBeacon', message: networkMessage })
 
+// Layers run one way: the pages build on the platform, the request layer,
+// the composables and the widgets, never the other way round. The registry
+// (src/pages.ts) is plain data every layer may read; a page folder below
+// src/pages/ and the app's shell (App.vue) are out of reach.
+const layersMessage = 'Layers run one way: this folder imports nothing from src/pages/ or the app shell; hand the value in or move it to a shared module.'
+const clientLayerImports = [
+  { regex: String.raw`^(@/|(\.\./)+)pages/`, message: layersMessage },
+  { regex: String.raw`(^@/|/)App\.vue$`, message: layersMessage },
+]
+const sandboxLayerImports = [{ regex: String.raw`^(\.\./)+src/pages/`, message: layersMessage }]
+
 export default defineConfig(
   {
     ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.sandbox/**', '.e2e/**', '.ci-out/**', 'coverage/**', 'bench/out/**', 'e2e/screenshots/**'],
@@ -70,5 +81,13 @@ export default defineConfig(
       'no-restricted-syntax': ['error', ...apiPathSelectors],
       'vue/no-restricted-syntax': ['error', ...apiPathSelectors],
     },
+  },
+  {
+    files: ['src/{platform,utils,composables,component}/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: clientLayerImports }] },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: sandboxLayerImports }] },
   },
 )
