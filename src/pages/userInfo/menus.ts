@@ -4,7 +4,7 @@
 // the registry's typed routes; "修改密码" is the one address written relative to
 // this page, resolved by the page host like any other.
 import { pageUrl } from '@/pages'
-import { toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/readers'
 import type { PayeeRecord, UserProfile } from '@/utils/api/contract/user'
 import { addressUrl } from '@/pages/address/params'
 import { prizeRecordsUrl } from './blindBox/params'
