@@ -118,6 +118,9 @@ export const pages: ReadonlyMap<string, PageDef> = new Map(
 
 export const entryPage = 'pages/index/index' satisfies Route
 
+/** The group channel list, which the catalogue's channel records open. */
+export const channelListPage = 'pages/index/groupList/groupList' satisfies Route
+
 /** The sign-in page, where a member whose login has expired is sent. */
 export const loginPage = 'pages/login/login' satisfies Route
 

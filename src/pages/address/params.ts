@@ -1,7 +1,9 @@
 // The address list's parameters: opened to manage the addresses, or from the
 // checkout to choose the one to deliver to (`type=select`).
 import type { Query } from '@/platform/types'
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const addressRoute = 'pages/address/address' satisfies Route
 
 export interface AddressParams {
   /** The list was opened to choose an address: tapping one goes back with it. */
@@ -10,7 +12,7 @@ export interface AddressParams {
 
 /** The address list; `select` opens it for choosing (the checkout's link). */
 export function addressUrl(params: AddressParams = { select: false }): string {
-  return pageUrl('pages/address/address', params.select ? { type: 'select' } : {})
+  return pageUrl(addressRoute, params.select ? { type: 'select' } : {})
 }
 
 export function readAddress(query: Query | undefined): AddressParams {

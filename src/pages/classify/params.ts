@@ -1,6 +1,8 @@
 // The category tab's link (for switchTab); the page reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const classifyRoute = 'pages/classify/classify' satisfies Route
 
 export function classifyUrl(): string {
-  return pageUrl('pages/classify/classify')
+  return pageUrl(classifyRoute)
 }

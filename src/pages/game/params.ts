@@ -2,7 +2,9 @@
 // the room (the checkout opens it after a speed-game room is paid).
 import type { Query } from '@/platform/types'
 import type { OrderPlaced } from '@/utils/api/contract/shop'
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const gameRoute = 'pages/game/game' satisfies Route
 
 export interface GameParams {
   /** The order's id; '' when the pay reply named none. */
@@ -10,7 +12,7 @@ export interface GameParams {
 }
 
 export function gameUrl(orderId: OrderPlaced['orderId']): string {
-  return pageUrl('pages/game/game', { orderId: orderId ?? '' })
+  return pageUrl(gameRoute, { orderId: orderId ?? '' })
 }
 
 export function readGame(query: Query | undefined): GameParams {

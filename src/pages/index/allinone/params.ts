@@ -1,6 +1,8 @@
 // The all-channels page's link; the page reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const allinoneRoute = 'pages/index/allinone/allinone' satisfies Route
 
 export function allinoneUrl(): string {
-  return pageUrl('pages/index/allinone/allinone')
+  return pageUrl(allinoneRoute)
 }

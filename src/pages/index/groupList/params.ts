@@ -1,12 +1,12 @@
 // The group channel list's parameters: the channel record a sender hands on as
 // `info` (a GroupChannel or ZoneChannel of the catalogue, the hotel-voucher
 // record, or a channel record of a remote document). channel.ts reads it.
-import { pageUrl, type Route } from '@/pages'
+import { channelListPage, pageUrl } from '@/pages'
 import type { GroupChannel, ZoneChannel } from '@/utils/api/catalogue'
 
 export { readChannel, type Channel } from './channel'
 
-export const groupListRoute = 'pages/index/groupList/groupList' satisfies Route
+export const groupListRoute = channelListPage
 
 /** A channel record as senders hand it on. */
 export type ChannelRecord = Partial<Omit<GroupChannel, 'getParams'> & Omit<ZoneChannel, 'getParams'>> & {

@@ -1,6 +1,8 @@
 // The goods search's link; the page starts with an empty name and reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const searchRoute = 'pages/index/search/search' satisfies Route
 
 export function searchUrl(): string {
-  return pageUrl('pages/index/search/search')
+  return pageUrl(searchRoute)
 }

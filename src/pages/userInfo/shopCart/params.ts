@@ -1,6 +1,8 @@
 // The cart's link; the page reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const shopCartRoute = 'pages/userInfo/shopCart/shopCart' satisfies Route
 
 export function shopCartUrl(): string {
-  return pageUrl('pages/userInfo/shopCart/shopCart')
+  return pageUrl(shopCartRoute)
 }

@@ -1,6 +1,8 @@
 // The settings page's link; the page reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const systemRoute = 'pages/userInfo/system/system' satisfies Route
 
 export function systemUrl(): string {
-  return pageUrl('pages/userInfo/system/system')
+  return pageUrl(systemRoute)
 }

@@ -1,6 +1,8 @@
 // The password change page's link; the page reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
+
+export const upPassRoute = 'pages/userInfo/upPass/upPass' satisfies Route
 
 export function upPassUrl(): string {
-  return pageUrl('pages/userInfo/upPass/upPass')
+  return pageUrl(upPassRoute)
 }
