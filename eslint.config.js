@@ -12,6 +12,17 @@ const apiPathSelectors = [
   { selector: `TemplateElement[value.raw=${apiPath}]`, message: apiPathMessage },
 ]
 
+// A route is spelled only in the registry (src/pages.ts) and in its page's
+// params or link module; everyone else builds a page's address with that
+// module's link (goodsUrl(info), homeUrl() …). Tests may name routes.
+const routePattern = String.raw`/^\/?pages\//`
+const routeMessage = "Use the link of the page's params module (or the registry's route) instead of a literal route."
+const routeSelectors = [
+  { selector: `Literal[value=${routePattern}]`, message: routeMessage },
+  { selector: `TemplateElement[value.raw=${routePattern}]`, message: routeMessage },
+]
+const routeHomes = ['src/pages.ts', 'src/pages/**/params.ts', 'src/pages/**/link.ts', 'src/**/*.test.ts']
+
 // Only the request layer and the browser platform reach the network directly.
 const networkMessage = 'Go through the request layer (src/utils/api/) or the platform (src/platform/web/).'
 const networkGlobals = ['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: networkMessage }))
@@ -80,6 +91,22 @@ export default defineConfig(
     rules: {
       'no-restricted-syntax': ['error', ...apiPathSelectors],
       'vue/no-restricted-syntax': ['error', ...apiPathSelectors],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/component/**/*.{ts,vue}'],
+    ignores: routeHomes,
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors],
+      'vue/no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...routeHomes, 'src/pages/**', 'src/component/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...routeSelectors],
+      'vue/no-restricted-syntax': ['error', ...routeSelectors],
     },
   },
   {
