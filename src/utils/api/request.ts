@@ -12,6 +12,7 @@ import { api, getKeys, IDEMPOTENCY_HEADER, moneyKeys } from './catalogue'
 import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
 import { hasFlag, loginPage, pageUrl } from '@/pages'
+import { sessionToken } from '@/utils/session'
 
 export { Deferred } from './deferred'
 
@@ -125,7 +126,7 @@ export function uploadMyFile(path: string, filePaths: readonly string[]): Deferr
         url: apiUrl(path),
         filePath,
         name: 'file',
-        headers: { token: p.storage.get('token') },
+        headers: { token: sessionToken() },
         timeout: NetworkTimeout,
       })
       .then((reply) => resolve(reply.body), uploadFailed)
@@ -158,7 +159,7 @@ function call<T>(method: Method, url: string, data: unknown, extra: Extra = {}):
   return new Deferred<T>((resolve, fail, reject) => {
     const p = platform()
     // Read at the moment of the call: a login finishing later affects only later calls.
-    const headers = { ...extra.headers, 'Content-Type': 'application/json', token: p.storage.get('token') }
+    const headers = { ...extra.headers, 'Content-Type': 'application/json', token: sessionToken() }
     const timeout = Math.min(extra.timeout ?? NetworkTimeout, NetworkTimeout)
     p.http
       .request({ url, method, headers, data, timeout })
