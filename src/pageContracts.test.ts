@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Compile, type Validator } from 'typebox/compile'
 import { sandbox, type TestSandbox } from '../sandbox/testSupport'
 import { isBuilt } from '@/pageModules'
-import { routes } from '@/pages'
+import { allRoutes } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
 import { checkoutUrl } from '@/pages/payOrder/params'
 import { orderDtUrl } from '@/pages/userInfo/order/orderDt/params'
@@ -148,7 +148,7 @@ const addresses: Record<string, () => string> = {
   'pages/userInfo/groupUser/groupUser': () => groupUserUrl({ id: 1, startName: '138****0000', group: { name: '99元' }, groupType: 1, createTime: '2024-06-01 10:00:00' }),
 }
 
-const builtPages = routes.filter(isBuilt)
+const builtPages = allRoutes().filter(isBuilt)
 
 describe('the built pages and the sandbox keep to the endpoint contracts', () => {
   it.each(builtPages)('%s', async (route) => {

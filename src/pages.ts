@@ -107,7 +107,7 @@ export function pageUrl(route: Route, query: Readonly<Record<string, QueryValue>
 }
 
 /** Every registered route, in the registry's order. */
-export const routes: readonly Route[] = table.map(([route]) => route)
+export const allRoutes = (): Route[] => table.map(([route]) => route)
 
 export const pages: ReadonlyMap<string, PageDef> = new Map(
   table.map(([route, title, flags]) => [

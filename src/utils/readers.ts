@@ -1,13 +1,11 @@
 // Readers of the loose values that server records and page queries carry:
 // figures sent as numbers or numeric text, record ids, texts. Each turns what
 // may be anything into one plain type, so a page's reader of its query or of a
-// reply says only which field becomes what. Kept apart from the money rules
-// (money.ts), which the first view does not need.
+// reply says only which field becomes what. toNumber stands in number.ts,
+// which the home tab's first view imports alone.
+import { toNumber } from './number'
 
-/** A figure the server sends as a number or as numeric text, as a number; NaN for anything else (blank text included). */
-export function toNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
+export { toNumber }
 
 /** A finite figure as a number; undefined when it is none. */
 export function figure(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 // The figures a group goods row shows besides its price: "还差 N人开团" and the MT it takes.
 import type { GroupGoods } from '@/utils/api/contract/groups'
-import { toNumber } from '@/utils/readers'
+import { toNumber } from '@/utils/number'
 
 /**
  * The "还差 N人开团" count of an item, or null when the item has no threshold.

@@ -3,7 +3,7 @@
 // split, how wide a red packet is drawn and where the goodies strip's indicator
 // sits. Server replies are typed by the endpoint contracts.
 import type { GroupGoods } from '@/utils/api/contract/groups'
-import { toNumber } from '@/utils/readers'
+import { toNumber } from '@/utils/number'
 
 /** The home document "zavelo/indexApp.json": carousel, channel grid and the store versions. */
 export interface IndexAppDocument {

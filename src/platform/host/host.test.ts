@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../queryCodec'
-import { routes } from '@/pages'
+import { allRoutes } from '@/pages'
 import { isBuilt } from '@/pageModules'
 import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
@@ -66,7 +66,7 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
 
 
 /** A registered page that has not been built yet (the not-available screen stands in for it). */
-const unbuilt = routes.find((route) => !isBuilt(route))
+const unbuilt = allRoutes().find((route) => !isBuilt(route))
 
 describe('page stack and lifecycle', () => {
   it('calls the hooks in the order a phone host does', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { routes } from '@/pages'
+import { allRoutes } from '@/pages'
 import { isBuilt } from '@/pageModules'
 import { mountPage } from './mountPage'
 
 // A registered page not built yet: the not-available screen shows the query it got.
-const unbuilt = routes.find((route) => !isBuilt(route))
+const unbuilt = allRoutes().find((route) => !isBuilt(route))
 
 describe.skipIf(!unbuilt)('mountPage', () => {
   it('opens a page above the pages given, so the back key returns to them', async () => {
