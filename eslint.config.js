@@ -22,6 +22,11 @@ const routeSelectors = [
   { selector: `TemplateElement[value.raw=${routePattern}]`, message: routeMessage },
 ]
 const routeHomes = ['src/pages.ts', 'src/pages/**/params.ts', 'src/pages/**/link.ts', 'src/**/*.test.ts']
+// The login token is read and written only through the session (src/utils/session.ts).
+routeSelectors.push({
+  selector: "CallExpression[callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child[value='token']",
+  message: 'The login token belongs to the session: use sessionToken(), signedIn(), signIn() or signOut() of src/utils/session.ts.',
+})
 
 // Only the request layer and the browser platform reach the network directly.
 const networkMessage = 'Go through the request layer (src/utils/api/) or the platform (src/platform/web/).'
