@@ -1,9 +1,7 @@
 // The address list's parameters: opened to manage the addresses, or from the
 // checkout to choose the one to deliver to (`type=select`).
 import type { Query } from '@/platform/types'
-import { pageUrl, type Route } from '@/pages'
-
-export const addressRoute = 'pages/address/address' satisfies Route
+import { pageUrl } from '@/pages'
 
 export interface AddressParams {
   /** The list was opened to choose an address: tapping one goes back with it. */
@@ -12,7 +10,7 @@ export interface AddressParams {
 
 /** The address list; `select` opens it for choosing (the checkout's link). */
 export function addressUrl(params: AddressParams = { select: false }): string {
-  return pageUrl(addressRoute, params.select ? { type: 'select' } : {})
+  return pageUrl('pages/address/address', params.select ? { type: 'select' } : {})
 }
 
 export function readAddress(query: Query | undefined): AddressParams {

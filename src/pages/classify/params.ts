@@ -1,8 +1,6 @@
 // The category tab's link (for switchTab); the page reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const classifyRoute = 'pages/classify/classify' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function classifyUrl(): string {
-  return pageUrl(classifyRoute)
+  return pageUrl('pages/classify/classify')
 }

@@ -2,9 +2,7 @@
 // the room (the checkout opens it after a speed-game room is paid).
 import type { Query } from '@/platform/types'
 import type { OrderPlaced } from '@/utils/api/contract/shop'
-import { pageUrl, type Route } from '@/pages'
-
-export const gameRoute = 'pages/game/game' satisfies Route
+import { pageUrl } from '@/pages'
 
 export interface GameParams {
   /** The order's id; '' when the pay reply named none. */
@@ -12,7 +10,7 @@ export interface GameParams {
 }
 
 export function gameUrl(orderId: OrderPlaced['orderId']): string {
-  return pageUrl(gameRoute, { orderId: orderId ?? '' })
+  return pageUrl('pages/game/game', { orderId: orderId ?? '' })
 }
 
 export function readGame(query: Query | undefined): GameParams {

@@ -1,8 +1,6 @@
 // The all-channels page's link; the page reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const allinoneRoute = 'pages/index/allinone/allinone' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function allinoneUrl(): string {
-  return pageUrl(allinoneRoute)
+  return pageUrl('pages/index/allinone/allinone')
 }

@@ -1,8 +1,6 @@
 // The goods search's link; the page starts with an empty name and reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const searchRoute = 'pages/index/search/search' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function searchUrl(): string {
-  return pageUrl(searchRoute)
+  return pageUrl('pages/index/search/search')
 }

@@ -1,10 +1,8 @@
 // The web page's link. The page's reading of its query is in params.ts; the
 // link stands alone so that the home tab's first view carries only the link.
-import { pageUrl, type Route } from '@/pages'
-
-export const webViewRoute = 'pages/index/webView/webView' satisfies Route
+import { pageUrl } from '@/pages'
 
 /** The web page showing `linkUrl`, titled `title` (documents, banners, the invitation page). */
 export function webViewUrl(info: { linkUrl: string; title?: string; code?: string; url?: string }): string {
-  return pageUrl(webViewRoute, { info })
+  return pageUrl('pages/index/webView/webView', { info })
 }

@@ -1,8 +1,6 @@
 // The cart's link; the page reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const shopCartRoute = 'pages/userInfo/shopCart/shopCart' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function shopCartUrl(): string {
-  return pageUrl(shopCartRoute)
+  return pageUrl('pages/userInfo/shopCart/shopCart')
 }

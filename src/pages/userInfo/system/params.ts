@@ -1,8 +1,6 @@
 // The settings page's link; the page reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const systemRoute = 'pages/userInfo/system/system' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function systemUrl(): string {
-  return pageUrl(systemRoute)
+  return pageUrl('pages/userInfo/system/system')
 }

@@ -1,8 +1,6 @@
 // The password change page's link; the page reads no query.
-import { pageUrl, type Route } from '@/pages'
-
-export const upPassRoute = 'pages/userInfo/upPass/upPass' satisfies Route
+import { pageUrl } from '@/pages'
 
 export function upPassUrl(): string {
-  return pageUrl(upPassRoute)
+  return pageUrl('pages/userInfo/upPass/upPass')
 }
