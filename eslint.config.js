@@ -22,11 +22,14 @@ const routeSelectors = [
   { selector: `TemplateElement[value.raw=${routePattern}]`, message: routeMessage },
 ]
 const routeHomes = ['src/pages.ts', 'src/pages/**/params.ts', 'src/pages/**/link.ts', 'src/**/*.test.ts']
-// The login token is read and written only through the session (src/utils/session.ts).
-routeSelectors.push({
-  selector: "CallExpression[callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child[value='token']",
-  message: 'The login token belongs to the session: use sessionToken(), signedIn(), signIn() or signOut() of src/utils/session.ts.',
-})
+
+// The login token's storage key is used only by the session (src/utils/session.ts).
+const tokenSelectors = [
+  {
+    selector: "CallExpression[callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child[value='token']",
+    message: 'The login token belongs to the session: use sessionToken(), signedIn(), signIn() or signOut() of src/utils/session.ts.',
+  },
+]
 
 // Only the request layer and the browser platform reach the network directly.
 const networkMessage = 'Go through the request layer (src/utils/api/) or the platform (src/platform/web/).'
@@ -102,16 +105,16 @@ export default defineConfig(
     files: ['src/pages/**/*.{ts,vue}', 'src/component/**/*.{ts,vue}'],
     ignores: routeHomes,
     rules: {
-      'no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors],
-      'vue/no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors],
+      'no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors, ...tokenSelectors],
+      'vue/no-restricted-syntax': ['error', ...apiPathSelectors, ...routeSelectors, ...tokenSelectors],
     },
   },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [...routeHomes, 'src/pages/**', 'src/component/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...routeSelectors],
-      'vue/no-restricted-syntax': ['error', ...routeSelectors],
+      'no-restricted-syntax': ['error', ...routeSelectors, ...tokenSelectors],
+      'vue/no-restricted-syntax': ['error', ...routeSelectors, ...tokenSelectors],
     },
   },
   {
