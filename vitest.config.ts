@@ -12,7 +12,7 @@ export default mergeConfig(
             name: 'client',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
-            setupFiles: ['src/platform/testing/setup.ts'],
+            setupFiles: ['src/platform/testing/setup.ts', 'src/testSetup.ts'],
             // Vant's modules import their stylesheets; let Vite process them.
             server: { deps: { inline: ['vant'] } },
           },

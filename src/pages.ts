@@ -9,9 +9,10 @@ import { buildUrl, type QueryValue } from './platform/queryCodec'
  *  T tab page · Q the back key leaves the app · R pull-down refresh ·
  *  S the page does not scroll itself · C no host title bar (the page draws its own) ·
  *  N natively rendered page · H red title bar with white text ·
- *  P the query holds private records: kept in history state, never in the address bar
+ *  P the query holds private records: kept in history state, never in the address bar ·
+ *  L the page deals with a missing login itself: no "login expired" prompt over it
  */
-export type PageFlag = 'T' | 'Q' | 'R' | 'S' | 'C' | 'N' | 'H' | 'P'
+export type PageFlag = 'T' | 'Q' | 'R' | 'S' | 'C' | 'N' | 'H' | 'P' | 'L'
 
 export interface PageDef {
   route: string
@@ -29,7 +30,7 @@ export const defaultWindow = {
 } as const
 
 const table = [
-  ['pages/index/index', '首页', 'TQH'],
+  ['pages/index/index', '首页', 'TQHL'],
   ['pages/index/popular/popular', '人气拼团', 'R'],
   ['pages/index/popularRoom/popularRoom', '房间列表', 'S'],
   ['pages/index/popularUser/popularUser', '抢购信息', ''],
@@ -46,7 +47,7 @@ const table = [
   ['pages/goods/goods', '商品详情', ''],
   ['pages/game/game', '拼手速', 'S'],
   ['pages/payOrder/payOrder', '支付页面', ''],
-  ['pages/userInfo/userInfo', '个人中心', 'TQR'],
+  ['pages/userInfo/userInfo', '个人中心', 'TQRL'],
   ['pages/userInfo/upPass/upPass', '修改密码', ''],
   ['pages/userInfo/packet/packet', '红包明细', ''],
   ['pages/userInfo/order/order', '订单列表', ''],
@@ -105,6 +106,9 @@ export function pageUrl(route: Route, query: Readonly<Record<string, QueryValue>
   return buildUrl(`/${route}`, query)
 }
 
+/** Every registered route, in the registry's order. */
+export const allRoutes = (): Route[] => table.map(([route]) => route)
+
 export const pages: ReadonlyMap<string, PageDef> = new Map(
   table.map(([route, title, flags]) => [
     route,
@@ -112,7 +116,13 @@ export const pages: ReadonlyMap<string, PageDef> = new Map(
   ]),
 )
 
-export const entryPage = 'pages/index/index'
+export const entryPage = 'pages/index/index' satisfies Route
+
+/** The group channel list, which the catalogue's channel records open. */
+export const channelListPage = 'pages/index/groupList/groupList' satisfies Route
+
+/** The sign-in page, where a member whose login has expired is sent. */
+export const loginPage = 'pages/login/login' satisfies Route
 
 export interface TabDef {
   route: string

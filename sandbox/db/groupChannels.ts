@@ -14,7 +14,7 @@ import { imageUrl } from '../paths.ts'
 import { maskMobile, startOfDay } from './groups.ts'
 import { findOrder, OrderStatus } from './fulfilment.ts'
 import { recordGameScore } from './popularGroups.ts'
-import { MAX_SCORE, POINTS } from '../../src/pages/game/speedGame.ts'
+import { MAX_SCORE, POINTS } from '../../src/utils/speedGameScore.ts'
 import type { ZoneWinner } from '../../src/utils/api/contract/groupLists.ts'
 
 const DAY = 24 * 60 * 60 * 1000

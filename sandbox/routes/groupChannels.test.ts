@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import { MAX_SCORE } from '../../src/pages/game/speedGame.ts'
+import { MAX_SCORE } from '../../src/utils/speedGameScore.ts'
 import { imageUrl } from '../paths.ts'
 
 // A file database, so the tests can read what the API wrote.

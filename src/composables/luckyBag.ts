@@ -13,8 +13,8 @@
 // the fetch is under way are ignored.
 import { onBeforeUnmount, reactive } from 'vue'
 import { hideLoading, showLoading } from '@/app'
-import { platform } from '@/platform'
 import { post } from '@/utils/api/request'
+import { signedIn } from '@/utils/session'
 import type { LuckyBagEvent, LuckyBagStage } from '@/component/lucky-bag/types'
 import { useAction } from './action'
 
@@ -57,7 +57,7 @@ export function useLuckyBag() {
    * request layer would answer the missing login with its expired-login notice).
    */
   function isLuckyBag(): void {
-    if (!platform().storage.get('token')) return
+    if (!signedIn()) return
     later(() => {
       post('luckyBag', {}).then(
         (reply) => {

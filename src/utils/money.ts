@@ -1,7 +1,7 @@
 // Money is counted in whole fen and shown in yuan, so sums and products carry
 // no floating-point residue (2.01 × 7 shows 14.07, never 14.069999999999999).
 
-import { toNumber } from './number'
+import { toNumber } from './readers'
 
 // Amounts are read as figures are (number.ts); callers of the money rules take it from here too.
 export { toNumber }

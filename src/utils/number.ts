@@ -1,5 +1,5 @@
-// Figures as the server sends them: a number or its text. Kept apart from the
-// money rules (money.ts), which the first view does not need.
+// The one figure reader the home tab's first view needs, on its own so that the
+// first view carries none of the other readers (readers.ts, which re-exports it).
 
 /** A figure the server sends as a number or as numeric text, as a number; NaN for anything else (blank text included). */
 export function toNumber(value: unknown): number {

@@ -37,9 +37,3 @@ export function decodeText(value: unknown): string {
     return Object.hasOwn(named, name!) ? named[name!] : written
   })
 }
-
-/** A text or finite figure of a server record as text; '' for anything else (null, objects, NaN). */
-export function recordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}

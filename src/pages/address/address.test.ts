@@ -7,7 +7,7 @@ import { addressBook } from './addressBook'
 const LIST = 'pages/address/address'
 const FORM = 'pages/address/addAddress/addAddress'
 const CHECKOUT = 'pages/payOrder/payOrder'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 
 const home: AddressRecord = { id: 1, linkman: '林晓雨', telephone: '13800000000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路478号', isDefault: 1 }
 const office: AddressRecord = { id: 2, linkman: '林晓雨', telephone: '13800000000', province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道3850号', isDefault: 0 }

@@ -2,9 +2,7 @@
 // an address the default.
 import type { AddressRecord } from '@/utils/api/contract/shop'
 import type { Req } from '@/utils/api/contract'
-import { toNumber } from '@/utils/number'
-import { recordId } from '@/pages/goods/params'
-import { recordText } from '@/utils/text'
+import { recordId, recordText, toNumber } from '@/utils/readers'
 
 /** The addresses of an `addressList` reply: a plain list, or one wrapped in `{list}`. */
 export function addressesOf(data: unknown): AddressRecord[] {

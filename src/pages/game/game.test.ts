@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 import { ImageBase } from '@/config'
-import { MAX_HITS, MAX_SCORE } from './speedGame'
+import { MAX_HITS, MAX_SCORE } from '@/utils/speedGameScore'
 
 const GAME = 'pages/game/game'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const ROOM = 'pages/index/popularRoom/popularRoom'
-const BELOW = [{ route: 'pages/index/index' }, { route: ROOM }, { route: CHECKOUT, query: { detail: '{"id":1}' } }]
+const BELOW = [{ route: 'pages/index/index' }, { route: ROOM }, { route: CHECKOUT, query: { detail: '{"id":1}' } }] as const
 
 // Each target draws its kind (k 0-9, 8 and 9 are "x"), its hole and its stay;
 // a hit draws its delay. The script hands out those numbers in order, then

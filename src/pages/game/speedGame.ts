@@ -1,7 +1,8 @@
 // The speed game: 30 seconds in which targets rise out of nine holes one at a
 // time, stay up for a moment and sink again; a tap on a target that is far
 // enough up counts a hit ("h" targets +1, "x" targets -1) and plays the hit
-// animation before it sinks. The score is hits × 10.
+// animation before it sinks. The score is hits × 10 (the score rules, which
+// the server checks too, are in utils/speedGameScore.ts).
 //
 // Timing, in 50 ms frames: a target rises through frames 1-5 (frame 0 is down),
 // stays 200-299 ms, then sinks through 4, 3, 2, 1, 0 and the next one rises at
@@ -12,9 +13,8 @@
 // Every timer belongs to the game: `stop()` ends them all (the page calls it
 // when it unloads), and nothing is scheduled after the game has ended.
 
-export const GAME_MS = 30_000
-export const FRAME_MS = 50
-export const POINTS = 10
+import { FRAME_MS, GAME_MS, HITTABLE_ABOVE, HIT_WAIT_MS, LAST_HIT_FRAME, POINTS, TOP_FRAME } from '@/utils/speedGameScore'
+
 /** The hole index that means "no target shown". */
 export const NO_TARGET = 10
 export const HOLES = 9
@@ -41,18 +41,6 @@ const BAR_MS = 100
 const BAR_STEPS = GAME_MS / BAR_MS
 /** The bar is not drawn once it is narrower than this. */
 export const BAR_HIDDEN_BELOW = 20
-/** Frames of a target up (1-5) and of the hit animation (6-9). */
-const TOP_FRAME = 5
-const LAST_HIT_FRAME = 9
-/** A tap counts only above this frame. */
-const HITTABLE_ABOVE = 3
-
-/** The quickest round a member can play: rise to frame 4, hit, the shortest wait, sink. */
-const FASTEST_ROUND_MS = (HITTABLE_ABOVE + 1) * FRAME_MS + (LAST_HIT_FRAME - TOP_FRAME + 1) * FRAME_MS + 250 + TOP_FRAME * FRAME_MS
-/** The most hits 30 seconds allow (the first target rises at the start). */
-export const MAX_HITS = Math.floor((GAME_MS - (HITTABLE_ABOVE + 1) * FRAME_MS) / FASTEST_ROUND_MS) + 1
-/** The highest score a game can reach, and minus it the lowest. */
-export const MAX_SCORE = MAX_HITS * POINTS
 
 export type TargetKind = 'h' | 'x'
 
@@ -168,7 +156,7 @@ export function createSpeedGame(state: GameState, hooks: GameHooks): SpeedGame {
 
   /** The hit animation: frames 6-9, then the sinking after a random wait. */
   function dazhongXg(): void {
-    const delay = 250 + whole(100)
+    const delay = HIT_WAIT_MS + whole(100)
     let n = TOP_FRAME
     beginInterval = setInterval(() => {
       n += 1

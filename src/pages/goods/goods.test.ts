@@ -7,7 +7,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '@/composables/attempt'
 
 const GOODS = 'pages/goods/goods'
 const CHECKOUT = 'pages/payOrder/payOrder'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 
 const record: GoodsDetail = {
   id: 7,

@@ -3,7 +3,7 @@
 // and the page's reading of it.
 import type { Query } from '@/platform/types'
 import { pageParams } from '@/platform/host/lifecycle'
-import { toNumber } from '@/utils/number'
+import { filledText as text, recordId } from '@/utils/readers'
 import type { GoodsParams } from './link'
 
 export { goodsUrl, type GoodsParams } from './link'
@@ -13,14 +13,6 @@ export interface GoodsInfo extends GoodsParams {
   id: number
   groupId?: number
 }
-
-/** A positive whole number (or its text) as a number; undefined for anything else. */
-export function recordId(value: unknown): number | undefined {
-  const n = toNumber(value)
-  return Number.isInteger(n) && n > 0 ? n : undefined
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
 
 /** The page's `info`; false when there is none or it names no goods id. */
 export function readGoods(query: Query | undefined): GoodsInfo | false {

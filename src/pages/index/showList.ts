@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { groupPath } from '@/utils/api/catalogue'
 import { post } from '@/utils/api/request'
+import { signedIn } from '@/utils/session'
 import { listOf } from '@/composables/pagedList'
 import type { CategoryRecord, RedPacket } from '@/utils/api/contract/shop'
 import type { GroupGoods } from '@/utils/api/contract/groups'
@@ -74,7 +75,7 @@ export function useShowList(): { show: ShowList; refresh(): void } {
     })
     // Packets belong to a member: a visitor has none, and the server's "not
     // signed in" could reach whatever page the visitor has opened by then.
-    if (p.storage.get('token')) {
+    if (signedIn()) {
       post('isHaveRedpacket').then((list) => {
         if (Array.isArray(list) && list.length > 0) show.redpacketInfo = list
       })

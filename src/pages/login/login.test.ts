@@ -59,8 +59,8 @@ describe('login page', () => {
   })
 
   it.each([
-    ['returns to the page that needed the login', [{ route: 'pages/index/index' }, { route: 'pages/userInfo/upPass/upPass' }], 'pages/userInfo/upPass/upPass'],
-    ['switches to the "我的" tab when it is the only page', [], 'pages/userInfo/userInfo'],
+    ['returns to the page that needed the login', [{ route: 'pages/index/index' }, { route: 'pages/userInfo/upPass/upPass' }] as const, 'pages/userInfo/upPass/upPass'],
+    ['switches to the "我的" tab when it is the only page', [] as const, 'pages/userInfo/userInfo'],
   ])('on success stores the token and %s', async (_name, below, landing) => {
     const m = await mountPage(LOGIN, {}, { api: serverThatSignsIn(), below })
     await m.type('login-mobile', MOBILE)

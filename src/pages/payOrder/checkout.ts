@@ -1,9 +1,9 @@
 // The checkout's rules: which rows a buying mode shows, how typed counts are
 // read, and the order a tap on "立即支付" sends (its pay endpoint and body).
 import type { AddressRecord, OrderPayKey, PayRequest } from '@/utils/api/contract/shop'
-import { recordId } from '@/pages/goods/params'
+import { recordId, wholeNumber } from '@/utils/readers'
 import { formatYuan, toFen } from '@/utils/money'
-import { wholeNumber, type Checkout } from './params'
+import type { Checkout } from './params'
 
 export const MIN_NUM = 1
 export const MAX_NUM = 100

@@ -10,8 +10,7 @@ import type { Static } from 'typebox'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
 import { isOrderPayKey } from '@/utils/api/catalogue'
-import { toNumber } from '@/utils/money'
-import { recordId } from '../goods/params'
+import { figure, present, recordId, recordText, wholeNumber } from '@/utils/readers'
 
 /** The fields of a buying mode. */
 export interface CheckoutMode {
@@ -56,23 +55,6 @@ export function checkoutUrl(detail: CheckoutDetail): string {
   return pageUrl(checkoutRoute, { detail })
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
-/** A figure as a number; undefined when it is none. */
-function figure(value: unknown): number | undefined {
-  const n = toNumber(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** A figure as a whole number (toward zero); 0 when it is none. */
-export function wholeNumber(value: unknown): number {
-  const n = toNumber(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
-
 /** The checkout's `detail`; null when the query holds none. */
 export function readCheckout(query: Query | undefined): Checkout | null {
   const raw = pageParams(query, 'detail')
@@ -83,14 +65,14 @@ export function readCheckout(query: Query | undefined): Checkout | null {
 function readRecord(raw: Record<string, unknown>): Checkout {
   return {
     id: recordId(raw.id),
-    goodsName: text(raw.goodsName) ?? '',
+    goodsName: recordText(raw.goodsName),
     goodsImage: typeof raw.goodsImage === 'string' ? raw.goodsImage : undefined,
     realPrice: figure(raw.realPrice),
     mtPrice: figure(raw.mtPrice),
     telecastPrice: figure(raw.telecastPrice),
-    payType: text(raw.payType) ?? '',
+    payType: recordText(raw.payType),
     payUrl: present(raw.payUrl) ? (isOrderPayKey(raw.payUrl) ? raw.payUrl : null) : undefined,
-    ruleInfo: present(raw.ruleInfo) ? text(raw.ruleInfo) : undefined,
+    ruleInfo: recordText(raw.ruleInfo) || undefined,
     groupType: wholeNumber(raw.groupType),
     startId: wholeNumber(raw.startId),
     groupId: wholeNumber(raw.groupId),

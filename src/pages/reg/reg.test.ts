@@ -5,7 +5,7 @@ import { OperatorEmail, OperatorName, OperatorSite } from '@/config'
 
 const REG = 'pages/reg/reg'
 const LOGIN = 'pages/login/login'
-const belowLogin = [{ route: 'pages/index/index' }, { route: LOGIN }]
+const belowLogin = [{ route: 'pages/index/index' }, { route: LOGIN }] as const
 
 const input = (m: MountedPage, id: string) => m.el(id).element as HTMLInputElement
 

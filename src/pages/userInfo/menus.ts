@@ -1,17 +1,26 @@
 // The user centre's menus: the numbers row, the icon row and the operation
 // grid, each entry with the page it opens, and the member level labels. Links
-// come from the target pages' own params modules where they have one, else from
-// the registry's typed routes; "修改密码" is the one address written relative to
-// this page, resolved by the page host like any other.
-import { pageUrl } from '@/pages'
-import { toNumber } from '@/utils/number'
-import type { PayeeRecord, UserProfile } from '@/utils/api/contract/user'
+// come from the target pages' own params modules; "修改密码" is the one address
+// written relative to this page, resolved by the page host like any other.
+import { toNumber } from '@/utils/readers'
+import type { UserProfile } from '@/utils/api/contract/user'
 import { addressUrl } from '@/pages/address/params'
+import { mtUrl } from '@/pages/mt/params'
+import { teamListUrl } from '@/pages/mt/teamList/params'
+import { associateUrl } from './associate/params'
 import { prizeRecordsUrl } from './blindBox/params'
 import { groupBuyUrl } from './groupBuy/params'
+import { messageUrl } from './message/params'
 import { orderUrl } from './order/params'
+import { packetUrl } from './packet/params'
+import { partnerUrl } from './partner/params'
+import { rechargeUrl } from './recharge/params'
 import { shopCartUrl } from './shopCart/params'
 import { systemUrl } from './system/params'
+import { transferListUrl } from './transferAccounts/transferList/params'
+import { txUrl } from './tx/params'
+
+export { cashSetUrl } from './cashSet/params'
 
 /**
  * What a menu entry opens: a page address, the invitation page ("myCode", made
@@ -39,17 +48,17 @@ export interface MenuEntry {
 const page = (url: string): Target => ({ url })
 
 export const navList: readonly NumberEntry[] = [
-  { id: 'packet', name: '红包余额', key: 'redPacketNum', target: page(pageUrl('pages/userInfo/packet/packet')) },
+  { id: 'packet', name: '红包余额', key: 'redPacketNum', target: page(packetUrl()) },
   { id: 'income', name: '总收益', key: 'income', target: null },
-  { id: 'outcash', name: '已提现', key: 'outcash', target: page(pageUrl('pages/userInfo/tx/tx')) },
+  { id: 'outcash', name: '已提现', key: 'outcash', target: page(txUrl()) },
 ]
 
 export const navListTwo: readonly MenuEntry[] = [
-  { id: 'mt', name: '蜜糖工厂', icon: 'nav1.png', target: page(pageUrl('pages/mt/mt')) },
+  { id: 'mt', name: '蜜糖工厂', icon: 'nav1.png', target: page(mtUrl()) },
   { id: 'groupBuy', name: '开团历史', icon: 'nav2.png', target: page(groupBuyUrl()) },
   { id: 'cashSet', name: '提现设置', icon: 'nav3.png', target: 'cashSet' },
-  { id: 'team', name: '我的团队', icon: 'nav4.png', target: page(pageUrl('pages/mt/teamList/teamList')) },
-  { id: 'recharge', name: '充值', icon: 'nav5.png', target: page(pageUrl('pages/userInfo/recharge/recharge')) },
+  { id: 'team', name: '我的团队', icon: 'nav4.png', target: page(teamListUrl()) },
+  { id: 'recharge', name: '充值', icon: 'nav5.png', target: page(rechargeUrl()) },
 ]
 
 /** The password page, as an address relative to this page. */
@@ -60,7 +69,7 @@ export const operation: readonly MenuEntry[] = [
   { id: 'orders', name: '我的订单', icon: 'navt4.png', target: page(orderUrl()) },
   { id: 'blindBox', name: '盲盒中奖', icon: 'navt11.png', target: page(prizeRecordsUrl()) },
   { id: 'address', name: '收货地址', icon: 'navt5.png', target: page(addressUrl()) },
-  { id: 'message', name: '系统通知', icon: 'navt6.png', target: page(pageUrl('pages/userInfo/message/message')) },
+  { id: 'message', name: '系统通知', icon: 'navt6.png', target: page(messageUrl()) },
   { id: 'system', name: '系统设置', icon: 'set.png', target: page(systemUrl()) },
   { id: 'password', name: '修改密码', icon: 'navt7.png', target: page(UP_PASS_ADDRESS) },
 ]
@@ -87,7 +96,7 @@ export function operationGrid(pageStatus: boolean, profile: UserProfile | false)
   const grid: GridEntry[] = []
   if (pageStatus) {
     grid.push(
-      opens({ id: 'transfer', name: 'MT转让', icon: 'transfer.png', target: page(pageUrl('pages/userInfo/transferAccounts/transferList/transferList')) }),
+      opens({ id: 'transfer', name: 'MT转让', icon: 'transfer.png', target: page(transferListUrl()) }),
       opens({ id: 'invite', name: '邀请码', icon: 'navt1.png', target: 'myCode' }),
     )
   }
@@ -97,10 +106,10 @@ export function operationGrid(pageStatus: boolean, profile: UserProfile | false)
     ...operation.map(opens),
   )
   if (profile && hasRecords(profile.cityPartnerList)) {
-    grid.push(opens({ id: 'partner', name: '城市代理人', icon: 'navt8.png', target: page(pageUrl('pages/userInfo/partner/partner')) }))
+    grid.push(opens({ id: 'partner', name: '城市代理人', icon: 'navt8.png', target: page(partnerUrl()) }))
   }
   if (profile && hasRecords(profile.unionPartnerList)) {
-    grid.push(opens({ id: 'associate', name: '联合创始人', icon: 'navt9.png', target: page(pageUrl('pages/userInfo/associate/associate')) }))
+    grid.push(opens({ id: 'associate', name: '联合创始人', icon: 'navt9.png', target: page(associateUrl()) }))
   }
   grid.push({ id: 'logout', name: '退出登录', icon: 'navt10.png', target: null, action: 'loginOut' })
   return grid
@@ -125,9 +134,4 @@ export function shownFigure(value: unknown): string | number {
   const n = toNumber(value)
   if (Number.isNaN(n) || n === 0) return 0
   return typeof value === 'number' ? value : String(value)
-}
-
-/** The withdrawal settings page with the member's payee record; without a record, no `info`. */
-export function cashSetUrl(userAuth: PayeeRecord | null | undefined): string {
-  return pageUrl('pages/userInfo/cashSet/cashSet', userAuth && typeof userAuth === 'object' ? { info: userAuth } : {})
 }

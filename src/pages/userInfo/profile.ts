@@ -12,6 +12,7 @@ import { post } from '@/utils/api/request'
 import type { UserProfile } from '@/utils/api/contract/user'
 import { useLatest } from '@/composables/latest'
 import { loginUrl } from '@/pages/login/params'
+import { signedIn as hasSession, signOut } from '@/utils/session'
 
 const storage = () => platform().storage
 
@@ -39,7 +40,7 @@ export function useProfile() {
   )
 
   function getInit(): void {
-    askedSignedIn = !state.isLogin && !!storage().get('token')
+    askedSignedIn = !state.isLogin && hasSession()
     profile.run().then(
       (record) => {
         keepProfile(record)
@@ -107,7 +108,7 @@ export function useProfile() {
       // The request takes the token with it before it leaves the phone; its reply is not needed.
       post('loginOut')
       profile.drop()
-      storage().remove('token')
+      signOut()
       storage().remove('userInfo')
       state.isLogin = false
       state.userInfo = false

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../queryCodec'
-import { pages } from '@/pages'
+import { allRoutes } from '@/pages'
 import { isBuilt } from '@/pageModules'
 import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
@@ -66,7 +66,7 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
 
 
 /** A registered page that has not been built yet (the not-available screen stands in for it). */
-const unbuilt = [...pages.keys()].find((route) => !isBuilt(route)) ?? ''
+const unbuilt = allRoutes().find((route) => !isBuilt(route))
 
 describe('page stack and lifecycle', () => {
   it('calls the hooks in the order a phone host does', async () => {
@@ -313,17 +313,17 @@ describe.skipIf(!unbuilt)('the not-available screen', () => {
     ['the production build', true, false],
   ])('in %s shows the message, and the route and query only to developers', async (_build, prod, showsRoute) => {
     vi.stubEnv('PROD', prod)
-    const m = await mountPage(unbuilt, { x: '1' }, { below: [{ route: 'pages/index/index' }] })
+    const m = await mountPage(unbuilt!, { x: '1' }, { below: [{ route: 'pages/index/index' }] })
     expect(m.el('not-built').text()).toContain('该页面暂未开放')
     expect(m.el('page-route').exists()).toBe(showsRoute)
     expect(m.el('page-query').exists()).toBe(showsRoute)
-    expect(m.el('not-built').text().includes(unbuilt)).toBe(showsRoute)
+    expect(m.el('not-built').text().includes(unbuilt!)).toBe(showsRoute)
     expect(m.el('not-built').text().includes('{')).toBe(showsRoute)
   })
 
   it('goes back to the home tab from its button', async () => {
     vi.stubEnv('PROD', true)
-    const m = await mountPage(unbuilt, {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
+    const m = await mountPage(unbuilt!, {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
     await m.tap('not-built-home')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })

@@ -1,13 +1,13 @@
 // Mounts a real page of the registry inside the real page host, on the fake
 // platform and a fake API. Tests assert what the member sees and what was sent.
+import type { Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import App from '@/App.vue'
+import type { Route } from '@/pages'
 import { setPlatform } from '../index'
 import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory } from '../host'
 import { buildUrl } from '../queryCodec'
 import type { Platform, Query } from '../types'
 import { resetNetworkModalShow } from '@/utils/api/request'
-import { setRmd } from '@/app'
 import { FakeApi, createFakeServices, type FakeServices } from './fakeServices'
 
 export interface MountOptions {
@@ -15,7 +15,24 @@ export interface MountOptions {
   /** Storage values present before the page opens. */
   storage?: Record<string, string>
   /** Pages under the mounted one, bottom first. Without them a pushed page opens as from a shared link. */
-  below?: Array<{ route: string; query?: Query }>
+  below?: ReadonlyArray<{ route: Route; query?: Query }>
+}
+
+/**
+ * What the app puts around the page host, as main.ts does in the browser: the
+ * root component that draws the host, and what the app does with the query of
+ * every page the host opens. The app's test set-up hands it in.
+ */
+export interface AppShell {
+  root: Component
+  opened(query: Query): void
+}
+
+let loadShell: (() => Promise<AppShell>) | null = null
+
+/** Called once by the app's test set-up; loaded on the first mount, so tests that mount no page do not load the app. */
+export function provideAppShell(load: () => Promise<AppShell>): void {
+  loadShell = load
 }
 
 export interface MountedPage extends FakeServices {
@@ -45,7 +62,9 @@ export interface MountedPage extends FakeServices {
 
 let mounted: VueWrapper | null = null
 
-export async function mountPage(route: string, query: Query = {}, options: MountOptions = {}): Promise<MountedPage> {
+export async function mountPage(route: Route, query: Query = {}, options: MountOptions = {}): Promise<MountedPage> {
+  if (!loadShell) throw new Error('no app shell: the app\'s test set-up hands it in with provideAppShell')
+  const shell = await loadShell()
   mounted?.unmount()
   mounted = null
   resetNetworkModalShow()
@@ -57,7 +76,7 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
   const host = new PageHost({
     history,
     notify: (m) => services.ui.toast(m, 'none', 1500),
-    opened: (q) => setRmd(q),
+    opened: (q) => shell.opened(q),
   })
   const platform: Platform = { ...services, ...hostServices(host) }
   setPlatform(platform)
@@ -66,7 +85,7 @@ export async function mountPage(route: string, query: Query = {}, options: Mount
   const last = chain[chain.length - 1]
   for (const p of chain.slice(1, -1)) await host.navigateTo(buildUrl(`/${p.route}`, p.query ?? {}))
 
-  const wrapper = mount(App, { global: { provide: { [HOST as symbol]: host } }, attachTo: document.body })
+  const wrapper = mount(shell.root, { global: { provide: { [HOST as symbol]: host } }, attachTo: document.body })
   mounted = wrapper
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 3; i++) await flushPromises()

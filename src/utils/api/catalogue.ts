@@ -1,7 +1,7 @@
 // The endpoint catalogue: every key the app calls, with its path below ApiBase.
 // Pages pass keys, never paths; keys handed between pages (`payUrl`, `getUrl`)
 // are looked up here at run time, so every key must exist.
-import type { Route } from '../../pages'
+import { channelListPage } from '../../pages'
 
 export const api = {
   login: 'user/login',
@@ -286,8 +286,8 @@ export interface ZoneChannel {
 }
 
 // The channel records are data handed to pages (like the documents' `path`
-// fields), so they hold the address itself, checked against the registry.
-const groupListPage = '/pages/index/groupList/groupList' satisfies `/${Route}`
+// fields), so they hold the address itself, from the registry.
+const groupListPage = `/${channelListPage}` as const
 
 export const groupPath = deepFreeze({
   goodies: {

@@ -13,9 +13,8 @@ import type { ContractKey, Req, Res } from './contract'
 import type { Envelope } from './contract/common'
 import type { DocumentName, DocumentOf } from './contract/documents'
 import { LOGIN_EXPIRED_CODE, OK_CODE, WECHAT_BINDING_ASKED_CODE, WECHAT_UNBOUND_CODE } from './contract/replyCodes'
-import { homeRoute } from '@/pages/index/params'
-import { loginUrl } from '@/pages/login/params'
-import { userCentreRoute } from '@/pages/userInfo/params'
+import { hasFlag, loginPage, pageUrl } from '@/pages'
+import { sessionToken } from '@/utils/session'
 
 export { Deferred } from './deferred'
 
@@ -29,8 +28,6 @@ export interface CodeFailure {
   code: typeof WECHAT_UNBOUND_CODE | typeof WECHAT_BINDING_ASKED_CODE
 }
 
-/** Pages that deal with a missing login themselves: no login prompt on top of them. */
-const LOGIN_EXEMPT_PAGES: ReadonlySet<string> = new Set([userCentreRoute, homeRoute])
 
 const NOTICE_TITLE = '温馨提醒'
 const LOGIN_EXPIRED_TEXT = 'APP登录过期,请重新登录'
@@ -127,7 +124,7 @@ export function uploadMyFile(path: string, filePaths: readonly string[]): Deferr
         url: apiUrl(path),
         filePath,
         name: 'file',
-        headers: { token: p.storage.get('token') },
+        headers: { token: sessionToken() },
         timeout: NetworkTimeout,
       })
       .then((reply) => resolve(reply.body), uploadFailed)
@@ -161,7 +158,7 @@ function call<T>(method: Method, url: string, data: unknown, extra: Extra = {}):
   return new Deferred<T>((resolve, fail, reject) => {
     const p = platform()
     // Read at the moment of the call: a login finishing later affects only later calls.
-    const headers = { ...extra.headers, 'Content-Type': 'application/json', token: p.storage.get('token') }
+    const headers = { ...extra.headers, 'Content-Type': 'application/json', token: sessionToken() }
     const timeout = Math.min(extra.timeout ?? NetworkTimeout, NetworkTimeout)
     p.http
       .request({ url, method, headers, data, timeout })
@@ -207,12 +204,13 @@ function promptLogin(): void {
   const p = platform()
   const stack = p.router.stack()
   const top = stack[stack.length - 1]
-  if (top && LOGIN_EXEMPT_PAGES.has(top.route.replace(/^\/+/, ''))) return
+  // Pages flagged L deal with a missing login themselves: no prompt on top of them.
+  if (top && hasFlag(top.route.replace(/^\/+/, ''), 'L')) return
   // The call fails at once; the dialog lives on its own.
   p.ui
     .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定' })
     .catch(() => false)
-    .then(() => p.router.navigateTo(loginUrl()))
+    .then(() => p.router.navigateTo(pageUrl(loginPage)))
     // The page host reports a navigation it refuses itself.
     .catch(() => undefined)
 }

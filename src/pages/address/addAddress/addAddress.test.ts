@@ -7,7 +7,7 @@ import { addAddressUrl, readAddAddress } from './params'
 
 const LIST = 'pages/address/address'
 const FORM = 'pages/address/addAddress/addAddress'
-const BELOW = [{ route: 'pages/index/index' }, { route: LIST }]
+const BELOW = [{ route: 'pages/index/index' }, { route: LIST }] as const
 
 const office: AddressRecord = { id: 2, linkman: '林晓雨', telephone: '13800000000', province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道3850号', isDefault: 0 }
 

@@ -5,8 +5,7 @@ import type { Query } from '@/platform/types'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
 import type { AddressRecord } from '@/utils/api/contract/shop'
-import { recordId } from '@/pages/goods/params'
-import { recordText } from '@/utils/text'
+import { recordId, recordText as text } from '@/utils/readers'
 
 export const addAddressRoute = 'pages/address/addAddress/addAddress' satisfies Route
 
@@ -27,8 +26,6 @@ export interface AddressItem {
   area: string
   address: string
 }
-
-const text = recordText
 
 /** The `item` of the query; null when adding (no item, or one that is not a record). */
 export function readAddAddress(query: Query | undefined): AddressItem | null {

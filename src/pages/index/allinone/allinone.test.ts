@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import { ImageBase } from '@/config'
 
 const ALLINONE = 'pages/index/allinone/allinone'
-const below = [{ route: 'pages/index/index' }]
+const below = [{ route: 'pages/index/index' }] as const
 
 const popular = { name: '人气拼团', imgUrl: 'allinone/popular.png', path: '/pages/index/popular/popular', pageTitle: '人气拼团' }
 const relative = { name: '幸运盲盒', imgUrl: 'allinone/blindBox.png', path: '../blindBox/blindBox' }

@@ -9,7 +9,7 @@ import { boxesOf, openedText, purchaseOf, readRule } from './blindBox'
 
 const PAGE = 'pages/index/blindBox/blindBox'
 const RECORDS = 'pages/userInfo/blindBox/blindBox'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 
 const boxes: BlindBoxOffer[] = [
   { groupId: 1301, groupName: '惊喜盒', realPrice: 39.9, id: 9001 },

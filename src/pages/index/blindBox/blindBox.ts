@@ -1,7 +1,7 @@
 // The rules of the blind-box page: which box is on sale at what price, the rule
 // record of the rule document, and the prize word of an opened box.
 import { toFen } from '@/utils/money'
-import { toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/readers'
 import type { BlindBoxOffer } from '@/utils/api/contract/blindBoxes'
 import type { BoxPurchase } from '@/composables/boxPurchase'
 

@@ -8,7 +8,7 @@ import { readCategories } from './categories'
 const CLOCK = 'pages/index/clock/clock'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 
 const nav = [
   { groupId: 24, imgUrl: 'clock1.png', categoryName: '七日打卡', payType: 'clockin', payUrl: 'clockinPay' },

@@ -5,7 +5,7 @@ import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { ZeroInvitee } from '@/utils/api/contract/groupRooms'
 
 const ZERO = 'pages/index/freeDomGroup/freeDomGroup'
-const below = [{ route: 'pages/index/popular/popular' }]
+const below = [{ route: 'pages/index/popular/popular' }] as const
 const RULE = '一、先付押金 & 分享好友 #1 100%'
 
 const goodsOf = (from: number, n: number): GroupGoods[] =>

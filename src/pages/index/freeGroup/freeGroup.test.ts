@@ -5,7 +5,7 @@ import type { PopularGroup } from '@/utils/api/contract/groupRooms'
 
 const FREE = 'pages/index/freeGroup/freeGroup'
 const ROOMS = 'pages/index/popularRoom/popularRoom'
-const below = [{ route: 'pages/index/popular/popular' }]
+const below = [{ route: 'pages/index/popular/popular' }] as const
 
 const tea = { id: 21, goodsName: '西湖龙井', realPrice: 99, goodsDesc: '明前特级', goodsSpec: '250g' }
 const g99: PopularGroup = {

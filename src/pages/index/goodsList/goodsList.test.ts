@@ -7,7 +7,7 @@ import { liveListKey } from './liveList'
 
 const LIST = 'pages/index/goodsList/goodsList'
 const GOODS = 'pages/goods/goods'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 const LIVE = { pageTitle: '盲盒团购', getUrl: paths.liveGroup, isPaging: true, payType: 'blindBox', payUrl: 'blindBoxPay' }
 
 const card = (id: number): GroupGoods => ({ id, goodsName: `盲盒好物${id}`, realPrice: 30 + id, price: 50, saleNumber: 2, groupId: 13 })

@@ -9,7 +9,7 @@ import { levelText } from '../channels/channel'
 const LIST = 'pages/index/groupList/groupList'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 
 const goods = (id: number): GroupGoods => ({ id, goodsName: `好物${id}`, realPrice: 10 + id, price: 20 + id, saleNumber: 1 })
 const page = (pageNum: number, size = 10) => Array.from({ length: size }, (_, i) => goods((pageNum - 1) * size + i + 1))

@@ -2,12 +2,12 @@
 // `info` (a GroupChannel or ZoneChannel of the catalogue, the hotel-voucher
 // record, or a channel record of a remote document), read by
 // pages/index/channels/channel.ts.
-import { pageUrl, type Route } from '@/pages'
+import { channelListPage, pageUrl } from '@/pages'
 import type { GroupChannel, ZoneChannel } from '@/utils/api/catalogue'
 
 export { readChannel, type Channel } from '../channels/channel'
 
-export const groupListRoute = 'pages/index/groupList/groupList' satisfies Route
+export const groupListRoute = channelListPage
 
 /** A channel record as senders hand it on. */
 export type ChannelRecord = Partial<Omit<GroupChannel, 'getParams'> & Omit<ZoneChannel, 'getParams'>> & {

@@ -9,7 +9,7 @@ import { mtFigure } from '@/component/goods-malposition/groupGoods'
 const LIST = 'pages/index/mtList/mtList'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 const MT_CHANNEL = { pageTitle: '蜜糖兑换专区', pageType: 'mt', getParams: { groupId: 12 }, payType: 'mt' }
 
 const goods = (id: number): GroupGoods => ({ id, goodsName: `蜜糖好物${id}`, realPrice: 10 + id, price: 20 + id, saleNumber: 3, mtPrice: 30 })

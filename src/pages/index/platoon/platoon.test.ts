@@ -7,7 +7,7 @@ import type { GroupGoods } from '@/utils/api/contract/groups'
 const PLATOON = 'pages/index/platoon/platoon'
 const CHECKOUT = 'pages/payOrder/payOrder'
 const GOODS = 'pages/goods/goods'
-const HUB = [{ route: 'pages/index/popular/popular' }]
+const HUB = [{ route: 'pages/index/popular/popular' }] as const
 
 const goods = (id: number): GroupGoods => ({ id, goodsName: `公排${id}`, realPrice: 10 + id, price: 20 + id, saleNumber: 1 })
 const page = (pageNum: number) => Array.from({ length: 10 }, (_, i) => goods((pageNum - 1) * 10 + i + 1))

@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import type { Res } from '@/utils/api/contract'
 
 const HUB = 'pages/index/popular/popular'
-const below = [{ route: 'pages/index/index' }]
+const below = [{ route: 'pages/index/index' }] as const
 // A rule holding what would cut an address written by hand.
 const ZERO_RULE = '先付押金 & 分享好友 #2 100% 返还'
 

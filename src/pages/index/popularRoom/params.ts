@@ -7,8 +7,7 @@ import type { Query } from '@/platform/types'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
 import { encodeQueryValue } from '@/platform/queryCodec'
-import { toNumber } from '@/utils/number'
-import { recordId } from '@/pages/goods/params'
+import { recordId, wholeNumber as whole } from '@/utils/readers'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { PopularGroup } from '@/utils/api/contract/groupRooms'
 
@@ -39,11 +38,6 @@ export interface RoomGroupInfo {
 
 export function popularRoomUrl(info: RoomGroup): string {
   return pageUrl(popularRoomRoute, { info })
-}
-
-const whole = (value: unknown): number => {
-  const n = toNumber(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
 export function readRoomGroup(raw: RoomGroup): RoomGroupInfo {

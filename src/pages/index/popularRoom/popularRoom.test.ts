@@ -9,7 +9,7 @@ import { roomEnd } from './roomEnd'
 const ROOMS = 'pages/index/popularRoom/popularRoom'
 const MEMBERS = 'pages/index/popularUser/popularUser'
 const CHECKOUT = 'pages/payOrder/payOrder'
-const below = [{ route: 'pages/index/freeGroup/freeGroup' }]
+const below = [{ route: 'pages/index/freeGroup/freeGroup' }] as const
 
 const tea = { id: 21, goodsName: '西湖龙井', goodsImage: '/img/goods/21.png', realPrice: 99, price: 128 }
 const rice = { id: 22, goodsName: '五常大米', goodsImage: '/img/goods/22.png', realPrice: 99, price: 119 }

@@ -3,8 +3,7 @@
 import type { Query } from '@/platform/types'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
-import { recordId } from '@/pages/goods/params'
-import { toNumber } from '@/utils/number'
+import { recordId, toNumber } from '@/utils/readers'
 import { readRoomGroup, type RoomGroup, type RoomGroupInfo } from '../popularRoom/params'
 
 export const popularUserRoute = 'pages/index/popularUser/popularUser' satisfies Route

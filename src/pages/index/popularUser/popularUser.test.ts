@@ -6,7 +6,7 @@ import type { RoomGroup } from '../popularRoom/params'
 
 const MEMBERS = 'pages/index/popularUser/popularUser'
 const CHECKOUT = 'pages/payOrder/payOrder'
-const below = [{ route: 'pages/index/popularRoom/popularRoom' }]
+const below = [{ route: 'pages/index/popularRoom/popularRoom' }] as const
 
 const tea = { id: 21, goodsName: '西湖龙井', goodsImage: '/img/goods/21.png', realPrice: 99 }
 const group: RoomGroup = { id: 1, name: '99元', prizeMinute: 30, goodsList: [tea] }

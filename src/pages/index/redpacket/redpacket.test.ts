@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 
 const LIST = 'pages/index/redpacket/redpacket'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 const goods = (id: number): GroupGoods => ({ id, goodsName: `红包${id}`, realPrice: 50, price: 80, telecastPrice: 2.5 })
 
 const api = (categories: unknown[] = [{ id: 2, categoryName: '美妆', level: 1, parentId: 0 }]) =>

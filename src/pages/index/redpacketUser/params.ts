@@ -3,7 +3,7 @@
 import type { Query } from '@/platform/types'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
-import { recordId } from '@/pages/goods/params'
+import { recordId } from '@/utils/readers'
 
 export const redpacketUserRoute = 'pages/index/redpacketUser/redpacketUser' satisfies Route
 

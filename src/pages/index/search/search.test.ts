@@ -5,7 +5,7 @@ import { ImageBase } from '@/config'
 import type { Req } from '@/utils/api/contract'
 
 const SEARCH = 'pages/index/search/search'
-const below = [{ route: 'pages/index/index' }]
+const below = [{ route: 'pages/index/index' }] as const
 
 type SearchBody = Req<'searchGoods'>
 

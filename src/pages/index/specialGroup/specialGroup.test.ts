@@ -5,7 +5,7 @@ import { documents } from '@/utils/api/catalogue'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 
 const ZONE = 'pages/index/specialGroup/specialGroup'
-const HOME = [{ route: 'pages/index/index' }]
+const HOME = [{ route: 'pages/index/index' }] as const
 const goods = (id: number): GroupGoods => ({ id, goodsName: `特价${id}`, realPrice: 9.9, price: 29, joinNumber: id * 3 })
 
 function api(pages: number, winner: unknown = { mobile: '138****0000', headerImg: '/img/w.png' }) {

@@ -3,6 +3,7 @@
 // that is missing or not a text reads as '', which the address rules refuse.
 import type { Query } from '@/platform/types'
 import { pageParams } from '@/platform/host/lifecycle'
+import { present } from '@/utils/readers'
 
 export { webViewUrl } from './link'
 
@@ -15,8 +16,6 @@ export interface WebViewInfo {
   code?: string
   url?: string
 }
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 export function readWebView(query: Query | undefined): WebViewInfo {
   const raw = pageParams(query) ?? {}

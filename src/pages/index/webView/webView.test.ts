@@ -4,7 +4,7 @@ import type { Query } from '@/platform/types'
 import { quietSkippedFrames } from './quietFrames'
 
 const WEB_VIEW = 'pages/index/webView/webView'
-const below = [{ route: 'pages/userInfo/userInfo' }]
+const below = [{ route: 'pages/userInfo/userInfo' }] as const
 
 quietSkippedFrames()
 

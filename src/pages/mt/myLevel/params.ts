@@ -1,7 +1,7 @@
 // The MT level page's link; it reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
 
-export const myLevelRoute = 'pages/mt/myLevel/myLevel'
+export const myLevelRoute = 'pages/mt/myLevel/myLevel' satisfies Route
 
 export function myLevelUrl(): string {
   return pageUrl(myLevelRoute)

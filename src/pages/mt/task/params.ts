@@ -1,9 +1,9 @@
 // The task centre's link and query: `type` (by convention "mtTask") opens the
 // task hive instead of the running tasks.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
 import type { Query } from '@/platform/types'
 
-export const taskRoute = 'pages/mt/task/task'
+export const taskRoute = 'pages/mt/task/task' satisfies Route
 
 export function taskUrl(type?: 'mtTask'): string {
   return pageUrl(taskRoute, type ? { type } : {})

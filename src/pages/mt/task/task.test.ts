@@ -4,7 +4,7 @@ import { FakeApi } from '@/platform/testing/fakeServices'
 import type { MemberTask, TaskOffer } from '@/utils/api/contract/mtCentre'
 
 const TASK = 'pages/mt/task/task'
-const below = [{ route: 'pages/mt/mt' }]
+const below = [{ route: 'pages/mt/mt' }] as const
 
 const basic: TaskOffer = {
   id: 2, name: '初级蜂巢', count: 10, output: 12, free: false, generation: 1, baseActivity: 10,

@@ -1,7 +1,7 @@
 // The tribe page's link; it reads no query.
-import { pageUrl } from '@/pages'
+import { pageUrl, type Route } from '@/pages'
 
-export const teamRoute = 'pages/mt/team/team'
+export const teamRoute = 'pages/mt/team/team' satisfies Route
 
 export function teamUrl(): string {
   return pageUrl(teamRoute)

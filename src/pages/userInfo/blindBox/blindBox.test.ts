@@ -6,7 +6,7 @@ import type { BlindBoxRecord } from '@/utils/api/contract/blindBoxes'
 import { isCollected, isGoodsPrize } from './records'
 
 const PAGE = 'pages/userInfo/blindBox/blindBox'
-const BELOW = [{ route: 'pages/userInfo/userInfo' }]
+const BELOW = [{ route: 'pages/userInfo/userInfo' }] as const
 
 const goodsPrize: BlindBoxRecord = {
   id: 7,

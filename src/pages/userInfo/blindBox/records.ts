@@ -1,5 +1,5 @@
 // How a blind-box record reads: a goods prize or MT, collected or not.
-import { toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/readers'
 import type { BlindBoxRecord } from '@/utils/api/contract/blindBoxes'
 
 /** Prize type "1" is a goods prize (also when a server sends the number); anything else is MT. */

@@ -1,5 +1,5 @@
 // What a room of the member's history shows for its state and its play mode.
-import { toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/readers'
 
 const whole = (value: unknown): number | undefined => {
   if (value === undefined || value === null || value === '') return undefined

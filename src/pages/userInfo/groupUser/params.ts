@@ -5,7 +5,7 @@
 import type { Query } from '@/platform/types'
 import { pageUrl, type Route } from '@/pages'
 import { pageParams } from '@/platform/host/lifecycle'
-import { recordId } from '@/pages/goods/params'
+import { recordId, recordText as text } from '@/utils/readers'
 import type { MyRoom } from '@/utils/api/contract/myGroups'
 
 export const groupUserRoute = 'pages/userInfo/groupUser/groupUser' satisfies Route
@@ -20,8 +20,6 @@ export interface RoomFacts {
   groupType: unknown
   createTime: string
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function groupUserUrl(room: MyRoom): string {
   const { id, startName, group, groupType, createTime } = room

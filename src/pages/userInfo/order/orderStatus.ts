@@ -3,8 +3,7 @@
 // name and the texts that stand in for missing courier and address data.
 import type { Req } from '@/utils/api/contract'
 import type { OrderAddress, OrderDetail, OrderRecord } from '@/utils/api/contract/orders'
-import { toNumber } from '@/utils/number'
-import { recordText } from '@/utils/text'
+import { recordText, toNumber } from '@/utils/readers'
 
 /** A tab of the list and the state it asks the server for (-1: every return). */
 export interface OrderTab {

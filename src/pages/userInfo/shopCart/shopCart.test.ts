@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 
 const CART = 'pages/userInfo/shopCart/shopCart'
-const below = [{ route: 'pages/userInfo/userInfo' }]
+const below = [{ route: 'pages/userInfo/userInfo' }] as const
 
 interface Row {
   id: number

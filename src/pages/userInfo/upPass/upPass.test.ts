@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { FakeApi } from '@/platform/testing/fakeServices'
 
 const UPPASS = 'pages/userInfo/upPass/upPass'
-const below = [{ route: 'pages/index/index' }, { route: 'pages/userInfo/system/system' }]
+const below = [{ route: 'pages/index/index' }, { route: 'pages/userInfo/system/system' }] as const
 
 async function fill(m: MountedPage, first: string, second: string) {
   await m.type('uppass-first', first)

@@ -5,9 +5,9 @@
 // key's reply schema: a drift between the sandbox, the contract and the pages
 // shows here, with the first mismatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { replyDrift, sandbox, type TestSandbox } from '../../../../sandbox/testSupport'
+import { replyDrift, sandbox, type TestSandbox } from '../sandbox/testSupport'
 import { isBuilt } from '@/pageModules'
-import { pages } from '@/pages'
+import { allRoutes } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
 import { checkoutUrl } from '@/pages/payOrder/params'
 import { orderDtUrl } from '@/pages/userInfo/order/orderDt/params'
@@ -16,14 +16,14 @@ import { popularUserUrl } from '@/pages/index/popularUser/params'
 import { groupListUrl } from '@/pages/index/groupList/params'
 import { mtListUrl } from '@/pages/index/mtList/params'
 import { liveListUrl } from '@/pages/index/goodsList/params'
-import { channels } from '../../../../sandbox/stores/documents/channels'
+import { channels } from '../sandbox/stores/documents/channels'
 import { groupUserUrl } from '@/pages/userInfo/groupUser/params'
 import { parseQuery } from '@/platform/queryCodec'
 import { mountPage } from '@/platform/testing/mountPage'
 import { FakeApi, type FakeCall } from '@/platform/testing/fakeServices'
 import type { Query } from '@/platform/types'
 import { api, documents, groupPath, type ApiKey } from '@/utils/api/catalogue'
-import { contract, type ContractKey } from '.'
+import { contract, type ContractKey } from '@/utils/api/contract'
 import { clockUrl } from '@/pages/index/clock/params'
 
 /** One request a page made and the sandbox's reply to it. */
@@ -140,7 +140,7 @@ const addresses: Record<string, () => string> = {
   'pages/userInfo/groupUser/groupUser': () => groupUserUrl({ id: 1, startName: '138****0000', group: { name: '99元' }, groupType: 1, createTime: '2024-06-01 10:00:00' }),
 }
 
-const builtPages = [...pages.keys()].filter(isBuilt)
+const builtPages = allRoutes().filter(isBuilt)
 
 describe('the built pages and the sandbox keep to the endpoint contracts', () => {
   it.each(builtPages)('%s', async (route) => {
