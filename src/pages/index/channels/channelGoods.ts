@@ -8,7 +8,8 @@ import { onUnload } from '@/platform/host/lifecycle'
 import { navigateTo, showError } from '@/app'
 import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { GoodsMalpositionEvent } from '@/component/goods-malposition/types'
-import { goodsUrl, type GoodsParams } from '@/pages/goods/link'
+import type { GoodsParams } from '@/pages/goods/link'
+import { openGoods } from '@/pages/goods/open'
 import { checkoutUrl, type CheckoutDetail } from '@/pages/payOrder/params'
 import { channelCheckout, detailParams, type ChannelPay } from './channel'
 
@@ -36,15 +37,12 @@ export function useChannelGoods<Pay extends ChannelPay>(options: ChannelGoodsOpt
   function myGoodsDt(item: GroupGoods): void {
     const mode = pay()
     const info = mode && detail(item, mode)
-    if (!mode || !info) {
-      showError('商品id为空')
-      return
-    }
-    if (mode.payUrl === null) {
+    if (info && mode.payUrl === null) {
       showError(BAD_PAY_KEY)
       return
     }
-    navigateTo(goodsUrl(info))
+    // Without a mode or an id: "商品id为空".
+    openGoods(info)
   }
 
   function goodsBuy(item: GroupGoods): void {
