@@ -147,6 +147,16 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // Seven hash characters name a build's files apart as well as eight: the
+      // entry's map of what each lazy page preloads lists every chunk's name,
+      // so shorter names are bytes the first view does not carry.
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
   },
   server: {
     proxy: {
