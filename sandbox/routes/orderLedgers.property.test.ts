@@ -1,6 +1,8 @@
 // Random sequences of what members do with their orders — pay in every way the
-// checkout offers, return, confirm receipt, delete — mixed with room draws and
-// moves of the sandbox clock. After every step, for the orders placed in the
+// checkout offers, return, confirm receipt, delete — mixed with room draws,
+// moves of the sandbox clock, and the other moves of MT: task exchanges and
+// cancellations, watched minutes (a task's daily output), blind boxes and
+// lucky bags. After every step, for the orders placed in the
 // sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
@@ -9,12 +11,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type Database from 'better-sqlite3'
-import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import { payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import { BLIND_BOX_CHANNEL } from '../db/blindBoxSeed.ts'
+import { demoMember, unboundMember } from '../db/seed.ts'
+import { SESSION_TTL_MS } from '../db/sessions.ts'
 import { OrderStatus, type OrderRow } from '../db/fulfilment.ts'
 import { RETURN_REVIEW_MS, SHIP_AFTER_MS, unfinished } from '../db/myOrders.ts'
 import type { ContractKey } from '../../src/utils/api/contract/index.ts'
 
 const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+const LOGINS = [demoMember, { mobile: '13900000001', password: 'chen2024zv' }, unboundMember]
 const LONGJING = 1001
 const GROUP_99 = 1
 const SPECIAL_ZONE = 10
@@ -26,6 +33,9 @@ type Step =
   | { kind: 'return' | 'receive' | 'delete'; member: number; pick: number }
   | { kind: 'draw' }
   | { kind: 'clock'; minutes: number }
+  | { kind: 'task'; member: number; offer: number; cancel: boolean }
+  | { kind: 'box'; member: number }
+  | { kind: 'watch'; member: number }
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -39,13 +49,19 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('return' as const), member: fc.nat(2), pick: fc.nat(20) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom('receive' as const, 'delete' as const), member: fc.nat(2), pick: fc.nat(20) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'draw' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('clock' as const), minutes: fc.integer({ min: 1, max: 150 }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('clock' as const), minutes: fc.oneof(fc.integer({ min: 1, max: 20 }), fc.integer({ min: 1, max: 24 * 60 })) }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('task' as const), member: fc.nat(2), offer: fc.nat(7), cancel: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('box' as const), member: fc.nat(2) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('watch' as const), member: fc.nat(2) }) },
 )
 
 interface World {
   s: TestSandbox
   db: Database.Database
-  members: { token: string; id: number; address: number }[]
+  members: { mobile: string; password: string; token: string; signedAt: number; id: number; address: number }[]
   goods: { mt: number; room: number; special: number; goodies: number }
   firstOrderId: number
   start: Map<number, { fen: number; mt: number; packets: number; mtLedger: number }>
@@ -63,9 +79,9 @@ const balances = (db: Database.Database, memberId: number) =>
 
 async function newWorld(): Promise<World & { close(): Promise<void> }> {
   const { s, db, close } = await sandboxOnFile('order-ledgers')
-  const logins = [await s.login(), await s.login('13900000001', 'chen2024zv'), await s.loginUnbound()]
   const members = []
-  for (const token of logins) {
+  for (const login of LOGINS) {
+    const token = await s.login(login.mobile, login.password)
     const id = (await s.api('myInfo', {}, token)).id
     const address = Number(
       (
@@ -76,7 +92,7 @@ async function newWorld(): Promise<World & { close(): Promise<void> }> {
         )
       ).id,
     )
-    members.push({ token, id: Number(id), address })
+    members.push({ ...login, token, signedAt: s.clock.now(), id: Number(id), address })
   }
   const listed = (await s.api('recommend', { pageNum: 1, pageSize: 50 })).list
   const mtGoods = listed.filter((g) => g.mtPrice !== undefined).sort((a, b) => Number(a.mtPrice) - Number(b.mtPrice))[0]
@@ -141,10 +157,45 @@ async function pay(w: World, member: World['members'][number], how: PayKind): Pr
   }
 }
 
+/** Exchanges an MT task of the hive, or cancels the member's newest running task. */
+async function task(w: World, member: World['members'][number], offer: number, cancel: boolean): Promise<void> {
+  const money = (key: 'mtTaskEcg' | 'mtTaskCc', id: number) => w.s.call(key, { id }, member.token, { headers: payHeaders() })
+  if (!cancel) {
+    const offers = await w.s.api('mtTask', {}, member.token)
+    await money('mtTaskEcg', Number(offers[offer % offers.length].id))
+    return
+  }
+  const [newest] = (await w.s.api('mtTaskMy', { pageNum: 1, pageSize: 1, status: 0 }, member.token)).list
+  if (newest) await money('mtTaskCc', Number(newest.id))
+}
+
+/** Buys the cheapest blind box, collects its prize (MT, or goods as an order), and opens a waiting lucky bag. */
+async function box(w: World, member: World['members'][number]): Promise<void> {
+  const [first] = (await w.s.api('blindBox', { groupId: BLIND_BOX_CHANNEL })).slice().sort((a, b) => Number(a.realPrice) - Number(b.realPrice))
+  const bought = await w.s.call(
+    'blindBoxPay',
+    { payAmount: Number(first.realPrice), payType: 2, groupId: Number(first.groupId), goodsId: Number(first.id) },
+    member.token,
+    { headers: payHeaders() },
+  )
+  if (bought.code === 0 && bought.data) await w.s.call('blindBoxFetch', { id: Number(bought.data.id) }, member.token)
+  await w.s.call('fetchLuckyBag', {}, member.token)
+}
+
 async function run(w: World, st: Step): Promise<void> {
+  // The sequences outlast a session: sign in again a day before it would end.
+  for (const m of w.members) {
+    if (w.s.clock.now() - m.signedAt > SESSION_TTL_MS - DAY) {
+      m.token = await w.s.login(m.mobile, m.password)
+      m.signedAt = w.s.clock.now()
+    }
+  }
   if (st.kind === 'clock') w.s.clock.advance(st.minutes * MINUTE)
   else if (st.kind === 'draw') await w.s.api('groupGoods', { pageNum: 1, pageSize: 20 })
   else if (st.kind === 'pay') await pay(w, w.members[st.member], st.how)
+  else if (st.kind === 'task') await task(w, w.members[st.member], st.offer, st.cancel)
+  else if (st.kind === 'box') await box(w, w.members[st.member])
+  else if (st.kind === 'watch') await w.s.call('videoFs', {}, w.members[st.member].token)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
