@@ -115,13 +115,17 @@ describe('buying a box', () => {
 })
 
 describe('collecting a prize', () => {
-  it('credits an MT prize once', () => {
+  it('credits an MT prize once, with its MT ledger row', () => {
     const { id } = buy(last)
     const before = wallet().mt
+    const prize = box.mt[box.mt.length - 1][0]
     fetchBox(db, clock, demo, id)
-    expect(wallet().mt).toBe(before + box.mt[box.mt.length - 1][0])
+    expect(wallet().mt).toBe(before + prize)
     expect(() => fetchBox(db, clock, demo, id)).toThrow(ALREADY_FETCHED)
-    expect(wallet().mt).toBe(before + box.mt[box.mt.length - 1][0])
+    expect(wallet().mt).toBe(before + prize)
+    expect(db.prepare('SELECT kind, name, gain_centi FROM mt_records WHERE member_id = ? AND created_at = ?').all(demo, clock.now())).toEqual([
+      { kind: 'blindBoxPrize', name: '盲盒奖品', gain_centi: prize },
+    ])
     expect(boxRecords(db, demo, { pageNum: 1, pageSize: 1 })[0].status).toBe(1)
   })
 

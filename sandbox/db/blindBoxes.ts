@@ -17,7 +17,7 @@ import { goodsCard, goodsColumns, requireGoods, yuan, type GoodsWithCover } from
 import { findGroup, groupGoodsEntry } from './groups.ts'
 import { deliveryAddress, type AddressRow } from './addresses.ts'
 import { OrderStatus, PayType } from './fulfilment.ts'
-import { checkBalance, PacketRecordType } from './wallet.ts'
+import { checkBalance, creditMt, MtRecordKind, PacketRecordType } from './wallet.ts'
 import { formatTime } from './members.ts'
 import { PRICE_CHANGED } from './orders.ts'
 import type { GroupGoods } from '../../src/utils/api/contract/groups.ts'
@@ -253,7 +253,7 @@ export function fetchBox(db: Db, clock: Clock, memberId: number, id: number): nu
     if (row.prize_type === PrizeType.goods && row.goods_id !== null) {
       orderId = shipPrize(db, memberId, row.id, row.goods_id, now)
     } else {
-      db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(row.mt_centi, memberId)
+      creditMt(db, memberId, row.mt_centi, { kind: MtRecordKind.blindBoxPrize, name: '盲盒奖品', now })
     }
     const marked = db
       .prepare('UPDATE blind_box_records SET status = 1, fetched_at = ?, order_id = ? WHERE id = ? AND status = 0')

@@ -4,6 +4,7 @@
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
+import { creditMt, MtRecordKind } from './wallet.ts'
 
 export const NO_BAG = '暂无可领取的福袋'
 
@@ -29,9 +30,10 @@ export function openLuckyBag(db: Db, clock: Clock, memberId: number): { mt: numb
   return db.transaction(() => {
     const bag = waitingBag(db, memberId)
     if (!bag) throw refuse(NO_BAG)
-    const marked = db.prepare('UPDATE lucky_bags SET fetched_at = ? WHERE id = ? AND fetched_at IS NULL').run(clock.now(), bag.id)
+    const now = clock.now()
+    const marked = db.prepare('UPDATE lucky_bags SET fetched_at = ? WHERE id = ? AND fetched_at IS NULL').run(now, bag.id)
     if (marked.changes !== 1) throw refuse(NO_BAG)
-    db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(bag.mt_centi, memberId)
+    creditMt(db, memberId, bag.mt_centi, { kind: MtRecordKind.luckyBag, name: '福袋', now })
     return { mt: bag.mt_centi / 100 }
   })()
 }

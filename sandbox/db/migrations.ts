@@ -584,4 +584,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX activity_records_member ON activity_records(member_id, created_at);
     `,
   },
+  {
+    version: 13,
+    name: 'mt ledger kinds',
+    sql: `
+      -- Every move of a member's MT, wherever it is made, writes one row of the MT ledger;
+      -- kind names the move (see MtRecordKind in wallet.ts), order_id the order it was for.
+      ALTER TABLE mt_records ADD COLUMN kind TEXT NOT NULL DEFAULT 'reward';
+      ALTER TABLE mt_records ADD COLUMN order_id INTEGER REFERENCES orders(id);
+      UPDATE mt_records SET kind = CASE
+        WHEN name LIKE '兑换任务：%' THEN 'taskExchange'
+        WHEN name LIKE '任务收益：%' THEN 'taskOutput'
+        WHEN name LIKE '注销任务：%' THEN 'taskCancel'
+        ELSE 'reward' END;
+    `,
+  },
 ]

@@ -6,7 +6,8 @@ import { hashPassword } from './passwords.ts'
 import { insertMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { dayOf } from './videoWatches.ts'
-import { addDays, writeActivity, writeMtRecord } from './mtTasks.ts'
+import { addDays, writeActivity } from './mtTasks.ts'
+import { MtRecordKind, writeMtRecord } from './wallet.ts'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -86,8 +87,8 @@ export function seedMtCentre(db: Db, now: number, ids: Map<string, number>, hash
   const task = db
     .prepare('INSERT INTO mt_tasks (member_id, offer_id, count_centi, gain_centi, first_day, checked_through, created_at) VALUES (?, 2, 1000, 80, ?, ?, ?)')
     .run(demo, dayOf(started), dayOf(now - DAY), started)
-  writeMtRecord(db, demo, '新人奖励', 20_00, now - 10 * DAY)
-  writeMtRecord(db, demo, '兑换任务：初级蜂巢', -10_00, started)
+  writeMtRecord(db, demo, 20_00, { kind: MtRecordKind.reward, name: '新人奖励', now: now - 10 * DAY })
+  writeMtRecord(db, demo, -10_00, { kind: MtRecordKind.taskExchange, name: '兑换任务：初级蜂巢', now: started })
   writeActivity(db, demo, '兑换任务：初级蜂巢', 'base', 10, started, 30)
   for (const daysAgo of [3, 2]) {
     const at = now - daysAgo * DAY + DAY
@@ -97,7 +98,7 @@ export function seedMtCentre(db: Db, now: number, ids: Map<string, number>, hash
       dayOf(now - daysAgo * DAY),
       at,
     )
-    writeMtRecord(db, demo, '任务收益：初级蜂巢', 40, at)
+    writeMtRecord(db, demo, 40, { kind: MtRecordKind.taskOutput, name: '任务收益：初级蜂巢', now: at })
   }
   writeActivity(db, demo, '直推兑换：中级蜂巢', 'market', 20, now - 5 * DAY, 50)
   // A finished task: its thirty days ran out last month.

@@ -17,6 +17,7 @@ import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { dayOf, watchedOn } from './videoWatches.ts'
 import { formatTime } from './members.ts'
+import { chargeMt, creditMt, MtRecordKind } from './wallet.ts'
 import type { ActivityLedger, MemberTask, MtLedger, MtLevel, TaskOffer, TaskProgress } from '../../src/utils/api/contract/mtCentre.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -116,11 +117,6 @@ function offerRecord(o: OfferRow): TaskOffer {
   }
 }
 
-/** Writes a move of the member's MT to the MT ledger (the balance is moved by the caller). */
-export function writeMtRecord(db: Db, memberId: number, name: string, gainCenti: number, now: number): void {
-  db.prepare('INSERT INTO mt_records (member_id, name, gain_centi, created_at) VALUES (?, ?, ?, ?)').run(memberId, name, gainCenti, now)
-}
-
 /** Adds diligence, counted for `days` days. */
 export function writeActivity(db: Db, memberId: number, name: string, kind: 'base' | 'market', value: number, now: number, days: number): void {
   db.prepare('INSERT INTO activity_records (member_id, name, kind, value, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -185,9 +181,8 @@ function creditDay(db: Db, task: TaskRow, offer: OfferRow, day: string, centi: n
     .prepare('INSERT OR IGNORE INTO mt_task_credits (task_id, member_id, day, gain_centi, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(task.id, task.member_id, day, centi, now)
   if (inserted.changes !== 1) return
-  db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(centi, task.member_id)
   db.prepare('UPDATE mt_tasks SET gain_centi = gain_centi + ? WHERE id = ?').run(centi, task.id)
-  writeMtRecord(db, task.member_id, `任务收益：${offer.name}`, centi, now)
+  creditMt(db, task.member_id, centi, { kind: MtRecordKind.taskOutput, name: `任务收益：${offer.name}`, now })
 }
 
 // ---- the hive, exchange and cancellation -------------------------------------
@@ -217,8 +212,7 @@ export function exchangeTask(db: Db, clock: Clock, memberId: number, offerId: nu
   if (member.mt_centi < offer.count_centi) throw refuse(`蜜糖不足：兑换需要${mt(offer.count_centi)}颗，当前蜜糖${mt(member.mt_centi)}颗`)
 
   const now = clock.now()
-  const charged = db.prepare('UPDATE members SET mt_centi = mt_centi - ? WHERE id = ? AND mt_centi >= ?').run(offer.count_centi, memberId, offer.count_centi)
-  if (charged.changes !== 1) throw refuse('蜜糖不足')
+  chargeMt(db, memberId, offer.count_centi, { kind: MtRecordKind.taskExchange, name: `兑换任务：${offer.name}`, now })
   db.prepare('INSERT INTO mt_tasks (member_id, offer_id, count_centi, first_day, created_at) VALUES (?, ?, ?, ?, ?)').run(
     memberId,
     offer.id,
@@ -226,7 +220,6 @@ export function exchangeTask(db: Db, clock: Clock, memberId: number, offerId: nu
     dayOf(now),
     now,
   )
-  if (offer.count_centi > 0) writeMtRecord(db, memberId, `兑换任务：${offer.name}`, -offer.count_centi, now)
   if (offer.base_activity > 0) writeActivity(db, memberId, `兑换任务：${offer.name}`, 'base', offer.base_activity, now, offer.diligence_days)
   // The team above shares in the exchange: the inviter and the inviter's inviter.
   const inviter = member.inviter_id
@@ -255,10 +248,7 @@ export function cancelTask(db: Db, clock: Clock, memberId: number, taskId: numbe
     .prepare('UPDATE mt_tasks SET status = ?, cancelled_at = ?, refund_centi = ? WHERE id = ? AND status = ?')
     .run(TaskState.over, now, refund, task.id, TaskState.running)
   if (closed.changes !== 1) throw refuse('任务不存在或已结束')
-  if (refund > 0) {
-    db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(refund, memberId)
-    writeMtRecord(db, memberId, `注销任务：${offer.name}`, refund, now)
-  }
+  creditMt(db, memberId, refund, { kind: MtRecordKind.taskCancel, name: `注销任务：${offer.name}`, now })
   return null
 }
 

@@ -6,7 +6,9 @@
 //   1 paid     → return request → 3 returning → settled as 4 (refunded) or 5 (refused)
 //   1 paid     → shipped SHIP_AFTER_MS after payment → 6 (courier and number)
 //   6 shipped  → receipt confirmed → delivery 2
-//   any        → deleted from the list (an unpaid order's open payment is closed)
+//   0, 2, 4, 5, received 6 → deleted from the list (an unpaid order's open payment is closed)
+//
+// A group-buy order is never returned: its group's draw ships it or pays it back.
 //
 // Shipping and settling returns follow the sandbox clock. They happen lazily: an
 // order that is due moves on before any of the member's orders is read or
@@ -19,7 +21,7 @@ import { yuan } from './goods.ts'
 import { formatTime } from './members.ts'
 import { checkOrderPayable, findOrder, OrderStatus, PayType, RECEIVED, type OrderRow } from './fulfilment.ts'
 import { closeOpenPayments, openAlipayPayment, refundPayments } from './payments.ts'
-import { creditBalance } from './wallet.ts'
+import { creditBalance, creditMt, MtRecordKind } from './wallet.ts'
 import { drawDueRooms } from './popularGroups.ts'
 import type { PageRequest } from '../../src/utils/api/contract/common.ts'
 import type { OrderAddress, OrderDetail, OrderRecord, OrderRepayment } from '../../src/utils/api/contract/orders.ts'
@@ -33,6 +35,10 @@ export const RETURN_REVIEW_MS = 60 * 60 * 1000
 const ORDER_REFUND_RECORD = 5
 
 export const NO_ORDER = '订单不存在'
+/** A group-buy order is settled by its group's draw: shipped to the winner or paid back, never returned. */
+export const GROUP_ORDER_NO_RETURN = '拼团订单由开奖结果发货或退款，不能申请退货'
+/** An order on its way (paid, being returned, or shipped and not received) stays in the list until it is finished. */
+export const UNFINISHED_NO_DELETE = '订单尚未完成，不能删除：请等待发货、退款或确认收货后再删除'
 
 /** The couriers orders ship with, and the letters their tracking numbers start with. */
 const couriers = [
@@ -106,8 +112,9 @@ export function catchUp(db: Db, clock: Clock, memberId: number): void {
 
 /**
  * A return is refused for an order bought in a group (its join has counted in
- * the group's draw); any other order is paid back to where it was paid from:
- * the balance with a ledger record, MT, or the outside payer.
+ * the group's draw; such returns are no longer taken, this settles those asked
+ * before); any other order is paid back to where it was paid from: the balance
+ * or MT, each with its ledger row, or the outside payer.
  */
 function settleReturn(db: Db, clock: Clock, order: OrderRow): void {
   const settledAt = (order.return_asked_at ?? clock.now()) + RETURN_REVIEW_MS
@@ -127,7 +134,7 @@ function settleReturn(db: Db, clock: Clock, order: OrderRow): void {
   if (order.pay_type === PayType.balance) {
     creditBalance(db, order.member_id, order.total_fen, ORDER_REFUND_RECORD, '订单返还', settledAt)
   } else if (order.pay_type === PayType.mt) {
-    db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(order.total_mt_centi, order.member_id)
+    creditMt(db, order.member_id, order.total_mt_centi, { kind: MtRecordKind.orderRefund, name: '订单返还', orderId: order.id, now: settledAt })
   } else {
     refundPayments(db, clock, order.id)
   }
@@ -181,6 +188,7 @@ export function askReturn(db: Db, clock: Clock, memberId: number, id: number): v
   db.transaction(() => {
     catchUp(db, clock, memberId)
     const order = ownOrder(db, memberId, id)
+    if (order.group_id !== null) throw refuse(GROUP_ORDER_NO_RETURN)
     if (order.status !== OrderStatus.paid) {
       throw refuse(order.status === OrderStatus.shipped ? '订单已发货，无法申请退货' : '只有已支付、未发货的订单可以申请退货')
     }
@@ -204,11 +212,25 @@ export function confirmReceipt(db: Db, clock: Clock, memberId: number, id: numbe
   })()
 }
 
-/** Deletes the order from the member's list; an unpaid one can no longer be paid. */
+/** Whether an order is still on its way to the member or back to them: paid, being returned, or shipped and not received. */
+export function unfinished(order: Pick<OrderRow, 'status' | 'delivery'>): boolean {
+  return (
+    order.status === OrderStatus.paid ||
+    order.status === OrderStatus.returning ||
+    (order.status === OrderStatus.shipped && order.delivery !== RECEIVED)
+  )
+}
+
+/**
+ * Deletes a finished or unpaid order from the member's list; an unpaid one can
+ * no longer be paid. An unfinished one is refused, so it never ships or is
+ * paid back out of the member's sight.
+ */
 export function deleteOrder(db: Db, clock: Clock, memberId: number, id: number): void {
   db.transaction(() => {
     catchUp(db, clock, memberId)
     const order = ownOrder(db, memberId, id)
+    if (unfinished(order)) throw refuse(UNFINISHED_NO_DELETE)
     if (order.status === OrderStatus.unpaid) closeOpenPayments(db, clock, order.id)
     db.prepare('UPDATE orders SET hidden_at = ? WHERE id = ?').run(clock.now(), order.id)
   })()

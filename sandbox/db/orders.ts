@@ -13,7 +13,7 @@ import { requireGoods, yuan, type GoodsWithCover } from './goods.ts'
 import { deliveryAddress, findOwnAddress } from './addresses.ts'
 import { findGroup, groupGoodsEntry, groupOfPayKey, type GroupRow } from './groups.ts'
 import { checkGroupRules, findOrder, OrderStatus, PayType, settleOrder, type OrderRow } from './fulfilment.ts'
-import { chargeBalance, chargeMt, checkBalance, checkMt } from './wallet.ts'
+import { chargeBalance, chargeMt, checkBalance, checkMt, MtRecordKind } from './wallet.ts'
 import { openAlipayPayment } from './payments.ts'
 import type { OrderPayKey, OrderPlaced, PayRequest } from '../../src/utils/api/contract/shop.ts'
 import { clockInGroupOf } from './queueClock.ts'
@@ -146,7 +146,7 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
       return placedOrder(order, req.payType, OrderStatus.unpaid, { orderStr: openAlipayPayment(db, clock, order) })
     }
     if (req.payType === PayType.balance) chargeBalance(db, memberId, totalFen, order.id, now)
-    else chargeMt(db, memberId, totalMt)
+    else chargeMt(db, memberId, totalMt, { kind: MtRecordKind.orderPayment, name: '蜜糖支付', orderId: order.id, now })
     settleOrder(db, clock, order, req.payType)
     return placedOrder(order, req.payType, OrderStatus.paid, req.payType === PayType.mt ? { mtMoney: totalMt / 100 } : {})
   })()

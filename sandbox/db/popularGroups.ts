@@ -17,7 +17,7 @@ import { refuse } from '../envelope.ts'
 import { formatTime } from './members.ts'
 import { findGroup, groupGoodsPage, maskMobile, roomMode, type GroupRow, type RoomRow } from './groups.ts'
 import { findOrder, OrderStatus, PayType, type OrderRow } from './fulfilment.ts'
-import { creditBalance, PacketRecordType } from './wallet.ts'
+import { creditBalance, creditMt, MtRecordKind, PacketRecordType } from './wallet.ts'
 import { refundPayments } from './payments.ts'
 import type { PageRequest } from '../../src/utils/api/contract/common.ts'
 import type { GroupRoom, PopularGroup, RoomMember, ZeroInvitee } from '../../src/utils/api/contract/groupRooms.ts'
@@ -114,7 +114,7 @@ function refundOrder(db: Db, orderId: number, now: number): void {
   if (order.pay_type === PayType.balance) {
     creditBalance(db, order.member_id, order.total_fen, DrawRecordType.groupRefund, '拼团返还', now)
   } else if (order.pay_type === PayType.mt) {
-    db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(order.total_mt_centi, order.member_id)
+    creditMt(db, order.member_id, order.total_mt_centi, { kind: MtRecordKind.groupRefund, name: '拼团返还', orderId: order.id, now })
   } else {
     refundPayments(db, { now: () => now }, order.id)
   }

@@ -2,7 +2,8 @@
 // from the red-packet balance (red_packet_fen): it is the balance recharges,
 // rewards and refunds go to, and every move of it is written to the red-packet
 // ledger (packet_records). Income (income_fen) is a separate account that is
-// only moved into this balance, never spent directly.
+// only moved into this balance, never spent directly. Every move of MT
+// (mt_centi) likewise writes one row of the MT ledger (mt_records) with its kind.
 import type { Db } from './connection.ts'
 import { refuse } from '../envelope.ts'
 
@@ -48,13 +49,61 @@ export function chargeBalance(db: Db, memberId: number, fen: number, orderId: nu
   ).run(memberId, PacketRecordType.balancePayment, '余额支付', -fen, orderId, now)
 }
 
-/** Takes MT (in hundredths); refuses above what the member holds. */
-export function chargeMt(db: Db, memberId: number, centi: number): void {
+/** Kinds of the MT ledger (mt_records.kind). */
+export const MtRecordKind = {
+  reward: 'reward',
+  taskExchange: 'taskExchange',
+  taskOutput: 'taskOutput',
+  taskCancel: 'taskCancel',
+  orderPayment: 'orderPayment',
+  orderRefund: 'orderRefund',
+  groupRefund: 'groupRefund',
+  blindBoxPrize: 'blindBoxPrize',
+  luckyBag: 'luckyBag',
+  transferOut: 'transferOut',
+  transferIn: 'transferIn',
+} as const
+export type MtRecordKind = (typeof MtRecordKind)[keyof typeof MtRecordKind]
+
+/** One move of MT as the ledger records it: its kind, the name the member reads, the order it was for. */
+export interface MtMove {
+  kind: MtRecordKind
+  name: string
+  orderId?: number
+  now: number
+}
+
+/**
+ * Writes a move of the member's MT to the MT ledger. Only the seed calls it
+ * alone; every move of the balance goes through creditMt or chargeMt, which
+ * write it in the same statement group as the move.
+ */
+export function writeMtRecord(db: Db, memberId: number, gainCenti: number, move: MtMove): void {
+  db.prepare('INSERT INTO mt_records (member_id, kind, name, gain_centi, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    memberId,
+    move.kind,
+    move.name,
+    gainCenti,
+    move.orderId ?? null,
+    move.now,
+  )
+}
+
+/** Takes MT (in hundredths) with its ledger row; refuses above what the member holds. Call inside a transaction. */
+export function chargeMt(db: Db, memberId: number, centi: number, move: MtMove): void {
   checkMt(db, memberId, centi)
   const result = db
     .prepare('UPDATE members SET mt_centi = mt_centi - ? WHERE id = ? AND mt_centi >= ?')
     .run(centi, memberId, centi)
   if (result.changes !== 1) throw refuse('蜜糖不足')
+  if (centi !== 0) writeMtRecord(db, memberId, -centi, move)
+}
+
+/** Adds MT (in hundredths) with its ledger row. Call inside a transaction. */
+export function creditMt(db: Db, memberId: number, centi: number, move: MtMove): void {
+  if (centi === 0) return
+  db.prepare('UPDATE members SET mt_centi = mt_centi + ? WHERE id = ?').run(centi, memberId)
+  writeMtRecord(db, memberId, centi, move)
 }
 
 /** Adds `fen` to the red-packet balance with a ledger record. */

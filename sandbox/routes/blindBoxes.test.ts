@@ -70,13 +70,15 @@ describe('blind boxes', () => {
 })
 
 describe('lucky bags', () => {
-  it('tells of a waiting bag and credits its MT once', async () => {
+  it('tells of a waiting bag and credits its MT once, with its MT ledger row', async () => {
     const before = await profile()
     expect((await s.call('luckyBag', {}, demo)).data).toMatchObject({ id: expect.any(Number) })
     expect((await s.call('fetchLuckyBag', {}, demo)).data).toEqual({ mt: DEMO_LUCKY_BAG_CENTI / 100 })
     expect(await s.call('fetchLuckyBag', {}, demo)).toMatchObject({ code: 403, msg: NO_BAG })
     expect((await s.call('luckyBag', {}, demo)).data).toBeNull()
     expect(toFen((await profile()).mt)).toBe(toFen(before.mt) + DEMO_LUCKY_BAG_CENTI)
+    const ledger = (await s.api('mtDetail', { pageNum: 1, pageSize: 50 }, demo)).pageResult?.list ?? []
+    expect(ledger.filter((r) => r.gainName === '福袋').map((r) => r.gainNum)).toEqual([DEMO_LUCKY_BAG_CENTI / 100])
   })
 
   it('holds no bag for a member the operator gave none', async () => {

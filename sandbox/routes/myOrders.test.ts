@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3'
 import { newAttempt, payHeaders, placedOrder, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import type { Req } from '../../src/utils/api/contract/index.ts'
 import type { PaymentView } from '../db/payments.ts'
-import { NO_ORDER, RETURN_REVIEW_MS, SHIP_AFTER_MS } from '../db/myOrders.ts'
+import { GROUP_ORDER_NO_RETURN, NO_ORDER, RETURN_REVIEW_MS, SHIP_AFTER_MS, UNFINISHED_NO_DELETE } from '../db/myOrders.ts'
+import { toFen } from '../../src/utils/money.ts'
 import { MISSING_ATTEMPT } from '../db/idempotency.ts'
 
 // A file database, so the tests can read what the API wrote and move a price.
@@ -25,7 +26,7 @@ const LONGJING = 1001 // 168.00 yuan
 const HOUR = 60 * 60 * 1000
 
 /** Places an order from the checkout: 2 pays from the balance at once, 3 leaves it unpaid for the cashier. */
-async function place(payType: 2 | 3, over: Record<string, unknown> = {}, key: 'wxPay' | 'goodiesPay' = 'wxPay') {
+async function place(payType: 2 | 3, over: Record<string, unknown> = {}, key: 'wxPay' | 'goodiesPay' | 'specialPay' | 'wxGroupPay' = 'wxPay') {
   const reply = await s.pay(key, { payType, goodsId: LONGJING, goodsNum: 1, addressId: demoAddress, remark: '', ...over }, demo)
   expect(reply.code, reply.msg).toBe(0)
   return placedOrder(reply)
@@ -155,18 +156,62 @@ describe('returns', () => {
     ])
   })
 
-  it('pays an Alipay order back to its payment, and refuses the return of a group order without paying anything', async () => {
+  it('pays an Alipay order back to its payment', async () => {
     const alipay = await place(3)
     await cashier('confirm', alipay.orderStr ?? '')
-    const goodies = (await s.call('groupPage', { groupId: 17, pageNum: 1, pageSize: 1 })).data.list[0]
-    const group = await place(2, { goodsId: goodies.id, autoJoinCount: 1 }, 'goodiesPay')
-    const before = await balanceFen()
-    for (const order of [alipay, group]) expect((await step('myOrderReject', order.orderId)).code).toBe(0)
+    expect((await step('myOrderReject', alipay.orderId)).code).toBe(0)
     s.clock.advance(RETURN_REVIEW_MS)
 
-    expect(Object.fromEntries((await list(-1)).map((o) => [o.id, o.status]))).toEqual({ [alipay.orderId]: 4, [group.orderId]: 5 })
+    expect((await list(-1)).map((o) => [o.id, o.status])).toEqual([[alipay.orderId, 4]])
     expect(db.prepare('SELECT refunded_at IS NOT NULL AS refunded FROM payments WHERE order_id = ?').all(alipay.orderId)).toEqual([{ refunded: 1 }])
-    expect(await balanceFen()).toBe(before)
+  })
+
+  it.each([
+    // A channel group and the 9.9 zone ship on the clock; a popular room is settled by its draw (one member: paid back).
+    ['goodiesPay', { groupId: 17 }, SHIP_AFTER_MS, 6],
+    ['specialPay', { groupId: 10 }, SHIP_AFTER_MS, 6],
+    ['wxGroupPay', { groupId: 1, groupType: 1, startId: 0 }, 30 * 60 * 1000, 4],
+  ] as const)('refuses the return of a %s order at once; its group settles it', async (key, over, settledAfter, settled) => {
+    const goodsId =
+      key === 'wxGroupPay'
+        ? (await s.api('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === over.groupId)?.goodsList?.[0].id
+        : (await s.call('groupPage', { groupId: over.groupId, pageNum: 1, pageSize: 1 })).data.list[0].id
+    const before = await balanceFen()
+    const placed = await place(2, { goodsId, autoJoinCount: 1, ...over }, key)
+    const paid = before - (await balanceFen())
+
+    expect(await step('myOrderReject', placed.orderId)).toMatchObject({ code: 403, msg: GROUP_ORDER_NO_RETURN })
+    expect((await detail(placed.orderId)).data).toMatchObject({ status: 1 })
+    s.clock.advance(settledAfter)
+    expect((await detail(placed.orderId)).data).toMatchObject({ status: settled })
+    expect(await balanceFen()).toBe(settled === 4 ? before : before - paid)
+  })
+})
+
+describe('MT orders', () => {
+  it('writes the payment and the refund of a return to the MT ledger, which adds up to the MT moved', async () => {
+    const goods = (await s.call('recommend', { pageNum: 1, pageSize: 50 })).data.list
+      .filter((g) => g.mtPrice !== undefined)
+      .sort((a, b) => Number(a.mtPrice) - Number(b.mtPrice))[0]
+    const mtLedger = () => s.api('mtDetail', { pageNum: 1, pageSize: 50 }, demo)
+    const rows = async () => (await mtLedger()).pageResult?.list ?? []
+    const sum = async () => (await rows()).reduce((fen, r) => fen + toFen(r.gainNum ?? 0), 0)
+    const before = { mt: toFen((await mtLedger()).myMT ?? 0), ledger: await sum() }
+
+    const placed = await place(2, { payType: 4, goodsId: goods.id, goodsNum: 2 })
+    const charged = toFen(2 * Number(goods.mtPrice))
+    expect((await rows())[0]).toMatchObject({ gainName: '蜜糖支付', gainNum: -charged / 100 })
+    expect((await step('myOrderReject', placed.orderId)).code).toBe(0)
+    s.clock.advance(RETURN_REVIEW_MS)
+    expect((await detail(placed.orderId)).data).toMatchObject({ status: 4 })
+    expect((await rows())[0]).toMatchObject({ gainName: '订单返还', gainNum: charged / 100 })
+
+    const after = { mt: toFen((await mtLedger()).myMT ?? 0), ledger: await sum() }
+    expect(after).toEqual(before)
+    expect(db.prepare("SELECT kind, gain_centi FROM mt_records WHERE order_id = ? ORDER BY id").all(placed.orderId)).toEqual([
+      { kind: 'orderPayment', gain_centi: -charged },
+      { kind: 'orderRefund', gain_centi: charged },
+    ])
   })
 })
 
@@ -181,17 +226,35 @@ describe('deleting', () => {
     expect(await step('myOrderCancel', placed.orderId)).toMatchObject({ code: 403, msg: NO_ORDER })
   })
 
-  it('leaves another member’s order alone, and still settles a deleted order’s return', async () => {
+  it('leaves another member’s order alone', async () => {
     const placed = await place(2)
     const other = await s.loginUnbound()
     expect(await step('myOrderCancel', placed.orderId, other)).toMatchObject({ code: 403, msg: NO_ORDER })
     expect(await ids(1)).toEqual([placed.orderId])
+  })
 
-    const before = await balanceFen()
-    await step('myOrderReject', placed.orderId)
-    await step('myOrderCancel', placed.orderId)
+  it('refuses an order on its way (paid, returning, shipped and not received) and deletes it once finished', async () => {
+    const returned = await place(2)
+    await step('myOrderReject', returned.orderId)
     s.clock.advance(RETURN_REVIEW_MS)
-    expect(await ids(-1)).toEqual([])
+    const paid = await place(2)
+    const returning = await place(2)
+    await step('myOrderReject', returning.orderId)
+    const before = await balanceFen()
+
+    for (const order of [paid, returning]) {
+      expect(await step('myOrderCancel', order.orderId)).toMatchObject({ code: 403, msg: UNFINISHED_NO_DELETE })
+    }
+    expect((await step('myOrderCancel', returned.orderId)).code).toBe(0)
+
+    s.clock.advance(SHIP_AFTER_MS)
+    expect((await detail(paid.orderId)).data).toMatchObject({ status: 6 })
+    expect(await step('myOrderCancel', paid.orderId)).toMatchObject({ code: 403, msg: UNFINISHED_NO_DELETE })
+    expect((await step('receiveGoods', paid.orderId)).code).toBe(0)
+    // Settled in the member's sight: the return is paid back, then both finished orders go.
+    expect((await detail(returning.orderId)).data).toMatchObject({ status: 4 })
     expect(await balanceFen()).toBe(before + 168_00)
+    for (const order of [paid, returning]) expect((await step('myOrderCancel', order.orderId)).code).toBe(0)
+    expect([...(await ids(6)), ...(await ids(-1))]).toEqual([])
   })
 })
