@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { API_BASE, endpointPath } from '../../sandbox/paths.ts'
+import { GAME_MS } from '../../src/utils/speedGameScore.ts'
 import { confirmDialog, dataOf, demoMember, dialogText, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
@@ -66,10 +67,14 @@ export const journeys: Journey[] = [
       assert.equal(await textOf(page, 'game-score'), '30', 'three hits score 30')
       await screenshot('speed-game-playing.png')
 
+      // The sandbox takes a finish only a whole game after the payment: its clock keeps pace with the browser's.
+      await ctx.sandbox.advanceClock(GAME_MS)
       const reported = page.waitForRequest((r) => new URL(r.url()).pathname === `${API_BASE}${endpointPath('gameFinish')}`)
-      await page.clock.runFor(30_000 - elapsed)
+      const taken = page.waitForResponse(isReplyOf('gameFinish'))
+      await page.clock.runFor(GAME_MS - elapsed)
       const finish = JSON.parse((await reported).postData() ?? '{}') as { orderId: number; score: number }
       assert.deepEqual(finish, { orderId: Number(order.orderId), score: 30 })
+      assert.equal((await envelopeOf('gameFinish', await taken)).code, 0, 'the sandbox takes the score')
       await eventually(() => dialogText(page), '您获得了30积分, 点击返回', 'the end modal shows the score')
       await visible(page, 'game-over').waitFor()
       // The game is over: the clock runs on by itself again.
@@ -89,6 +94,7 @@ export const journeys: Journey[] = [
       // The score was taken once: reporting again is refused.
       const again = await ctx.envelope('gameFinish', { orderId: Number(order.orderId), score: 30 }, { token })
       assert.notEqual(again.code, 0, 'a second report is refused')
+      await ctx.sandbox.resetClock()
     },
   },
   {

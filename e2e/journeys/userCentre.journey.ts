@@ -105,6 +105,21 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'after a sign-in and a visit of "我的" the phone keeps no payee record: no real name, Alipay account or card',
+    async run(ctx) {
+      const { page, api } = ctx
+      const token = await centreOfDemoMember(ctx)
+      const { userAuth } = await api('myInfo', {}, { token })
+      // The record's real name is the member's nickname and its phone the login mobile, which the profile
+      // keeps; the record's own fields are looked for by name.
+      const secrets = [userAuth?.alipayAccount, userAuth?.bankAccount, 'userAuth', 'realName', 'linkphone']
+      assert.ok(userAuth?.alipayAccount && userAuth.bankAccount && userAuth.realName, 'the demo member has a payee record')
+      assert.ok(await stored(page, 'userInfo'), 'the profile is kept')
+      const onPhone = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+      for (const secret of secrets) assert.ok(!onPhone.includes(secret as string), `${secret} is not kept on the phone`)
+    },
+  },
+  {
     name: 'logging out removes the login from the phone; a visitor sees "登陆" and reaches customer service',
     async run(ctx) {
       const { page, envelope, screenshot } = ctx

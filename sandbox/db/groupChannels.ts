@@ -14,7 +14,7 @@ import { imageUrl } from '../paths.ts'
 import { maskMobile, startOfDay } from './groups.ts'
 import { findOrder, OrderStatus } from './fulfilment.ts'
 import { recordGameScore } from './popularGroups.ts'
-import { MAX_SCORE, POINTS } from '../../src/utils/speedGameScore.ts'
+import { GAME_MS, MAX_SCORE, POINTS } from '../../src/utils/speedGameScore.ts'
 import type { ZoneWinner } from '../../src/utils/api/contract/groupLists.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -146,7 +146,10 @@ export function yesterdayWinner(db: Db, clock: Clock): ZoneWinner | null {
 /**
  * Takes the score of a speed game: once per paid speed-game order of the
  * member, and only a score a 30-second game can reach (whole tens within the
- * most hits the game's timing allows either way).
+ * most hits the game's timing allows either way). The checkout opens the game
+ * once the payment is confirmed, so a game cannot have ended sooner than its
+ * length after the order's payment time; an earlier finish is refused and the
+ * order keeps no score.
  */
 export function finishGame(
   db: Db,
@@ -160,7 +163,10 @@ export function finishGame(
     const order = orderId > 0 ? findOrder(db, orderId) : undefined
     if (!order || order.member_id !== memberId) throw refuse('游戏订单不存在')
     if (order.group_type !== SPEED_GAME || order.room_id === null) throw refuse('该订单不是拼手速订单')
-    if (order.status === OrderStatus.unpaid || order.status === OrderStatus.payFailed) throw refuse('订单未支付，无法提交游戏得分')
+    if (order.status === OrderStatus.unpaid || order.status === OrderStatus.payFailed || order.paid_at === null) {
+      throw refuse('订单未支付，无法提交游戏得分')
+    }
+    if (clock.now() < order.paid_at + GAME_MS) throw refuse('游戏尚未结束，无法提交游戏得分')
     if (db.prepare('SELECT 1 FROM game_finishes WHERE order_id = ?').get(order.id)) throw refuse('本局游戏得分已提交')
     db.prepare('INSERT INTO game_finishes (order_id, member_id, score, finished_at) VALUES (?, ?, ?, ?)').run(
       order.id,

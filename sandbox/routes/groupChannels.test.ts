@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { sandboxOnFile, type TestSandbox } from '../testSupport.ts'
-import { MAX_SCORE } from '../../src/utils/speedGameScore.ts'
+import { GAME_MS, MAX_SCORE } from '../../src/utils/speedGameScore.ts'
 import { imageUrl } from '../paths.ts'
 
 // A file database, so the tests can read what the API wrote.
@@ -89,11 +89,17 @@ describe("the 9.9 zone's winner of yesterday", () => {
 })
 
 describe('the speed game score', () => {
-  async function speedOrder(over: Record<string, unknown> = {}): Promise<number> {
+  async function placeSpeedOrder(over: Record<string, unknown> = {}) {
     const [goods] = await groupGoods(1)
     const placed = await s.pay('wxGroupPay', purchase({ goodsId: goods.id, groupType: 3, groupId: 1, startId: 0, ...over }), demo)
     expect(placed.code).toBe(0)
-    return Number(placed.data.orderId)
+    return { orderId: Number(placed.data.orderId), orderStr: placed.data.orderStr as string | undefined }
+  }
+  /** A paid speed-game order whose game has been played out. */
+  async function speedOrder(): Promise<number> {
+    const { orderId } = await placeSpeedOrder()
+    s.clock.advance(GAME_MS)
+    return orderId
   }
   const scoreOf = (orderId: number) =>
     (db.prepare('SELECT game_score FROM room_members WHERE order_id = ?').get(orderId) as { game_score: number | null }).game_score
@@ -115,6 +121,32 @@ describe('the speed game score', () => {
     expect(await s.call('gameFinish', { orderId, score }, demo)).toMatchObject({ msg })
     expect(scoreOf(orderId)).toBeNull()
     expect(await s.call('gameFinish', { orderId, score: MAX_SCORE }, demo)).toMatchObject({ code: 0 })
+  })
+
+  it('refuses a finish sooner than a whole game after the payment, and the order keeps no score', async () => {
+    const { orderId } = await placeSpeedOrder()
+    s.clock.advance(45)
+    const early = '游戏尚未结束，无法提交游戏得分'
+    expect(await s.call('gameFinish', { orderId, score: MAX_SCORE }, demo)).toMatchObject({ msg: early })
+    s.clock.advance(GAME_MS - 46)
+    expect(await s.call('gameFinish', { orderId, score: MAX_SCORE }, demo)).toMatchObject({ msg: early })
+    expect(scoreOf(orderId)).toBeNull()
+    expect(db.prepare('SELECT COUNT(*) AS n FROM game_finishes WHERE order_id = ?').get(orderId)).toEqual({ n: 0 })
+    s.clock.advance(1)
+    expect(await s.call('gameFinish', { orderId, score: 200 }, demo)).toMatchObject({ code: 0 })
+    expect(scoreOf(orderId)).toBe(200)
+  })
+
+  it("counts an Alipay order's game from the cashier's confirmation, not from the order's creation", async () => {
+    const { orderId, orderStr } = await placeSpeedOrder({ payType: 3 })
+    s.clock.advance(10 * 60 * 1000)
+    const confirmed = await s.app.inject({ method: 'POST', url: '/cashier/alipay/confirm', payload: { orderStr } })
+    expect(confirmed.statusCode).toBe(200)
+    s.clock.advance(GAME_MS - 1)
+    expect(await s.call('gameFinish', { orderId, score: 100 }, demo)).toMatchObject({ msg: '游戏尚未结束，无法提交游戏得分' })
+    s.clock.advance(1)
+    expect(await s.call('gameFinish', { orderId, score: 100 }, demo)).toMatchObject({ code: 0 })
+    expect(scoreOf(orderId)).toBe(100)
   })
 
   it('refuses orders that are not a paid speed-game order of the member', async () => {

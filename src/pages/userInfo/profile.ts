@@ -16,6 +16,39 @@ import { signedIn as hasSession, signOut } from '@/utils/session'
 
 const storage = () => platform().storage
 
+/**
+ * The profile's fields kept on the phone for the other pages. The payee record
+ * (`userAuth`: real name, Alipay account, bank card, phone) stays off it: the
+ * pages that edit it are handed the fresh profile's record. A field the reply
+ * carries beyond these (a token among them) is not kept either.
+ */
+const STORED: { [K in keyof Omit<UserProfile, 'userAuth'>]-?: true } = {
+  id: true,
+  mobile: true,
+  nickName: true,
+  loginName: true,
+  headerImg: true,
+  inviteNo: true,
+  inviterNo: true,
+  vipLevel: true,
+  distributionLevel: true,
+  pfLevel: true,
+  userType: true,
+  redPacketNum: true,
+  income: true,
+  outcash: true,
+  mt: true,
+  jdNum: true,
+  hasTradePwd: true,
+  cityPartnerList: true,
+  unionPartnerList: true,
+  createTime: true,
+}
+
+function storedFields(record: UserProfile): Partial<UserProfile> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => Object.hasOwn(STORED, key)))
+}
+
 export function useProfile() {
   const state = reactive({
     isLogin: false,
@@ -69,10 +102,9 @@ export function useProfile() {
     getInit()
   }
 
-  /** The profile as the other pages read it: the reply as JSON, never with a token in it. */
+  /** The profile as the other pages read it: its stored fields as JSON, never the token or the payee record. */
   function keepProfile(record: UserProfile): void {
-    const { token: _token, ...kept } = record as UserProfile & { token?: unknown }
-    storage().set('userInfo', JSON.stringify(kept))
+    storage().set('userInfo', JSON.stringify(storedFields(record)))
   }
 
   function askToSignIn(): void {

@@ -66,7 +66,7 @@ async function withdraw(m: MountedPage, amount: string) {
 }
 
 describe('user centre: what a member sees', () => {
-  it('shows the level, mobile, invite code, figures (0 for missing ones) and keeps the profile as JSON without a token', async () => {
+  it('shows the level, mobile, invite code, figures (0 for missing ones) and keeps the profile as JSON without a token or payee record', async () => {
     const m = await open(server({ myInfo: () => ({ ...member(), token: 'secret' }) as UserProfile }))
     expect(m.el('titlebar-title').text()).toBe('个人中心')
     expect(m.el('uc-level').text()).toBe('导购')
@@ -75,8 +75,22 @@ describe('user centre: what a member sees', () => {
     expect(texts(m, 'uc-num-figure')).toEqual(['1288.5', '0', '0'])
     expect(m.el('uc-withdraw').text()).toBe('立刻提现')
     expect(m.el('uc-avatar-img').attributes('src')).toBe('/img/avatar/ZV8888.png')
-    expect(JSON.parse(m.storage.get('userInfo'))).toEqual(member())
+    const { userAuth: _payee, ...kept } = member()
+    expect(JSON.parse(m.storage.get('userInfo'))).toEqual(kept)
     expect(m.el('page-load').exists()).toBe(false)
+  })
+
+  it('keeps no payee record on the phone, and "提现设置" still gets the fresh one', async () => {
+    const userAuth = { realName: '林晓雨', alipayAccount: 'lxy@example.com', bank: '招商银行', bankAccount: '6225880212345678', linkphone: '13912345678', defaultTrade: 1 }
+    // A reply with more than the contract names: an unknown card record is not kept either.
+    const reply = { ...member({ userAuth }), bankCard: { cardNo: '6217000011112222' } } as UserProfile
+    const m = await open(server({ myInfo: (_body, call) => (call.headers.token ? reply : FakeApi.reply(777777, '登录已过期，请重新登录')) }))
+    const onPhone = [...m.storage.data.values()].join('\n')
+    for (const secret of ['林晓雨', 'lxy@example.com', '6225880212345678', '13912345678', '6217000011112222']) expect(onPhone).not.toContain(secret)
+    expect(JSON.parse(m.storage.get('userInfo'))).toMatchObject({ id: 2, inviteNo: 'ZV8888' })
+    await m.tap('uc-nav-cashSet')
+    const top = await landed(m, 'pages/userInfo/cashSet/cashSet')
+    expect(JSON.parse(top.query.info)).toEqual(userAuth)
   })
 
   it('re-reads the flag on every show: without it no level, invite code, withdrawal, figures, icons, MT转让 or 邀请码', async () => {
