@@ -113,25 +113,31 @@ describe('sign-in limits', () => {
     expect((await login(unboundMember)).code).toBe(0)
   })
 
-  it(`takes ${DAILY_FAILURE_LIMIT} wrong passwords of a phone a day from all addresses; then a code still signs in`, async () => {
+  describe(`a phone's ${DAILY_FAILURE_LIMIT} wrong passwords a day, from all addresses together`, () => {
     // From a different address each, all at once: no delay applies, the day's limit holds.
-    const burst = () => Promise.all(Array.from({ length: 150 }, (_, i) => login(wrong, `10.1.${i >> 8}.${i & 255}`)))
-    const replies = await burst()
-    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(DAILY_FAILURE_LIMIT)
-    expect(replies.filter((r) => r.code === 429)).toEqual(Array(150 - DAILY_FAILURE_LIMIT).fill(dayLimit('24小时')))
-    expect(await login(right, '10.9.9.9')).toEqual(dayLimit('24小时'))
-    // Another phone is not held up.
-    expect((await login(unboundMember, '10.9.9.9')).code).toBe(0)
-    // A code signs the member in and clears the count.
-    expect((await codeLogin()).code).toBe(0)
-    expect((await login(right, '10.9.9.9')).code).toBe(0)
+    const burst = (mobile: string, n = DAILY_FAILURE_LIMIT) =>
+      Promise.all(Array.from({ length: n }, (_, i) => login({ mobile, password: 'not-the-pw1' }, `10.1.${i >> 8}.${i & 255}`)))
 
-    // Without a sign-in, the limit lifts as the failures age out.
-    await burst()
-    s.clock.advance(23 * HOUR)
-    expect(await login(right, '10.9.9.9')).toEqual(dayLimit('60分钟'))
-    s.clock.advance(HOUR)
-    expect((await login(right, '10.9.9.9')).code).toBe(0)
+    it('are all it takes, until they age out', async () => {
+      // A number nobody holds costs no password check and is limited alike.
+      const replies = await burst(NEW, DAILY_FAILURE_LIMIT + 50)
+      expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(DAILY_FAILURE_LIMIT)
+      expect(replies.filter((r) => r.code === 429)).toEqual(Array(50).fill(dayLimit('24小时')))
+      s.clock.advance(23 * HOUR)
+      expect(await login({ mobile: NEW, password: 'not-the-pw1' }, '10.9.9.9')).toEqual(dayLimit('60分钟'))
+      s.clock.advance(HOUR)
+      expect(await login({ mobile: NEW, password: 'not-the-pw1' }, '10.9.9.9')).toMatchObject({ code: 403 })
+    })
+
+    // Each wrong password of a member runs the password hash: a hundred of them take a moment.
+    it('leave code sign-in open, which clears them', { timeout: 20_000 }, async () => {
+      await burst(demoMember.mobile)
+      expect(await login(right, '10.9.9.9')).toEqual(dayLimit('24小时'))
+      // Another phone is not held up.
+      expect((await login(unboundMember, '10.9.9.9')).code).toBe(0)
+      expect((await codeLogin()).code).toBe(0)
+      expect((await login(right, '10.9.9.9')).code).toBe(0)
+    })
   })
 
   it('limits SMS code requests to 10 an hour per address, across phones', async () => {
