@@ -63,18 +63,26 @@ describe('sign-in limits', () => {
   const phones = (n: number) => Array.from({ length: n }, (_, i) => `135111${String(i).padStart(5, '0')}`)
 
   it('slows the next try of a phone from one address by a delay that grows with each failure, up to a minute', async () => {
+    // A number nobody holds is limited alike and costs no password check.
+    const guess = { mobile: NEW, password: 'not-the-pw1' }
     // The wait after the 1st, 2nd, … failure in a row.
     for (const seconds of [0, 0, 2, 4, 8, 16, 32, 60, 60, 60]) {
-      expect(await login(wrong)).toMatchObject({ code: 403, msg: '手机号或密码错误' })
+      expect(await login(guess)).toMatchObject({ code: 403, msg: '手机号或密码错误' })
       if (seconds > 0) {
-        expect(await login(right)).toEqual(slowed(seconds))
+        expect(await login(guess)).toEqual(slowed(seconds))
         s.clock.advance(seconds * SECOND - 1)
-        expect(await login(right)).toEqual(slowed(1))
+        expect(await login(guess)).toEqual(slowed(1))
         s.clock.advance(1)
       }
     }
+    expect(await login(guess)).toMatchObject({ code: 403 })
+  })
+
+  it('clears the count on a successful sign-in', async () => {
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await login(wrong)).code).toBe(403)
+    expect(await login(right)).toEqual(slowed(2))
+    s.clock.advance(2 * SECOND)
     expect((await login(right)).code).toBe(0)
-    // The success cleared the count: the free tries are free again.
     for (let i = 0; i < FREE_FAILURES; i++) expect((await login(wrong)).code).toBe(403)
   })
 
@@ -92,14 +100,14 @@ describe('sign-in limits', () => {
   })
 
   it("lets the member sign in at once, by password or by code, while a stranger keeps failing", async () => {
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 8; i++) {
       s.clock.advance(MINUTE)
       expect((await login(wrong, '10.6.6.6')).code).toBe(403)
     }
     expect(await login(right, '10.6.6.6')).toEqual(slowed(60))
     expect((await login(right, '10.0.0.1')).code).toBe(0)
-    for (let i = 0; i < 12; i++) await login(wrong, '10.6.6.6')
     expect((await codeLogin()).code).toBe(0)
+    expect(await login(wrong, '10.6.6.6')).toEqual(slowed(60))
     // Wrong codes do not slow the password either.
     for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: '000000' })
     expect((await login(right, '10.0.0.2')).code).toBe(0)
