@@ -1,6 +1,10 @@
 // Picture uploads: the one file of a multipart form (the part "file"), taken
 // only when its bytes are a whole PNG, JPEG or WebP picture of a sensible size.
 // The type comes from the bytes, never from the name or the type the form claims.
+// A picture that passes is decoded and encoded afresh (reencodePicture): what is
+// kept is only its pixels, so a file that does not decode is refused, and
+// metadata, extra chunks or bytes hidden between them never reach the store.
+import sharp from 'sharp'
 import { ApiError, Code } from './envelope.ts'
 
 /** The largest picture taken, in bytes. */
@@ -33,6 +37,22 @@ export function readPictureUpload(body: unknown, contentType: string | undefined
     throw new ApiError(Code.invalid, `图片尺寸不能超过${MAX_PICTURE_SIDE}像素`)
   }
   return { bytes, ...found }
+}
+
+/**
+ * The picture decoded and encoded again in its own format, turned upright by its
+ * orientation tag; refuses (415) one that does not decode. Only the first frame
+ * of an animated WebP is kept.
+ */
+export async function reencodePicture(picture: Picture): Promise<Picture> {
+  const image = sharp(picture.bytes, { failOn: 'warning', limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE }).autoOrient()
+  const encoder = { 'image/png': () => image.png(), 'image/jpeg': () => image.jpeg({ quality: 90 }), 'image/webp': () => image.webp({ quality: 90 }) }[picture.type]
+  try {
+    const { data, info } = await encoder().toBuffer({ resolveWithObject: true })
+    return { bytes: data, type: picture.type, width: info.width, height: info.height }
+  } catch {
+    throw new ApiError(Code.unsupported, NOT_A_PICTURE)
+  }
 }
 
 /** The content of the form part named `field` (the first one), or null when the form has none. */

@@ -1,6 +1,6 @@
 // Account rules: SMS codes, sign-in by password or code, registration by invitation,
-// password change, logout. Sign-ins and code requests go through the limits of
-// signInLimits.ts, by phone and by the client's address.
+// password change, logout. Password sign-ins and code requests go through the
+// limits of signInLimits.ts (by phone, and by phone and client address together).
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
@@ -53,7 +53,7 @@ export async function loginByPassword(
   password: string,
   address: string,
 ): Promise<LoginResult> {
-  const attempt = ctx.limits.begin(mobile, address)
+  const attempt = ctx.limits.beginPassword(mobile, address)
   const member = findMemberByMobile(ctx.db, mobile)
   // Same answer for an unknown number and a wrong password: no probing for members.
   if (!member || !(await verifyPassword(password, member.password_hash))) throw refuse('手机号或密码错误')
@@ -61,12 +61,15 @@ export async function loginByPassword(
   return startSession(ctx, member.id)
 }
 
-export function loginByCode(ctx: AccountContext, mobile: string, code: string, address: string): LoginResult {
-  const attempt = ctx.limits.begin(mobile, address)
+/**
+ * Signs in by SMS code. Wrong passwords do not hold it up: guesses at a code are
+ * bounded by the code's own guess limit and the limits on asking for codes.
+ */
+export function loginByCode(ctx: AccountContext, mobile: string, code: string): LoginResult {
   const member = findMemberByMobile(ctx.db, mobile)
   if (!member) throw refuse('该手机号尚未注册')
   consumeCode(ctx.db, ctx.clock, mobile, SmsPurpose.login, code)
-  attempt.succeeded()
+  ctx.limits.signedIn(mobile)
   return startSession(ctx, member.id)
 }
 

@@ -599,4 +599,19 @@ export const migrations: readonly Migration[] = [
         ELSE 'reward' END;
     `,
   },
+  {
+    version: 14,
+    name: 'upload log',
+    sql: `
+      -- Every picture upload a member made (its size in bytes), for the upload limits;
+      -- kept a day.
+      CREATE TABLE picture_uploads (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        bytes       INTEGER NOT NULL CHECK (bytes >= 0),
+        uploaded_at INTEGER NOT NULL
+      );
+      CREATE INDEX picture_uploads_member ON picture_uploads(member_id, uploaded_at);
+    `,
+  },
 ]

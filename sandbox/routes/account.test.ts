@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../testSupport.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
-import { ADDRESS_FAILURE_LIMIT, FAILURE_LIMIT } from '../signInLimits.ts'
+import { DAILY_FAILURE_LIMIT, FREE_FAILURES } from '../signInLimits.ts'
 
 let s: TestSandbox
 beforeEach(async () => {
@@ -51,63 +51,101 @@ describe('login by password', () => {
 })
 
 describe('sign-in limits', () => {
-  const MINUTE = 60 * 1000
+  const SECOND = 1000
+  const MINUTE = 60 * SECOND
+  const HOUR = 60 * MINUTE
   const right = { mobile: demoMember.mobile, password: demoMember.password }
   const wrong = { mobile: demoMember.mobile, password: 'not-the-pw1' }
-  const login = (body: object, remoteAddress?: string) => s.send('login', body, undefined, { remoteAddress })
-  const locked = (minutes: number) => ({ code: 429, msg: `登录失败次数过多，请${minutes}分钟后再试`, data: null })
+  const login = (body: object, remoteAddress = '10.0.0.1') => s.send('login', body, undefined, { remoteAddress })
+  const codeLogin = async (mobile = demoMember.mobile) => s.send('codeLogin', { mobile, code: await codeFor(mobile, 2) })
+  const slowed = (seconds: number) => ({ code: 429, msg: `登录失败次数过多，请${seconds}秒后再试`, data: null })
+  const dayLimit = (left: string) => ({ code: 429, msg: `该手机号今日密码错误次数过多，请使用验证码登录，或${left}后再试`, data: null })
+  const phones = (n: number) => Array.from({ length: n }, (_, i) => `135111${String(i).padStart(5, '0')}`)
 
-  it('locks a phone for 15 minutes from its 5th failure, even against the right password', async () => {
-    // All at once: the ones still being checked count, so only five passwords are ever tried.
+  it('slows the next try of a phone from one address by a delay that grows with each failure, up to a minute', async () => {
+    // A number nobody holds is limited alike and costs no password check.
+    const guess = { mobile: NEW, password: 'not-the-pw1' }
+    // The wait after the 1st, 2nd, … failure in a row.
+    for (const seconds of [0, 0, 2, 4, 8, 16, 32, 60, 60, 60]) {
+      expect(await login(guess)).toMatchObject({ code: 403, msg: '手机号或密码错误' })
+      if (seconds > 0) {
+        expect(await login(guess)).toEqual(slowed(seconds))
+        s.clock.advance(seconds * SECOND - 1)
+        expect(await login(guess)).toEqual(slowed(1))
+        s.clock.advance(1)
+      }
+    }
+    expect(await login(guess)).toMatchObject({ code: 403 })
+  })
+
+  it('clears the count on a successful sign-in', async () => {
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await login(wrong)).code).toBe(403)
+    expect(await login(right)).toEqual(slowed(2))
+    s.clock.advance(2 * SECOND)
+    expect((await login(right)).code).toBe(0)
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await login(wrong)).code).toBe(403)
+  })
+
+  it('checks only the free tries of a burst from one address', async () => {
+    // All at once: the ones still being checked count, so only the free tries reach a password check.
     const replies = await Promise.all(Array.from({ length: 60 }, () => login(wrong)))
-    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5)
-    expect(replies.filter((r) => r.code === 429)).toHaveLength(55)
-
-    expect(await login(right)).toEqual(locked(15))
-    s.clock.advance(10 * MINUTE + 1)
-    expect(await login(right)).toEqual(locked(5))
-    s.clock.advance(5 * MINUTE - 2)
-    expect(await login(right)).toEqual(locked(1))
-    s.clock.advance(1)
-    expect((await login(right)).code).toBe(0)
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(FREE_FAILURES)
+    expect(replies.filter((r) => r.code === 429)).toEqual(Array(60 - FREE_FAILURES).fill(slowed(2)))
   })
 
-  it('forgets failures older than 15 minutes', async () => {
-    for (let i = 0; i < 4; i++) await login(wrong)
+  it('forgets the failures of a phone and address after 15 quiet minutes', async () => {
+    for (let i = 0; i < FREE_FAILURES; i++) await login(wrong)
     s.clock.advance(15 * MINUTE)
-    for (let i = 0; i < 4; i++) await login(wrong)
-    expect((await login(right)).code).toBe(0)
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await login(wrong)).code).toBe(403)
   })
 
-  it.each([
-    ['a phone, from any address', FAILURE_LIMIT, (i: number) => [demoMember.mobile, `10.0.0.${i}`], '10.0.9.9'],
-    // An address may be shared by many members behind one gateway: it takes more failures.
-    ['an address, for any phone', ADDRESS_FAILURE_LIMIT, (i: number) => [`135111100${String(i).padStart(2, '0')}`, '10.0.0.1'], '10.0.0.1'],
-  ])('locks %s after %i failures', async (_name, limit, failure, from) => {
-    // Each failure up to the limit is still checked (403); the lock comes with the last one.
-    for (let i = 1; i <= limit; i++) {
-      const [mobile, address] = failure(i)
-      expect(await login({ mobile, password: 'not-the-pw1' }, address)).toMatchObject({ code: 403 })
+  it("lets the member sign in at once, by password or by code, while a stranger keeps failing", async () => {
+    for (let i = 0; i < 8; i++) {
+      s.clock.advance(MINUTE)
+      expect((await login(wrong, '10.6.6.6')).code).toBe(403)
     }
-    expect(await login(right, from)).toEqual(locked(15))
-    // Another member from another address is not held up.
-    expect((await login(unboundMember, '10.0.5.5')).code).toBe(0)
-  })
-
-  it("clears the phone's count on a successful sign-in; the right password on the fifth try locks nothing", async () => {
-    for (const address of ['10.0.0.1', '10.0.0.2']) {
-      for (let i = 0; i < 4; i++) expect((await login(wrong, address)).code).toBe(403)
-      expect((await login(right, address)).code).toBe(0)
-    }
+    expect(await login(right, '10.6.6.6')).toEqual(slowed(60))
     expect((await login(right, '10.0.0.1')).code).toBe(0)
+    expect((await codeLogin()).code).toBe(0)
+    expect(await login(wrong, '10.6.6.6')).toEqual(slowed(60))
+    // Wrong codes do not slow the password either.
+    for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: '000000' })
+    expect((await login(right, '10.0.0.2')).code).toBe(0)
   })
 
-  it('counts wrong sign-in codes as failures', async () => {
-    const code = await codeFor(demoMember.mobile, 2)
-    const bad = code === '123456' ? '654321' : '123456'
-    for (let i = 0; i < 5; i++) await s.call('codeLogin', { mobile: demoMember.mobile, code: bad })
-    expect(await s.call('codeLogin', { mobile: demoMember.mobile, code })).toEqual(locked(15))
-    expect(await login(right, '10.0.9.9')).toEqual(locked(15))
+  it("counts per phone and address: one gateway's failures do not slow its other members", async () => {
+    // Forty members behind one carrier address each mistype their password in a burst.
+    const replies = await Promise.all(phones(40).flatMap((mobile) => Array.from({ length: 5 }, () => login({ mobile, password: 'not-the-pw1' }))))
+    expect(replies.filter((r) => r.code === 403)).toHaveLength(40 * FREE_FAILURES)
+    expect((await login(right)).code).toBe(0)
+    expect((await login(unboundMember)).code).toBe(0)
+  })
+
+  describe(`a phone's ${DAILY_FAILURE_LIMIT} wrong passwords a day, from all addresses together`, () => {
+    // From a different address each, all at once: no delay applies, the day's limit holds.
+    const burst = (mobile: string, n = DAILY_FAILURE_LIMIT) =>
+      Promise.all(Array.from({ length: n }, (_, i) => login({ mobile, password: 'not-the-pw1' }, `10.1.${i >> 8}.${i & 255}`)))
+
+    it('are all it takes, until they age out', async () => {
+      // A number nobody holds costs no password check and is limited alike.
+      const replies = await burst(NEW, DAILY_FAILURE_LIMIT + 50)
+      expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(DAILY_FAILURE_LIMIT)
+      expect(replies.filter((r) => r.code === 429)).toEqual(Array(50).fill(dayLimit('24小时')))
+      s.clock.advance(23 * HOUR)
+      expect(await login({ mobile: NEW, password: 'not-the-pw1' }, '10.9.9.9')).toEqual(dayLimit('60分钟'))
+      s.clock.advance(HOUR)
+      expect(await login({ mobile: NEW, password: 'not-the-pw1' }, '10.9.9.9')).toMatchObject({ code: 403 })
+    })
+
+    // Each wrong password of a member runs the password hash: a hundred of them take a moment.
+    it('leave code sign-in open, which clears them', { timeout: 20_000 }, async () => {
+      await burst(demoMember.mobile)
+      expect(await login(right, '10.9.9.9')).toEqual(dayLimit('24小时'))
+      // Another phone is not held up.
+      expect((await login(unboundMember, '10.9.9.9')).code).toBe(0)
+      expect((await codeLogin()).code).toBe(0)
+      expect((await login(right, '10.9.9.9')).code).toBe(0)
+    })
   })
 
   it('limits SMS code requests to 10 an hour per address, across phones', async () => {
@@ -183,7 +221,6 @@ describe('SMS codes', () => {
   })
 
   it('kills a code after five wrong guesses', async () => {
-    // Five wrong sign-in codes lock the phone first (see the sign-in limits); a registration code shows the code's own limit.
     const code = await codeFor(NEW, 1)
     const wrong = code === '123456' ? '654321' : '123456'
     for (let i = 0; i < 5; i++) await s.call('register', registration(wrong))

@@ -1,7 +1,7 @@
 // Account endpoints. The SMS code itself goes by SMS only, never into a reply;
 // a password change ends the member's other logins, and logging out ends the
-// token it was sent with. Sign-ins and code requests are limited by phone and
-// by the client's address (signInLimits.ts).
+// token it was sent with. Password sign-ins are slowed by phone and client
+// address, and code requests limited by address (signInLimits.ts).
 import type { Endpoints } from './endpoints.ts'
 import {
   changePassword,
@@ -19,7 +19,7 @@ export function accountRoutes(endpoints: Endpoints, ctx: AccountContext): void {
 
   endpoints.open('login', ({ body, request }) => loginByPassword(ctx, body.mobile, body.password, request.ip))
 
-  endpoints.open('codeLogin', ({ body, request }) => loginByCode(ctx, body.mobile, body.code, request.ip))
+  endpoints.open('codeLogin', ({ body }) => loginByCode(ctx, body.mobile, body.code))
 
   endpoints.open('register', ({ body }) => register(ctx, body))
 

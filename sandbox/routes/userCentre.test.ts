@@ -1,8 +1,11 @@
+import { crc32 } from 'node:zlib'
+import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodePng } from '../../scripts/png.ts'
 import { checkedReply, endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
 import { toFen } from '../../src/utils/money.ts'
 import { MAX_PICTURE_BYTES } from '../uploads.ts'
+import { UPLOAD_BYTES_PER_DAY, UPLOADS_PER_MINUTE } from '../db/pictures.ts'
 
 let s: TestSandbox
 let demo: string
@@ -94,56 +97,138 @@ function form(bytes: Buffer, field = 'file', type = 'image/png') {
 
 const redSquare = () => encodePng(Buffer.alloc(4 * 4 * 4, 0xff), 4, 4)
 
-/** The smallest JPEG the check takes apart: start, a frame header of 32 × 16, end. */
-const tinyJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x20, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9])
+/** A JPEG header of 32 × 16 that passes the byte check but holds no picture data. */
+const jpegHeaderOnly = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x20, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9])
 
-/** A lossless WebP header of 3 × 2. */
-function tinyWebp(): Buffer {
-  const chunk = Buffer.concat([Buffer.from('VP8L'), Buffer.from([5, 0, 0, 0, 0x2f]), Buffer.alloc(4), Buffer.alloc(1)])
-  chunk.writeUInt32LE(2 | (1 << 14), 9)
-  const body = Buffer.concat([Buffer.from('WEBP'), chunk])
+/** A 3 × 2 picture of one colour, encoded by the image library. */
+const solid = (format: 'jpeg' | 'webp', background = '#0a0') =>
+  sharp({ create: { width: 3, height: 2, channels: 3, background } }).toFormat(format).toBuffer()
+
+/** The PNG with one more chunk right after its header chunk (IHDR). */
+function withChunk(png: Buffer, type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8)
-  head.write('RIFF', 0, 'latin1')
-  head.writeUInt32LE(body.length, 4)
-  return Buffer.concat([head, body])
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([png.subarray(0, 33), head, data, crc, png.subarray(33)])
 }
+
+/** The PNG with its pixel data overwritten by noise: the chunks and sizes still look right. */
+function scrambled(png: Buffer): Buffer {
+  const bytes = Buffer.from(png)
+  for (let at = 41; at < bytes.length - 16; at++) bytes[at] = (at * 37) & 0xff
+  return bytes
+}
+
+const pixels = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer()
 
 describe('avatar upload (userUpload)', () => {
   const upload = (f: { payload: Buffer; headers: Record<string, string> }, token: string | null = demo) =>
     s.app.inject({ method: 'POST', url: endpointUrl('userUpload'), headers: { ...f.headers, ...(token ? { token } : {}) }, payload: f.payload })
+  const uploaded = async (bytes: Buffer, token = demo) => (await upload(form(bytes), token)).json() as { code: number; msg: string; data: string }
+  const served = (address: string) => s.app.inject({ method: 'GET', url: address })
 
-  it('stores a picture, serves exactly its bytes and makes it the avatar', async () => {
+  it('stores the picture re-encoded, serves exactly what it stored and makes it the avatar', async () => {
     const png = redSquare()
-    const reply = (await upload(form(png))).json() as { code: number; data: string }
+    const reply = await uploaded(png)
     expect(reply.code).toBe(0)
     expect(reply.data).toMatch(/^\/img\/uploads\/avatar\/[0-9a-f]{32}\.png$/)
     expect((await profile(demo)).headerImg).toBe(reply.data)
-    const served = await s.app.inject({ method: 'GET', url: reply.data })
-    expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(png)).toBe(true)
+    const res = await served(reply.data)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(await pixels(res.rawPayload)).toEqual(await pixels(png))
     // A name that was never stored is not drawn up.
-    expect((await s.app.inject({ method: 'GET', url: '/img/uploads/avatar/0000.png' })).statusCode).toBe(404)
+    expect((await served('/img/uploads/avatar/0000.png')).statusCode).toBe(404)
   })
 
   it.each([
-    ['a JPEG', tinyJpeg, /\.jpg$/],
-    ['a WebP', tinyWebp(), /\.webp$/],
-  ])('takes %s by its bytes, whatever the form says', async (_what, bytes, ending) => {
-    const reply = (await upload(form(bytes, 'file', 'application/octet-stream'))).json() as { code: number; data: string }
+    ['a JPEG', 'jpeg', /\.jpg$/, 'image/jpeg'],
+    ['a WebP', 'webp', /\.webp$/, 'image/webp'],
+  ] as const)('takes %s by its bytes, whatever the form says', async (_what, format, ending, type) => {
+    const reply = (await upload(form(await solid(format), 'file', 'application/octet-stream'))).json() as { code: number; data: string }
     expect(reply.code).toBe(0)
     expect(reply.data).toMatch(ending)
+    const res = await served(reply.data)
+    expect(res.headers['content-type']).toBe(type)
+    expect((await sharp(res.rawPayload).metadata()).format).toBe(format)
+  })
+
+  it('keeps nothing of a chunk hidden in the picture', async () => {
+    const secret = Buffer.from('zv-hidden-payload-'.repeat(64))
+    for (const [type, data] of [
+      ['zvHd', secret], // a private ancillary chunk
+      ['tEXt', Buffer.concat([Buffer.from('Comment\0'), secret])],
+    ] as const) {
+      const reply = await uploaded(withChunk(redSquare(), type, data))
+      expect(reply.code).toBe(0)
+      const res = await served(reply.data)
+      expect(res.rawPayload.includes(secret.subarray(0, 18))).toBe(false)
+      expect(res.rawPayload.includes(Buffer.from(type))).toBe(false)
+      expect(await pixels(res.rawPayload)).toEqual(await pixels(redSquare()))
+      s.clock.advance(60_000)
+    }
   })
 
   it.each([
     ['text named as a picture', form(Buffer.from('<svg onload="alert(1)"/>')), 415, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
     ['a cut-off PNG', form(redSquare().subarray(0, 40)), 415, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
+    ['a PNG whose pixel data is noise', form(scrambled(redSquare())), 415, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
+    ['a JPEG header without a picture', form(jpegHeaderOnly), 415, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
     ['a form without the part "file"', form(redSquare(), 'picture'), 400, '请选择要上传的图片'],
     ['a picture too large', form(Buffer.concat([redSquare(), Buffer.alloc(MAX_PICTURE_BYTES)])), 413, '图片不能超过8MB'],
   ])('refuses %s and keeps the avatar', async (_what, f, code, msg) => {
     const before = (await profile(demo)).headerImg
     expect((await upload(f)).json()).toMatchObject({ code, msg })
     expect((await profile(demo)).headerImg).toBe(before)
+  })
+
+  it('deletes the avatar it replaces, unless another member shows the same picture', async () => {
+    const first = await uploaded(redSquare())
+    const second = await uploaded(await solid('webp'))
+    expect((await served(second.data)).statusCode).toBe(200)
+    expect((await served(first.data)).statusCode).toBe(404)
+
+    // Another member takes the same picture as the current avatar: replacing it keeps it for them.
+    const other = await s.loginUnbound()
+    expect((await uploaded(await solid('webp'), other)).data).toBe(second.data)
+    s.clock.advance(60_000)
+    const third = await uploaded(await solid('jpeg'))
+    expect((await served(second.data)).statusCode).toBe(200)
+    expect((await profile(other)).headerImg).toBe(second.data)
+    // Uploading the avatar it already has keeps it.
+    expect((await uploaded(await solid('jpeg'))).data).toBe(third.data)
+    expect((await served(third.data)).statusCode).toBe(200)
+  })
+
+  it(`takes ${UPLOADS_PER_MINUTE} uploads a minute per member, however many arrive at once`, async () => {
+    const pictures = await Promise.all(Array.from({ length: 10 }, (_, i) => solid('jpeg', `#${String(i).repeat(3)}`)))
+    const replies = await Promise.all(pictures.map((p) => uploaded(p)))
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(UPLOADS_PER_MINUTE)
+    expect(replies.filter((r) => r.code === 429).map((r) => r.msg)).toEqual(Array(10 - UPLOADS_PER_MINUTE).fill('上传过于频繁，请60秒后再试'))
+    // Only the last avatar is kept.
+    const kept = await Promise.all(replies.filter((r) => r.code === 0).map(async (r) => (await served(r.data)).statusCode))
+    expect(kept.filter((code) => code === 200)).toHaveLength(1)
+    // Another member is not held up; the member may go on a minute later.
+    expect((await uploaded(redSquare(), await s.loginUnbound())).code).toBe(0)
+    s.clock.advance(60_000)
+    expect((await uploaded(redSquare())).code).toBe(0)
+  })
+
+  it('takes a limited total size a day per member', async () => {
+    // Pictures of nearly 8 MB, as a member could send them: a small picture and a large extra chunk.
+    const big = (i: number) => withChunk(redSquare(), 'zvPd', Buffer.alloc(MAX_PICTURE_BYTES - 200 * 1024, i))
+    const fits = Math.floor(UPLOAD_BYTES_PER_DAY / big(0).length)
+    for (let i = 0; i < fits; i++) {
+      expect((await uploaded(big(i))).code).toBe(0)
+      s.clock.advance(60 * 60_000)
+    }
+    expect(await uploaded(big(fits))).toMatchObject({ code: 429, msg: `今日上传的图片已达50MB，请${24 - fits}小时后再试` })
+    // A small one still fits; once the first upload is a day old the large one does too.
+    expect((await uploaded(redSquare())).code).toBe(0)
+    s.clock.advance((24 - fits) * 60 * 60_000)
+    expect((await uploaded(big(fits))).code).toBe(0)
   })
 
   it('takes no picture from a visitor', async () => {
