@@ -7,6 +7,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { moneyKeys } from '../../src/utils/api/catalogue.ts'
 import { contract } from '../../src/utils/api/contract/index.ts'
+import { IdText, Mobile } from '../../src/utils/api/contract/common.ts'
 import { unboundMember } from '../db/seed.ts'
 import { Code } from '../envelope.ts'
 import { sandbox, payHeaders, type TestSandbox } from '../testSupport.ts'
@@ -42,6 +43,12 @@ const stray = fc.oneof(
   fc.anything({ maxDepth: 2 }),
 )
 
+/** Texts that fit the patterns of the contract's text fields. */
+const patterns = new Map<string, fc.Arbitrary<string>>([
+  [String((Mobile as Schema).pattern), fc.constantFrom(unboundMember.mobile, '13900000077')],
+  [String((IdText as Schema).pattern), fc.integer({ min: 1, max: 99_999 }).map(String)],
+])
+
 /**
  * A value its schema takes, so that the other fields of a body get as far as the
  * handler. Mobiles are those of the member without WeChat and of a stranger:
@@ -57,7 +64,10 @@ function fitting(schema: Schema): fc.Arbitrary<unknown> {
     case 'number':
       return fc.integer({ min: Math.ceil((schema.minimum ?? 0) * 100), max: Math.floor(Math.min(schema.maximum ?? 10, 10) * 100) }).map((fen) => fen / 100)
     case 'string':
-      return schema.pattern ? fc.constantFrom(unboundMember.mobile, '13900000077') : fc.string({ minLength: schema.minLength ?? 0, maxLength: Math.min(schema.maxLength ?? 12, 12) })
+      return (
+        (schema.pattern && patterns.get(schema.pattern)) ||
+        fc.string({ minLength: schema.minLength ?? 0, maxLength: Math.min(schema.maxLength ?? 12, 12) })
+      )
     case 'boolean':
       return fc.boolean()
     case 'array':
@@ -108,7 +118,7 @@ describe('random bodies over every address', () => {
           const extra = { remoteAddress: '10.0.0.19', headers: moneyKeys.has(key) ? payHeaders() : {} }
           const res = await s.raw(key, body, token, extra)
           const code = res.statusCode === 200 ? (res.json() as { code: number }).code : res.statusCode
-          if (code === 500) failures.push(`${key} ${JSON.stringify(body)}: ${res.body.slice(0, 120)}`)
+          if (code === Code.server) failures.push(`${key} ${JSON.stringify(body)}: ${res.body.slice(0, 120)}`)
           // Signing out ends the session; the member signs in again for the next body.
           if (code === 0 && key === 'loginOut') token = await s.login()
           if (code === Code.loginExpired) expired++

@@ -7,8 +7,10 @@ import { Type, type Static, type TSchema } from 'typebox'
 export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 })
 /** An id where 0 means "none" (a new room, no group, all categories). */
 export const OptionalId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 })
+/** An id in digits, as a reply may have given it. */
+export const IdText = Type.String({ minLength: 1, maxLength: 10, pattern: '^[1-9][0-9]*$' })
 /** An id a reply may have given as its text: the number, or its digits. */
-export const IdOrText = Type.Union([Id, Type.String({ minLength: 1, maxLength: 10, pattern: '^[1-9][0-9]*$' })])
+export const IdOrText = Type.Union([Id, IdText])
 /**
  * An amount of money (yuan) or MT: whole hundredths, from 0 to `maximum`. The
  * server keeps fen, so a third decimal would be a rounding nobody agreed to.
