@@ -45,6 +45,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // The catalogue's four paths with a leading slash may arrive doubled ("/app/api/v2//pf/enter").
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 12 * 1024 * 1024,
+    ajv: {
+      customOptions: {
+        // A request is taken as sent: a text is never read as a number nor
+        // true as 1 (a GET query's numeric texts are read by routes/endpoints.ts
+        // before the check), a field the schema does not name is dropped before
+        // the handler sees the body, and defaults are filled in.
+        coerceTypes: false,
+        removeAdditional: 'all',
+        useDefaults: true,
+        // Amounts in yuan are checked as whole fen (multipleOf 0.01) within
+        // this tolerance of floating point division.
+        multipleOfPrecision: 6,
+      },
+    },
   })
   app.addHook('onClose', async () => {
     db.close()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sandbox, type TestSandbox } from '../testSupport.ts'
+import type { ApiKey } from '../../src/utils/api/catalogue.ts'
+import { placedOrder, sandbox, type TestSandbox } from '../testSupport.ts'
 
 // The goods repository's detail record, reshaped per case before the route answers it.
 const drift = vi.hoisted(() => ({ reshape: (record: Record<string, unknown>): unknown => record }))
@@ -60,5 +61,32 @@ describe('replies through the contract', () => {
     await s.app.close()
     s = await sandbox({ checkReplies: false })
     expect(await s.call('goodsDt', { id: 1001 })).toEqual({ code: 500, msg: '服务器开小差了，请稍后再试', data: null })
+  })
+})
+
+// The pay and withdrawal tests show a value of another JSON type refused before anything moves.
+describe('requests through the contract', () => {
+  it.each([
+    ['recommend', { pageNum: 1, pageSize: 4, name: 123 }],
+    ['categoryGs', { pageNum: 1, pageSize: 4, name: 123 }],
+    ['liveGroup', { pageNum: 1, pageSize: 4, parentId: true }],
+    ['searchGoods', { pageNum: 1, pageSize: 4, goodsName: '', categoryId: { a: 1 } }],
+  ] as [ApiKey, Record<string, unknown>][])('reach %s without the fields the contract does not name', async (key, body) => {
+    s = await sandbox()
+    const { [Object.keys(body).at(-1) as string]: _stray, ...fitting } = body
+    const reply = await s.send(key, body)
+    expect(reply.code).toBe(0)
+    expect(reply).toEqual(await s.send(key, fitting))
+  })
+
+  it('read an id in digits in a GET query as the number, and refuse any other text', async () => {
+    s = await sandbox()
+    const demo = await s.login()
+    const addressId = await s.firstAddress(demo)
+    const { orderId } = placedOrder(await s.pay('wxPay', { goodsId: 1001, goodsNum: 1, payType: 2, addressId }, demo))
+    expect(await s.send('myOrderDt', { orderId: String(orderId) }, demo)).toMatchObject({ code: 0, data: { id: orderId } })
+    for (const text of ['abc', '1.5', '', ' 1', '0x1', '1e3']) {
+      expect(await s.send('myOrderDt', { orderId: text }, demo), text).toMatchObject({ code: 400 })
+    }
   })
 })

@@ -148,6 +148,28 @@ const attemptHeader = IDEMPOTENCY_HEADER.toLowerCase()
 /** The request's Idempotency-Key; refuses a missing or malformed one. */
 const attemptOf = (request: FastifyRequest): string => attemptKey(request.headers[attemptHeader])
 
+/** A number as a query string writes it: an optional minus, digits without a leading zero, maybe a fraction. */
+const numericText = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?$/
+
+const numericTypes = new Set(['integer', 'number'])
+
+/**
+ * A query string carries only texts. The numeric text of a field its schema
+ * types as a number is read as that number; anything else (another text, a
+ * repeated key) is left as sent, so the schema refuses it.
+ */
+function readQuery(schema: TSchema, query: unknown): unknown {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties
+  if (!properties || typeof query !== 'object' || query === null) return query
+  return Object.fromEntries(
+    Object.entries(query).map(([name, value]) => {
+      const type = properties[name]?.type
+      const numeric = typeof type === 'string' && numericTypes.has(type) && typeof value === 'string' && numericText.test(value)
+      return [name, numeric ? Number(value) : value]
+    }),
+  )
+}
+
 function memberOf(request: FastifyRequest): number {
   if (request.memberId === null) throw new Error('member route reached without a member')
   return request.memberId
@@ -194,8 +216,11 @@ export class Endpoints {
           response: { 200: envelopeOf(entry.res) },
         },
         config: { keys, public: keys.some((k) => publicKeys.has(k)) },
-        // The attempt key is looked at before the body: without one, nothing about the request matters.
-        ...(needsAttempt ? { preValidation: async (request: FastifyRequest) => void attemptOf(request) } : {}),
+        preValidation: async (request: FastifyRequest) => {
+          // The attempt key is looked at before the body: without one, nothing about the request matters.
+          if (needsAttempt) attemptOf(request)
+          if (method === 'GET') request.query = readQuery(entry.req, request.query)
+        },
         handler: async (request) => {
           const body = (method === 'GET' ? request.query : request.body) as Req<K>
           const data = await handle(request, body)

@@ -105,12 +105,6 @@ describe('paying from the balance', () => {
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
   })
 
-  it('reads numeric texts as the numbers they spell, pay type included', async () => {
-    const placed = await pay('wxPay', purchase({ payType: '2', goodsId: String(LONGJING), goodsNum: '2', addressId: String(demoAddress) }))
-    expect(placed).toMatchObject({ payType: 2, status: 1, money: 336 })
-    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 2 * 168_00)
-  })
-
   it('refuses an amount above the balance and charges nothing', async () => {
     const reply = await s.pay('wxPay', purchase({ goodsNum: 8 }), demo)
     expect(reply).toEqual({ code: 403, msg: '余额不足：本单需支付1344.00元，当前余额1288.50元', data: null })
@@ -127,6 +121,11 @@ describe('paying from the balance', () => {
     ['unknown goods', { goodsId: 999_999 }, '商品不存在或已下架'],
     ['an unknown address', { addressId: 999_999 }, '收货地址不存在，请重新选择'],
     ['a remark of 51 characters', { remark: '字'.repeat(51) }, '订单备注长度不能超过50位'],
+    // The checkout sends numbers; a text or true is not read as one.
+    ['a quantity as text', { goodsNum: '2' }, '购买数量格式不正确'],
+    ['a pay type as text', { payType: '2' }, '支付方式格式不正确'],
+    ['a pay type of true', { payType: true }, '支付方式格式不正确'],
+    ['a goods id as text', { goodsId: String(LONGJING) }, '商品格式不正确'],
   ])('refuses %s and charges nothing', async (_name, over, msg) => {
     expect(await s.pay('wxPay', purchase(over), demo)).toMatchObject({ msg })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
@@ -178,7 +177,6 @@ describe('the amount the member was shown', () => {
   it.each([
     ['a forged amount', { payAmount: 0.01 }],
     ['one fen short', { payAmount: 19.89 }],
-    ['a figure that rounds to one fen short', { payAmount: '19.894' }],
     ['the amount of one piece for two', { payAmount: 19.9, goodsNum: 2 }],
     ['an Alipay order at a forged amount', { payAmount: 0.01, payType: 3 }],
   ])('refuses %s before anything is placed or charged', async (_name, over) => {
@@ -192,14 +190,24 @@ describe('the amount the member was shown', () => {
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
   })
 
-  it.each([
-    ['the price as a number', 19.9],
-    ['numeric text', '19.90'],
-    ['a third decimal rounding half up', '19.895'],
-  ])('pays the right amount given as %s', async (_name, payAmount) => {
+  it('pays the right amount given as the price', async () => {
     const goods = await hawthorn()
-    expect(await pay('wxPay', purchase({ goodsId: goods.id, payAmount }))).toMatchObject({ status: 1, money: 19.9 })
+    expect(await pay('wxPay', purchase({ goodsId: goods.id, payAmount: 19.9 }))).toMatchObject({ status: 1, money: 19.9 })
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 19_90)
+  })
+
+  it.each([
+    ['the price as numeric text', '19.90', '支付金额格式不正确'],
+    ['a third decimal that would round to the price', 19.895, '支付金额最多两位小数'],
+    ['a third decimal that would round to one fen short', 19.894, '支付金额最多两位小数'],
+    ['an MT amount with a third decimal', { payMt: 0.005 }, '支付MT最多两位小数'],
+  ])('refuses %s before anything is placed or charged', async (_name, given, msg) => {
+    const goods = await hawthorn()
+    const over = typeof given === 'object' ? given : { payAmount: given }
+    const reply = await s.send('wxPay', await s.payBody(purchase({ goodsId: goods.id, ...over })), demo, { headers: payHeaders() })
+    expect(reply).toEqual({ code: 400, msg, data: null })
+    expect(orders()).toEqual([])
+    expect(await balanceFen()).toBe(DEMO_BALANCE_FEN)
   })
 
   it('refuses the old price once the price has moved, and takes the new one', async () => {

@@ -1,5 +1,5 @@
 // The member-readable message for a request that fails its contract's schema
-// (Fastify's Ajv checks it, coercing numeric texts and filling in defaults).
+// (Fastify's Ajv checks it as sent, without coercion, and fills in defaults).
 import type { FastifyError } from 'fastify'
 
 /** Chinese names of request fields, used in validation messages. */
@@ -31,6 +31,12 @@ const labels: Record<string, string> = {
   city: '城市',
   area: '区县',
   address: '详细地址',
+  payMt: '支付MT',
+  coinNum: '提现金额',
+  orderId: '订单',
+  moduleId: '模块',
+  score: '得分',
+  status: '状态',
   // The password change sends the new password twice: entry, then confirmation.
   oldPassword: '新密码',
   newPassword: '确认密码',
@@ -61,6 +67,10 @@ export function validationMessage(error: FastifyError): string {
       return `${name}不正确`
     case 'minimum':
       return `${name}不能小于${String(first.params.limit)}`
+    case 'exclusiveMinimum':
+      return `${name}须大于${String(first.params.limit)}`
+    case 'multipleOf':
+      return first.params.multipleOf === 0.01 ? `${name}最多两位小数` : `${name}格式不正确`
     case 'maximum':
       return `${name}不能大于${String(first.params.limit)}`
     case 'type':

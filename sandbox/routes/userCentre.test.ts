@@ -66,7 +66,9 @@ describe('quick withdrawal (tx)', () => {
   it.each([
     ['zero', 0, 400, /./],
     ['a negative amount', -5, 400, /./],
-    ['three decimals', 1.234, 403, '提现金额须大于0，且最多两位小数'],
+    ['three decimals', 1.234, 400, '提现金额最多两位小数'],
+    ['true', true, 400, '提现金额格式不正确'],
+    ['numeric text', '1', 400, '提现金额格式不正确'],
     ['more than the balance', 1288.51, 403, '红包余额不足：当前余额1288.50元'],
   ])('refuses %s and moves nothing', async (_what, coinNum, code, msg) => {
     const before = await profile(demo)

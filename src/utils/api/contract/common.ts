@@ -7,6 +7,16 @@ import { Type, type Static, type TSchema } from 'typebox'
 export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 })
 /** An id where 0 means "none" (a new room, no group, all categories). */
 export const OptionalId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 })
+/** An id in digits, as a reply may have given it. */
+export const IdText = Type.String({ minLength: 1, maxLength: 10, pattern: '^[1-9][0-9]*$' })
+/** An id a reply may have given as its text: the number, or its digits. */
+export const IdOrText = Type.Union([Id, IdText])
+/**
+ * An amount of money (yuan) or MT: whole hundredths, from 0 to `maximum`. The
+ * server keeps fen, so a third decimal would be a rounding nobody agreed to.
+ */
+export const Amount = (maximum: number, options: { exclusiveMinimum?: number } = {}) =>
+  Type.Number({ minimum: 0, maximum, multipleOf: 0.01, ...options })
 export const PageNum = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
 export const PageSize = Type.Integer({ minimum: 1, maximum: 50, default: 10 })
 /** A search text; absent is the empty text. */
@@ -21,11 +31,7 @@ export const Password = Type.String({ minLength: 1, maxLength: 64 })
 /** A password a member chooses: at registration and when changing it. */
 export const NewPassword = Type.String({ minLength: 6, maxLength: 12 })
 
-/**
- * One of a few whole numbers. It is typed as an integer as well, so a server
- * that coerces request fields turns a numeric text ("2") into the number
- * before it compares.
- */
+/** One of a few whole numbers (typed as an integer as well, so a text or a fraction is refused by type). */
 export const IntegerChoice = <Values extends number[]>(values: readonly [...Values]) =>
   Type.Enum(values, { type: 'integer' })
 

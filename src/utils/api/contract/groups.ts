@@ -1,7 +1,7 @@
 // Group buying: the goods of a group, head counts, the winners ticker, and the
 // blind boxes bought and opened on the goods page.
 import { Type, type Static } from 'typebox'
-import { AnyId, Figure, Id, ListOf, NoFields, OptionalId, PageFields, SearchText, SortFlag, endpoint } from './common'
+import { Amount, AnyId, Figure, Id, IdOrText, ListOf, NoFields, OptionalId, PageFields, SearchText, SortFlag, endpoint } from './common'
 import { GoodsCard } from './shop'
 
 /** One goods item of a group-buying list. Prices in yuan. */
@@ -58,12 +58,12 @@ export const groups = {
   blindBoxPay: endpoint(
     Type.Object({
       /** The price the member was shown and agreed to, yuan. */
-      payAmount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+      payAmount: Amount(10_000_000),
       payType: Type.Integer(),
-      groupId: Type.Optional(AnyId),
-      goodsId: AnyId,
+      groupId: Type.Optional(IdOrText),
+      goodsId: IdOrText,
     }),
     Type.Union([BlindBoxPrize, Type.Null()]),
   ),
-  blindBoxFetch: endpoint(Type.Object({ id: AnyId }), Type.Unknown()),
+  blindBoxFetch: endpoint(Type.Object({ id: IdOrText }), Type.Unknown()),
 }

@@ -2,6 +2,7 @@
 // the pay endpoints that place an order for one goods record.
 import { Type, type Static } from 'typebox'
 import {
+  Amount,
   AnyId,
   Figure,
   Id,
@@ -121,12 +122,12 @@ export const PayRequest = Type.Object({
    * The amount the member was shown to pay, yuan (the goods' current price × count
    * × joins). The server refuses the order when its own amount differs.
    */
-  payAmount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+  payAmount: Amount(10_000_000),
   /**
    * MT orders: the MT the member was shown to pay (the goods' current MT price ×
    * count × joins). The server refuses an MT order whose own MT total differs.
    */
-  payMt: Type.Optional(Type.Number({ minimum: 0, maximum: 100_000_000 })),
+  payMt: Type.Optional(Amount(100_000_000)),
   payType: IntegerChoice([PayType.balance, PayType.alipay, PayType.mt]),
   goodsId: Id,
   goodsNum: Quantity,

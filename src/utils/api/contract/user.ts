@@ -2,7 +2,7 @@
 // the quick withdrawal and the avatar upload; the module seats (customer
 // service) the centre shows.
 import { Type, type Static } from 'typebox'
-import { AnyId, Figure, NoFields, endpoint } from './common'
+import { Amount, AnyId, Figure, NoFields, endpoint } from './common'
 
 /** The withdrawal settings record. */
 export const PayeeRecord = Type.Object({
@@ -84,7 +84,7 @@ export type WithdrawalRecord = Static<typeof WithdrawalRecord>
 
 export const WithdrawalRequest = Type.Object({
   /** Yuan, at most two decimals (the server checks both and the balance). */
-  coinNum: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+  coinNum: Amount(10_000_000, { exclusiveMinimum: 0 }),
 })
 export type WithdrawalRequest = Static<typeof WithdrawalRequest>
 
