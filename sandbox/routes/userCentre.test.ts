@@ -231,7 +231,8 @@ describe('avatar upload (userUpload)', () => {
     expect((await uploaded(redSquare())).code).toBe(0)
     s.clock.advance((24 - fits) * 60 * 60_000)
     expect((await uploaded(big(fits))).code).toBe(0)
-  })
+    // Some 60 MB go through the upload and the re-encoding: more than the default time.
+  }, 30_000)
 
   it('takes no picture from a visitor', async () => {
     expect((await upload(form(redSquare()), null)).json()).toMatchObject({ code: 777777 })
