@@ -126,6 +126,7 @@ describe('random bodies over every address', () => {
         { seed: 19_000 + index, numRuns: RUNS },
       )
     }
+    console.log(`fuzz: ${tried} requests over ${apiKeys.length} addresses, ${failures.length} server errors`)
     expect(tried).toBeGreaterThanOrEqual(apiKeys.length * RUNS)
     expect(failures, `server errors in ${tried} requests`).toEqual([])
     // Every member request was made signed in: the handlers ran.
