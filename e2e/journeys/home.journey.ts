@@ -34,7 +34,8 @@ export const journeys: Journey[] = [
       assert.deepEqual((await texts(page, 'home-nav')).slice(0, 3), ['人气拼团', '9.9特拼', '好友自由拼'])
       await eventually(() => textOf(page, 'home-brand-count'), '12.86万人正在抢拼', 'brand head count')
       await eventually(() => textOf(page, 'home-goodies-count'), '8.65万人正在抢拼', 'goodies head count')
-      assert.equal(await count(page, 'home-brand-item'), 4, 'four brand specials')
+      // The brand specials come by a request of their own, not with the head count above.
+      await eventually(() => count(page, 'home-brand-item'), 4, 'four brand specials')
       await eventually(async () => (await count(page, 'home-goodies-card')) > 3, true, 'goodies cards')
       assert.match((await texts(page, 'home-goodies-card'))[0], /^￥[\d.]+还差 \d+人开团$/)
       await eventually(async () => (await count(page, 'ticker-row')) > 0, true, 'winners ticker rows')
