@@ -3,13 +3,13 @@
 // a day with a watched minute and a paid group join pays the task once the
 // sandbox clock has moved past it, in the 蜜糖 ledger; a running task is
 // cancelled from its swiped-open card for its MT less 5 %; and the team pages
-// show the seeded team.
+// show the seeded team. A member with no MT yet sees 0 and an empty ledger.
 import assert from 'node:assert/strict'
 import { randomBytes } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { IDEMPOTENCY_HEADER } from '../../src/utils/api/catalogue'
 import { API_BASE, endpointPath } from '../../sandbox/paths.ts'
-import { confirmDialog, demoMember, dialogText, envelopeOf, eventually, isReplyOf, openFromUserCentre, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
+import { confirmDialog, demoMember, unboundMember, dialogText, envelopeOf, eventually, isReplyOf, openFromUserCentre, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
 import { openFeed, waitPlaying } from '../feed'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -21,6 +21,13 @@ async function myMt(ctx: JourneyContext, token: string): Promise<number> {
   return centi((await ctx.api('mtDetail', { pageNum: 1, pageSize: 1 }, { token })).myMT)
 }
 
+
+/** Opens one of the MT hub's entries from the user centre. */
+async function openFromMtHub(page: Page, entry: string, pageTitle: string): Promise<void> {
+  await openFromUserCentre(page, 'uc-nav-mt', '蜜糖中心')
+  await visible(page, `mt-entry-${entry}`).tap()
+  await eventually(() => title(page), pageTitle, `${pageTitle} opens`)
+}
 
 async function back(page: Page, to: string): Promise<void> {
   await page.goBack()
@@ -137,13 +144,22 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a member with no MT yet sees 0 and an empty ledger',
+    async run(ctx) {
+      const { page, signIn, screenshot } = ctx
+      await signIn(page, unboundMember)
+      await openFromMtHub(page, 'mtDetail', '蜜糖详情')
+      await eventually(() => textOf(page, 'ledger-empty'), '暂无数据', 'the ledger says it is empty')
+      assert.deepEqual([await textOf(page, 'ledger-total'), await textOf(page, 'ledger-today')], ['0', '0'])
+      await screenshot('mt-detail-new-member.png')
+    },
+  },
+  {
     name: 'the tribe and the team list show the seeded team',
     async run(ctx) {
       const { page, signIn, screenshot } = ctx
       await signIn(page, demoMember)
-      await openFromUserCentre(page, 'uc-nav-mt', '蜜糖中心')
-      await visible(page, 'mt-entry-mtTeam').tap()
-      await eventually(() => title(page), '我的部落', 'the tribe opens')
+      await openFromMtHub(page, 'mtTeam', '我的部落')
       await eventually(async () => (await visible(page, 'tribe-member').count()) > 0, true, 'verified members are listed')
       assert.equal(await textOf(page, 'tribe-team-activity'), '860')
       await screenshot('mt-tribe.png')

@@ -52,6 +52,43 @@ describe('MT detail', () => {
   })
 })
 
+describe('MT detail of a new member', () => {
+  it('shows 0 for the figures it was not sent and says the ledger is empty', async () => {
+    const m = await open(new FakeApi({ mtDetail: () => ({ pageResult: { list: [] } }) }))
+    expect([m.el('ledger-total').text(), m.el('ledger-today').text()]).toEqual(['0', '0'])
+    expect(m.el('ledger-empty').text()).toBe('暂无数据')
+  })
+
+  it('does not call a ledger that failed to load empty', async () => {
+    const m = await open(new FakeApi({ mtDetail: () => FakeApi.reply(500, '服务器错误') }))
+    expect(m.el('ledger-empty').exists()).toBe(false)
+  })
+
+  it.each([
+    [-10, true],
+    ['-0.5', true],
+    [20, false],
+    ['0.4', false],
+    [0, false],
+  ])('收益：%s is outgoing: %s', async (gainNum, out) => {
+    const m = await open(ledgerApi([{ gainName: '兑换', createTime: '2024-06-02 00:10:00', gainNum }]))
+    expect(m.el('ledger-gain').text()).toBe(`收益：${gainNum}`)
+    expect(m.el('ledger-gain').classes('ledger__gain--out')).toBe(out)
+    expect(m.el('ledger-empty').exists()).toBe(false)
+  })
+
+  it('a diligence entry going out is outgoing too', async () => {
+    const api = new FakeApi({
+      mtDetail: () => ({ pageResult: { list: [] } }),
+      mtActivity: () => ({ pageResult: { list: [{ activityName: '扣除', createTime: '2024-06-02', value: -3 }] } }),
+    })
+    const m = await open(api)
+    await m.tap('ledger-tab', 1)
+    expect(m.el('ledger-gain').classes('ledger__gain--out')).toBe(true)
+    expect(m.el('ledger-empty').exists()).toBe(false)
+  })
+})
+
 describe('MT level', () => {
   it('shows the level and experience on a black title bar, with the rule table', async () => {
     const api = new FakeApi({ mtLevel: () => ({ mtLevel: 2, experience: 250 }) })
