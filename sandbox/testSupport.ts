@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { TSchema } from 'typebox'
 import { Compile, type Validator } from 'typebox/compile'
 import { getKeys, IDEMPOTENCY_HEADER, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
@@ -72,6 +73,32 @@ export function placedOrder(reply: Envelope<unknown>): OrderPlaced & { orderId: 
   const orderId = data?.orderId
   if (typeof orderId !== 'number') throw new Error(`a placed order's id is a number, not ${JSON.stringify(orderId)}`)
   return { ...data, orderId }
+}
+
+/** The schema with every object closed: a field it does not name is an error, not a field to drop. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed)
+  if (schema === null || typeof schema !== 'object') return schema
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(schema)) out[k] = closed(v)
+  if (out.type === 'object' && out.additionalProperties === undefined) out.additionalProperties = false
+  return out
+}
+
+const strictRequests = new Map<ContractKey, Validator>()
+
+/**
+ * Where a request body departs from the key's request schema read strictly: no
+ * coercion, no defaults filled in, no field the schema does not name
+ * ("/sortNum must be boolean"); undefined when it keeps to it.
+ */
+export function requestDrift(key: ContractKey, body: unknown): string | undefined {
+  let validator = strictRequests.get(key)
+  if (!validator) strictRequests.set(key, (validator = Compile(closed(contract[key].req) as TSchema)))
+  const drift = validator.Errors(body)[0]
+  if (!drift) return undefined
+  const extra = drift.keyword === 'boolean' && drift.schemaPath.endsWith('/additionalProperties')
+  return extra ? `${drift.instancePath} is not a field of the request` : `${drift.instancePath || '/'} ${drift.message}`
 }
 
 /** The rows of a reply the contract allows as the rows themselves or as `{list}`: the sandbox answers the rows themselves. */

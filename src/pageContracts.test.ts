@@ -1,11 +1,13 @@
 // The built pages against the sandbox: every page of the registry that is built
 // opens in the page host with the demo member signed in, its requests going to
 // a fresh sandbox through app.inject. Each request must name an endpoint of the
-// contract, and each reply must be a successful envelope whose `data` passes the
-// key's reply schema: a drift between the sandbox, the contract and the pages
-// shows here, with the first mismatch.
+// contract, its body must keep to the key's request schema read strictly (the
+// JSON types as sent, no field the schema does not name), and each reply must be
+// a successful envelope whose `data` passes the key's reply schema: a drift
+// between the sandbox, the contract and the pages shows here, with the first
+// mismatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { replyDrift, sandbox, type TestSandbox } from '../sandbox/testSupport'
+import { replyDrift, requestDrift, sandbox, type TestSandbox } from '../sandbox/testSupport'
 import { isBuilt } from '@/pageModules'
 import { allRoutes } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
@@ -29,6 +31,8 @@ import { clockUrl } from '@/pages/index/clock/params'
 /** One request a page made and the sandbox's reply to it. */
 interface Exchange {
   key: string
+  /** The JSON body of a POST, as the page sent it. */
+  request?: unknown
   status: number
   body: string
 }
@@ -38,11 +42,13 @@ const isContractKey = (key: string): key is ContractKey => Object.prototype.hasO
 /** What is wrong with the exchanges, one line each: a key without a contract, a failed reply, a reply that drifted. */
 function contractProblems(exchanges: readonly Exchange[]): string[] {
   const problems: string[] = []
-  for (const { key, status, body } of exchanges) {
+  for (const { key, request, status, body } of exchanges) {
     if (!isContractKey(key)) {
       problems.push(`${key}: no contract`)
       continue
     }
+    const sent = request === undefined ? undefined : requestDrift(key, request)
+    if (sent) problems.push(`${key} sent ${JSON.stringify(request)}: ${sent}`)
     let reply: { code?: unknown; msg?: unknown; data?: unknown }
     try {
       reply = JSON.parse(body) as typeof reply
@@ -73,13 +79,15 @@ function sandboxBridge(s: TestSandbox) {
     if (call.method === 'UPLOAD') return FakeApi.reply(-1, `${call.key}: no upload through the bridge`)
     inFlight++
     try {
+      const payload = JSON.stringify(call.body ?? {})
       const res = await s.app.inject({
         method: call.method,
         url: call.url,
         headers: { ...call.headers, 'content-type': 'application/json' },
-        ...(call.method === 'POST' ? { payload: JSON.stringify(call.body ?? {}) } : {}),
+        ...(call.method === 'POST' ? { payload } : {}),
       })
-      exchanges.push({ key: call.key, status: res.statusCode, body: res.body })
+      const request: unknown = call.method === 'POST' ? JSON.parse(payload) : undefined
+      exchanges.push({ key: call.key, request, status: res.statusCode, body: res.body })
       return FakeApi.raw(res.body, res.statusCode)
     } finally {
       inFlight--
@@ -175,12 +183,17 @@ describe('the built pages and the sandbox keep to the endpoint contracts', () =>
         { key: 'goodsDt', status: 200, body: envelope(null, 500) },
         { key: 'pfOrder', status: 200, body: envelope({ list: [] }) },
         { key: 'shopList', status: 502, body: '<html>' },
+        { key: 'groupPage', request: { groupId: 6, pageNum: 1, sortNum: 1 }, status: 200, body: envelope({ list: [] }) },
+        { key: 'groupUser', request: { startId: 4, pageNumber: 1 }, status: 200, body: envelope({ list: [] }) },
+        { key: 'groupPage', request: { groupId: 6, pageNum: 1, sortNum: true, parentId: '' }, status: 200, body: envelope({ list: [] }) },
       ]),
     ).toEqual([
       'goodsDt: /imageList/0/imgUrl must be string',
       'goodsDt: answered 500 商品不存在',
       'pfOrder: no contract',
       'shopList: HTTP 502, not an envelope: <html>',
+      'groupPage sent {"groupId":6,"pageNum":1,"sortNum":1}: /sortNum must be boolean',
+      'groupUser sent {"startId":4,"pageNumber":1}: /pageNumber is not a field of the request',
     ])
   })
 })

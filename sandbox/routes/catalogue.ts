@@ -2,8 +2,8 @@
 // answers status 1 while the wholesale market is open. A big category lists
 // all its subcategories' goods, 0 or none lists everything; bigCategory with a
 // group keeps only the big categories with goods in it. Lists come in
-// recommendation order unless sortNum asks for price order (1 low to high, 0
-// high to low); searched names contain the text. The winners ticker gives the
+// recommendation order unless sortNum asks for price order (1 or true low to
+// high, 0 or false high to low); searched names contain the text. The winners ticker gives the
 // "恭喜 138****0000" texts of the latest brand-special winners, then in the
 // same order their "抢中 <goods>" texts.
 import type { Endpoints } from './endpoints.ts'
@@ -19,8 +19,9 @@ export interface CatalogueContext {
   clock: Clock
 }
 
-const priceOrder = (sortNum: number | undefined): GoodsOrder =>
-  sortNum === undefined ? 'recommend' : sortNum === 1 ? 'priceAsc' : 'priceDesc'
+// Search sends the sort as 1/0, the group and channel lists as a boolean.
+const priceOrder = (sortNum: number | boolean | undefined): GoodsOrder =>
+  sortNum === undefined ? 'recommend' : sortNum ? 'priceAsc' : 'priceDesc'
 
 export function catalogueRoutes(endpoints: Endpoints, { db, clock }: CatalogueContext): void {
   endpoints.open('index', () => ({ status: 1 }))
@@ -32,7 +33,12 @@ export function catalogueRoutes(endpoints: Endpoints, { db, clock }: CatalogueCo
   endpoints.open('category', () => categoryTree(db))
 
   endpoints.open('categoryGs', ({ body }) => ({
-    list: listGoods(db, { ...body, categoryId: body.categoryId ?? body.parentId, order: 'recommend' }),
+    list: listGoods(db, {
+      ...body,
+      categoryId: body.categoryId ?? body.parentId,
+      name: body.goodsName?.trim(),
+      order: priceOrder(body.sortNum),
+    }),
   }))
 
   endpoints.open('recommend', ({ body }) => ({ list: listGoods(db, { ...body, order: 'recommend' }) }))
@@ -46,6 +52,8 @@ export function catalogueRoutes(endpoints: Endpoints, { db, clock }: CatalogueCo
   endpoints.open('groupPage', ({ body }) => ({
     list: groupGoodsPage(db, {
       ...body,
+      pageSize: body.pageSize ?? 10,
+      parentId: body.parentId || undefined,
       name: (body.goodsName ?? '').trim(),
       order: body.sortNum === undefined ? 'group' : priceOrder(body.sortNum),
     }),

@@ -44,6 +44,18 @@ describe('the channel groups', () => {
     expect(one.length).toBeLessThan((await groupGoods(6)).length)
   })
 
+  it('reads the group lists as the pages send them: a boolean price sort, the empty text for all categories, no page size', async () => {
+    const prices = async (sortNum: boolean) =>
+      (await s.call('groupPage', { groupId: 6, pageNum: 1, pageSize: 50, sortNum, parentId: '' })).data.list.map((g) => Number(g.realPrice))
+    const all = (await groupGoods(6)).map((g) => Number(g.realPrice))
+    expect(await prices(true)).toEqual([...all].sort((a, b) => a - b))
+    expect(await prices(false)).toEqual([...all].sort((a, b) => b - a))
+    // The search's 1/0 is not the group lists' sort.
+    expect((await s.send('groupPage', { groupId: 6, pageNum: 1, sortNum: 1 })).code).not.toBe(0)
+    // Without a page size, the server's own: ten goods of the zero-price group.
+    expect((await s.call('groupPage', { groupId: 8, pageNum: 1 })).data.list).toHaveLength(10)
+  })
+
   it.each([
     ['specialPay', 10, 1],
     ['redpacketPay', 6, 3],

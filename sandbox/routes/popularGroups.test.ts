@@ -79,6 +79,8 @@ describe('popular-group rooms', () => {
     expect(room).toMatchObject({ id: roomId, mobile: '138****0000', joinCount: 2, status: 0 })
     expect(room.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await s.api('groupUser', { pageNum: 1, pageSize: 20, startId: roomId })).list.map((m) => m.userName)).toEqual(['林晓雨', '陈可欣'])
+    // Without the page fields, the server's first page.
+    expect((await s.api('groupUser', { startId: roomId })).list.map((m) => m.userName)).toEqual(['林晓雨', '陈可欣'])
 
     const group = (await s.api('groupGoods', { pageNum: 1, pageSize: 20 })).list.find((g) => g.id === GROUP_99)
     expect(group).toMatchObject({ name: '99元', prizeMinute: 30, redPacket: 5, openCount: 1, groupStartOne: 1, groupStartThree: 0, minNum: 2 })

@@ -15,7 +15,9 @@ export function popularGroupRoutes(endpoints: Endpoints, { db, clock }: { db: Db
 
   endpoints.open('groupList', ({ body }) => ({ list: groupRooms(db, clock, body) }))
 
-  endpoints.open('groupUser', ({ body }) => ({ list: roomMembers(db, clock, body) }))
+  endpoints.open('groupUser', ({ body }) => ({
+    list: roomMembers(db, clock, { pageNum: body.pageNum ?? 1, pageSize: body.pageSize ?? 10, startId: body.startId }),
+  }))
 
   endpoints.member('zeroUser', ({ memberId }) => zeroInvitees(db, memberId))
 }

@@ -37,7 +37,7 @@ describe('the public queue', () => {
     expect(msg[0]).toContain(newest.mobile.slice(7))
     expect((await s.call('publicPrize', { groupId: 6 })).data.msg).toEqual([])
 
-    const first = checkedReply('groupPage', await s.send('groupPage', { groupId: 9, pageNum: 1, goodsName: '', sortNum: 1 })).data.list
+    const first = checkedReply('groupPage', await s.send('groupPage', { groupId: 9, pageNum: 1, goodsName: '', sortNum: true })).data.list
     expect(first.length).toBe(10)
   })
 

@@ -151,12 +151,12 @@ export interface ListChoice {
 }
 
 /** The list request's fields: the paging, name and sort, then the record's own fields over them. */
-export function listBody(channel: Channel, choice: ListChoice): Record<string, number | string> {
-  const body: Record<string, number | string> = {
+export function listBody(channel: Channel, choice: ListChoice): Record<string, number | string | boolean> {
+  const body: Record<string, number | string | boolean> = {
     pageNum: choice.pageNum,
     pageSize: choice.pageSize,
     goodsName: choice.goodsName,
-    sortNum: choice.priceSort ? 1 : 0,
+    sortNum: choice.priceSort,
     ...channel.getParams,
   }
   if (channelPanels(channel.pageType).categories && choice.parentId !== 0) body.parentId = choice.parentId

@@ -28,7 +28,7 @@ describe('zero-price group', () => {
     for (let i = 0; i < 3; i++) {
       await m.reachBottom()
     }
-    expect(api.callsTo('groupPage').map((c) => [c.body.groupId, c.body.pageNum])).toEqual([[8, 1], [8, 2], [8, 3]])
+    expect(api.callsTo('groupPage').map((c) => c.body)).toEqual([1, 2, 3].map((pageNum) => ({ groupId: 8, pageNum })))
     expect(m.all('malposition-row')).toHaveLength(8)
     expect(m.el('list-footer').text()).toContain('我也是有底线的')
   })

@@ -49,20 +49,20 @@ describe('group channel list', () => {
   it('lists from groupPage with the record’s fields, pages on, and restarts on sort and search', async () => {
     const m = await open({ pageTitle: '拼好物', getParams: { groupId: 17 }, payType: 'hotal', payUrl: 'goodiesPay' })
     expect(m.host.top?.title).toBe('拼好物')
-    expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1, groupId: 17 }])
+    expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: true, groupId: 17 }])
     await m.reachBottom()
     await m.reachBottom()
     expect(names(m)).toHaveLength(30)
     expect(m.el('list-footer').text()).toContain('加载中')
 
     await m.tap('channel-sort')
-    expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 0, groupId: 17 })
+    expect(bodies(m).at(-1)).toEqual({ pageNum: 1, pageSize: 10, goodsName: '', sortNum: false, groupId: 17 })
     expect(names(m)).toHaveLength(10)
     expect(m.el('channel-sort-icon').attributes('src')).toMatch(/sorts\.png$/)
 
     await m.type('channel-search-input', '茶')
     await m.tap('channel-search')
-    expect(bodies(m).at(-1)).toMatchObject({ pageNum: 1, goodsName: '茶', sortNum: 0 })
+    expect(bodies(m).at(-1)).toMatchObject({ pageNum: 1, goodsName: '茶', sortNum: false })
     expect(m.el('channel-empty').exists()).toBe(false)
   })
 
@@ -70,7 +70,7 @@ describe('group channel list', () => {
     const slow: ((v: unknown) => void)[] = []
     const m = await open(
       { pageTitle: 'x', getParams: { groupId: 17 } },
-      { api: api({ groupPage: (body) => (body.sortNum === 1 ? new Promise((r) => slow.push(() => r({ list: page(1) }))) : { list: [goods(99)] }) }) },
+      { api: api({ groupPage: (body) => (body.sortNum === true ? new Promise((r) => slow.push(() => r({ list: page(1) }))) : { list: [goods(99)] }) }) },
     )
     await m.tap('channel-sort')
     slow.forEach((answer) => answer(undefined))
@@ -83,7 +83,7 @@ describe('group channel list', () => {
     expect(m.all('category-tab').map((t) => t.text())).toEqual(['全部', '家居', '美妆'])
     expect(m.el('channel-search-input').exists()).toBe(false)
     expect(m.el('channel-sort').exists()).toBe(false)
-    expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1, groupId: 6 }])
+    expect(bodies(m)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: true, groupId: 6 }])
     expect(m.el('channel-rule').text()).toContain('百人成团')
 
     await m.tap('category-tab', 2)
@@ -151,7 +151,7 @@ describe('group channel list', () => {
 
   it('"varnel": lists vnGoods with categoryId 29, shows the level, and asks to sign in without a profile', async () => {
     const m = await open(groupPathTwo.varnel, { storage: { userInfo: JSON.stringify({ distributionLevel: 3 }) } })
-    expect(m.api.callsTo('vnGoods').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1, categoryId: 29 }])
+    expect(m.api.callsTo('vnGoods').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: true, categoryId: 29 }])
     expect(m.el('channel-level').text()).toBe('会员等级：A2')
     expect(m.all('malposition-buy')[0].text()).toBe('立刻购买')
     expect([m.host.top?.frontColor, m.host.top?.backgroundColor]).toEqual(['#ffffff', '#e93b3d'])

@@ -39,7 +39,7 @@ describe('MT goods list', () => {
   it('rows state the MT besides the price; "立刻兑换" hands the goods to the checkout in the MT mode', async () => {
     const m = await open(MT_CHANNEL)
     expect(m.host.top?.title).toBe('蜜糖兑换专区')
-    expect(m.api.callsTo('groupPage').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: 1, groupId: 12 }])
+    expect(m.api.callsTo('groupPage').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 10, goodsName: '', sortNum: true, groupId: 12 }])
     expect(m.all('malposition-mt').map((l) => l.element.textContent)).toEqual(['支付蜜糖： 30颗', '支付蜜糖： 30颗'])
     expect(m.el('malposition-row').text()).not.toContain('还差')
     expect(m.all('malposition-row')[1].classes()).toContain('zv-malpos__row--mirrored')

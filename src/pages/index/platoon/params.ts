@@ -20,7 +20,7 @@ export function platoonUrl(): string {
 
 /** The queue's list request: no page size is sent, so the server's own applies. */
 export function queueListBody(pageNum: number, goodsName: string, priceSort: boolean) {
-  return { groupId: QUEUE_GROUP_ID, pageNum, goodsName, sortNum: priceSort ? 1 : 0 }
+  return { groupId: QUEUE_GROUP_ID, pageNum, goodsName, sortNum: priceSort }
 }
 
 /** The checkout's record: the item with the queue's pay fields and no room (`groupType`). */

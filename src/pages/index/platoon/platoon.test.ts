@@ -36,7 +36,7 @@ describe('public queue', () => {
     expect(m.el('slide-label').text()).toBe('返还公告：')
     expect(m.el('notice').text()).toContain('138****0001')
     expect(m.el('advertising').find('video').attributes('src')).toBe(AdvertBase + 'public-zero.mp4')
-    expect(bodies(m)).toEqual([{ groupId: 9, pageNum: 1, goodsName: '', sortNum: 1 }])
+    expect(bodies(m)).toEqual([{ groupId: 9, pageNum: 1, goodsName: '', sortNum: true }])
 
     await m.reachBottom()
     await m.reachBottom()
@@ -53,7 +53,7 @@ describe('public queue', () => {
     await m.reachBottom()
     await m.type('platoon-search-input', '茶')
     await m.tap('platoon-search')
-    expect(bodies(m).at(-1)).toEqual({ groupId: 9, pageNum: 1, goodsName: '茶', sortNum: 1 })
+    expect(bodies(m).at(-1)).toEqual({ groupId: 9, pageNum: 1, goodsName: '茶', sortNum: true })
     expect(m.el('platoon-empty').text()).toBe('暂无内容')
     expect(m.el('platoon-sort').exists()).toBe(false)
 
@@ -61,7 +61,7 @@ describe('public queue', () => {
     await m.tap('platoon-search')
     expect(names(m)).toEqual(page(1).map((g) => g.goodsName))
     await m.tap('platoon-sort')
-    expect(bodies(m).at(-1)).toEqual({ groupId: 9, pageNum: 1, goodsName: '', sortNum: 0 })
+    expect(bodies(m).at(-1)).toEqual({ groupId: 9, pageNum: 1, goodsName: '', sortNum: false })
     expect(m.el('platoon-sort-icon').attributes('src')).toMatch(/sorts\.png$/)
     expect(names(m)).toHaveLength(10)
   })

@@ -24,15 +24,15 @@ describe('red-packet group', () => {
     const m = await open()
     expect(m.api.callsTo('bigCategory').map((c) => c.body)).toEqual([{ groupId: 6 }])
     expect(m.all('category-tab').map((t) => t.text())).toEqual(['全部', '美妆'])
-    expect(bodies(m)).toEqual([{ groupId: 6, pageNum: 1, pageSize: 10, sortNum: 1 }])
+    expect(bodies(m)).toEqual([{ groupId: 6, pageNum: 1, pageSize: 10, sortNum: true, parentId: '' }])
     await m.reachBottom()
     expect(m.all('malposition-row')).toHaveLength(20)
 
     await m.tap('redpacket-sort')
-    expect(bodies(m).at(-1)).toEqual({ groupId: 6, pageNum: 1, pageSize: 10, sortNum: 0 })
+    expect(bodies(m).at(-1)).toEqual({ groupId: 6, pageNum: 1, pageSize: 10, sortNum: false, parentId: '' })
     expect(m.all('malposition-row')).toHaveLength(10)
     await m.tap('category-tab', 1)
-    expect(bodies(m).at(-1)).toEqual({ groupId: 6, pageNum: 1, pageSize: 10, sortNum: 0, parentId: 2 })
+    expect(bodies(m).at(-1)).toEqual({ groupId: 6, pageNum: 1, pageSize: 10, sortNum: false, parentId: 2 })
     expect(m.all('category-tab').map((t) => t.attributes('aria-pressed'))).toEqual(['false', 'true'])
   })
 

@@ -16,13 +16,13 @@ describe('latest red-packet group', () => {
     const info = new URLSearchParams(url.split('?')[1]).get('info') ?? ''
     const m = await mountPage(PAGE, { info }, { api: api(), below: [{ route: 'pages/index/index' }] })
     expect(m.el('redpacket-winner-name').text()).toBe('赢家')
-    expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 50, startId: 42 }])
+    expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{ startId: 42 }])
     expect(m.all('redpacket-member-avatar').map((i) => i.attributes('src'))).toEqual(['/img/a.png', `${ImageBase}user-no.jpg`])
   })
 
   it('without a summary asks for no room and shows both sections empty', async () => {
     const m = await mountPage(PAGE, {}, { api: new FakeApi({ groupUser: () => ({ list: [] }) }) })
-    expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 50 }])
+    expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{}])
     expect(m.el('redpacket-winner').exists()).toBe(false)
     expect(m.all('redpacket-member')).toHaveLength(0)
   })

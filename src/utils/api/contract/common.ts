@@ -23,6 +23,8 @@ export const PageSize = Type.Integer({ minimum: 1, maximum: 50, default: 10 })
 export const SearchText = Type.String({ maxLength: 50, default: '' })
 /** A price-sort flag: 1 for low to high, 0 for high to low. */
 export const SortFlag = Type.Integer({ minimum: 0, maximum: 1 })
+/** The group lists' price-sort switch: true for low to high, false for high to low. */
+export const PriceSort = Type.Boolean()
 /** A count of goods in one line: 1 to 100. */
 export const Quantity = Type.Integer({ minimum: 1, maximum: 100 })
 export const Mobile = Type.String({ minLength: 1, maxLength: 11, pattern: '^1[3-9][0-9]{9}$' })

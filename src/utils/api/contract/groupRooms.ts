@@ -1,6 +1,6 @@
 // Popular groups and free groups: the hub's figures, rooms, their members and the draws.
 import { Type, type Static } from 'typebox'
-import { AnyId, Figure, Id, ListOf, NoFields, PageFields, endpoint } from './common'
+import { AnyId, Figure, Id, ListOf, NoFields, PageFields, PageNum, PageSize, endpoint } from './common'
 import { GroupGoods } from './groups'
 
 /** One popular group of the free-group list, with the goods a room may be started or joined with. */
@@ -65,8 +65,11 @@ export const groupRooms = {
     Type.Object({ ...PageFields, groupId: Type.Optional(Id), groupType: Type.Optional(GroupType) }),
     ListOf(GroupRoom),
   ),
-  /** The members of a room, in the order they joined. */
-  groupUser: endpoint(Type.Object({ ...PageFields, startId: Type.Optional(Id) }), ListOf(RoomMember)),
+  /** The members of a room, in the order they joined; without the page fields, the server's first page. */
+  groupUser: endpoint(
+    Type.Object({ pageNum: Type.Optional(PageNum), pageSize: Type.Optional(PageSize), startId: Type.Optional(Id) }),
+    ListOf(RoomMember),
+  ),
   /** The members the signed-in member invited, and whether each has joined a zero-price group. */
   zeroUser: endpoint(NoFields, Type.Array(ZeroInvitee)),
 }

@@ -1,7 +1,7 @@
 // Group buying: the goods of a group, head counts, the winners ticker, and the
 // blind boxes bought and opened on the goods page.
 import { Type, type Static } from 'typebox'
-import { Amount, AnyId, Figure, Id, IdOrText, ListOf, NoFields, OptionalId, PageFields, SearchText, SortFlag, endpoint } from './common'
+import { Amount, AnyId, Figure, Id, IdOrText, ListOf, NoFields, OptionalId, PageNum, PageSize, PriceSort, SearchText, endpoint } from './common'
 import { GoodsCard } from './shop'
 
 /** One goods item of a group-buying list. Prices in yuan. */
@@ -27,11 +27,14 @@ export type BlindBoxPrize = Static<typeof BlindBoxPrize>
 export const groups = {
   groupPage: endpoint(
     Type.Object({
-      ...PageFields,
+      pageNum: PageNum,
+      /** Some lists send none and take the server's page size. */
+      pageSize: Type.Optional(PageSize),
       groupId: Id,
       goodsName: Type.Optional(SearchText),
-      sortNum: Type.Optional(SortFlag),
-      parentId: Type.Optional(OptionalId),
+      sortNum: Type.Optional(PriceSort),
+      /** A category with its subcategories; 0 or the empty text for all of them. */
+      parentId: Type.Optional(Type.Union([OptionalId, Type.Literal('')])),
     }),
     ListOf(GroupGoods),
   ),

@@ -17,6 +17,7 @@ import {
   PageRequest,
   Quantity,
   SearchText,
+  PriceSort,
   SortFlag,
   endpoint,
 } from './common'
@@ -172,7 +173,14 @@ export type { OrderPayKey } from '../catalogue'
 
 const GoodsPage = Type.Object({ ...PageFields })
 const categoryPage = endpoint(
-  Type.Object({ ...PageFields, parentId: Type.Optional(OptionalId), categoryId: Type.Optional(OptionalId) }),
+  Type.Object({
+    ...PageFields,
+    parentId: Type.Optional(OptionalId),
+    categoryId: Type.Optional(OptionalId),
+    /** What a channel list adds: the searched name and the price sort. */
+    goodsName: Type.Optional(SearchText),
+    sortNum: Type.Optional(PriceSort),
+  }),
   ListOf(GoodsCard),
 )
 
