@@ -3,7 +3,7 @@
 import type { AddressRecord, OrderPayKey, PayRequest } from '@/utils/api/contract/shop'
 import { recordId, wholeNumber } from '@/utils/readers'
 import { formatYuan, toFen } from '@/utils/money'
-import type { Checkout } from './params'
+import { BAD_PAY_KEY, type Checkout } from './params'
 
 export const MIN_NUM = 1
 export const MAX_NUM = 100
@@ -118,7 +118,7 @@ export interface PayOrder {
 /** The order to send, or the reason none is sent. */
 export type PayPlan = PayOrder | { refused: string }
 
-export const BAD_PAY_KEY = '支付方式无效，请返回重试'
+export { BAD_PAY_KEY }
 export const PRICE_PENDING = '正在获取商品价格，请稍候'
 
 /**

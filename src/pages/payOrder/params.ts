@@ -12,6 +12,9 @@ import { pageParams } from '@/platform/host/lifecycle'
 import { isOrderPayKey } from '@/utils/api/catalogue'
 import { figure, present, recordId, recordText, wholeNumber } from '@/utils/readers'
 
+/** What a buy button says when its record names a pay key that pays no order. */
+export const BAD_PAY_KEY = '支付方式无效，请返回重试'
+
 /** The fields of a buying mode. */
 export interface CheckoutMode {
   /** The mode: 'haveNum' a plain purchase (with the quantity stepper), otherwise the group or zone mode ('zero', 'mt', 'bairen' …). */

@@ -10,11 +10,10 @@ import type { GroupGoods } from '@/utils/api/contract/groups'
 import type { GoodsMalpositionEvent } from '@/component/goods-malposition/types'
 import type { GoodsParams } from '@/pages/goods/link'
 import { openGoods } from '@/pages/goods/open'
-import { checkoutUrl, type CheckoutDetail } from '@/pages/payOrder/params'
+import { BAD_PAY_KEY, checkoutUrl, type CheckoutDetail } from '@/pages/payOrder/params'
 import { channelCheckout, detailParams, type ChannelPay } from './channel'
 
 export const MATCH_MS = 3000
-export const BAD_PAY_KEY = '支付方式无效，请返回重试'
 
 export interface ChannelGoodsOptions<Pay extends ChannelPay> {
   /** The channel's buying mode; null while the page has none (nothing is handed on). */
