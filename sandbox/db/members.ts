@@ -1,7 +1,8 @@
 // Members: rows, creation and the profile record the app shows (UserProfile).
 import { randomInt } from 'node:crypto'
 import type { Db } from './connection.ts'
-import type { PartnerArea, PayeeRecord, UserProfile } from '../../src/utils/api/contract/user.ts'
+import type { PartnerArea, UserProfile } from '../../src/utils/api/contract/user.ts'
+import { PayoutChannel, type PayeeRecord } from '../../src/utils/api/contract/withdrawals.ts'
 
 export interface MemberRow {
   id: number
@@ -99,13 +100,24 @@ export function insertMember(db: Db, m: NewMember): number {
   return Number(result.lastInsertRowid)
 }
 
-export function savePayee(db: Db, memberId: number, payee: MemberPayee, now: number): void {
+/**
+ * Writes the member's withdrawal settings. `payoutChannel` is where withdrawals
+ * go (PayoutChannel: the bank card, or the Alipay account); by default the bank
+ * card when there is one.
+ */
+export function savePayee(
+  db: Db,
+  memberId: number,
+  payee: MemberPayee,
+  now: number,
+  payoutChannel: number = payee.bankAccount !== '' ? PayoutChannel.bank : PayoutChannel.alipay,
+): void {
   db.prepare(
-    `INSERT INTO member_payees (member_id, real_name, alipay_account, bank, bank_account, linkphone, default_trade, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO member_payees (member_id, real_name, alipay_account, bank, bank_account, linkphone, default_trade, payout_channel, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(member_id) DO UPDATE SET real_name = excluded.real_name, alipay_account = excluded.alipay_account,
        bank = excluded.bank, bank_account = excluded.bank_account, linkphone = excluded.linkphone,
-       default_trade = excluded.default_trade, updated_at = excluded.updated_at`,
+       default_trade = excluded.default_trade, payout_channel = excluded.payout_channel, updated_at = excluded.updated_at`,
   ).run(
     memberId,
     payee.realName,
@@ -114,6 +126,7 @@ export function savePayee(db: Db, memberId: number, payee: MemberPayee, now: num
     payee.bankAccount,
     payee.linkphone,
     payee.defaultTrade,
+    payoutChannel,
     now,
   )
 }
@@ -156,7 +169,8 @@ function partnerAreas(db: Db, memberId: number, kind: 'city' | 'union') {
   )
 }
 
-function payee(db: Db, memberId: number) {
+/** The member's withdrawal settings as the profile gives them; null when none were saved. */
+export function payee(db: Db, memberId: number) {
   const row = db.prepare('SELECT * FROM member_payees WHERE member_id = ?').get(memberId) as
     | {
         real_name: string

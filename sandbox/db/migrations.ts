@@ -614,4 +614,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX picture_uploads_member ON picture_uploads(member_id, uploaded_at);
     `,
   },
+  {
+    version: 15,
+    name: 'withdrawal settlement',
+    sql: `
+      -- Where a member's withdrawals go: the account of the settings form saved last
+      -- (1 the bank card, saved with an SMS code; 3 the Alipay account). default_trade
+      -- keeps what the member's app sent.
+      ALTER TABLE member_payees ADD COLUMN payout_channel INTEGER NOT NULL DEFAULT 1 CHECK (payout_channel IN (1, 3));
+      UPDATE member_payees SET payout_channel = CASE WHEN bank_account <> '' THEN 1 ELSE 3 END;
+
+      -- When a withdrawal was paid out or refused (the operator's answer); null while under way.
+      ALTER TABLE withdrawals ADD COLUMN settled_at INTEGER;
+      CREATE INDEX withdrawals_pending ON withdrawals(member_id, status, created_at);
+    `,
+  },
 ]

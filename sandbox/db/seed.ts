@@ -74,7 +74,7 @@ const members: SeedMember[] = [
       realName: '林晓雨',
       alipayAccount: 'linxiaoyu@example.com',
       bank: '招商银行',
-      bankAccount: '6225880212345678',
+      bankAccount: '6225880212345673',
       linkphone: demoMember.mobile,
       defaultTrade: 1,
     },

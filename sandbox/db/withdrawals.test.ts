@@ -34,12 +34,12 @@ describe('withdrawal amounts', () => {
 
 describe('a withdrawal', () => {
   it('is listed first, under way, and written to the red-packet ledger as money out', () => {
-    const seeded = withdrawalsOf(db, memberId, { pageNum: 1, pageSize: 10 })
+    const seeded = withdrawalsOf(db, memberId, { pageNum: 1, pageSize: 10 }, clock.now())
     expect(seeded.map((w) => [w.cash, w.status])).toEqual([[472.3, 1], [200, 2], [800, 1], [1000, 1]])
     clock.advance(60_000)
     const made = requestWithdrawal(db, memberId, 0.5, clock.now())
     expect(made).toMatchObject({ cash: 0.5, fee: 0.01, status: 0 })
-    expect(withdrawalsOf(db, memberId, { pageNum: 1, pageSize: 1 })).toEqual([made])
+    expect(withdrawalsOf(db, memberId, { pageNum: 1, pageSize: 1 }, clock.now())).toEqual([made])
     const ledger = db.prepare('SELECT record_type, name, money_fen FROM packet_records WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(memberId)
     expect(ledger).toEqual({ record_type: 2, name: '提现', money_fen: -50 })
   })

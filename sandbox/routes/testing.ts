@@ -7,6 +7,8 @@
 //   POST   /__sandbox/sessions/expire    {mobile?}: ends every login, or that member's
 //   POST   /__sandbox/clock              {advanceMs}: moves the sandbox's time forward
 //   DELETE /__sandbox/clock              back to real time
+//   POST   /__sandbox/withdrawals/settle {mobile, outcome: paid|refused, id?}: the operator's answer to
+//                                        the member's withdrawal `id`, or their newest one under way, at once
 import type { FastifyPluginAsync } from 'fastify'
 import { api, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import type { Db } from '../db/connection.ts'
@@ -15,6 +17,8 @@ import { faultKinds, type FaultKind, type FaultRegistry } from '../faults.ts'
 import { inbox } from '../db/smsCodes.ts'
 import { expireSessions } from '../db/sessions.ts'
 import { findMemberByMobile } from '../db/members.ts'
+import { settleWithdrawalNow } from '../db/withdrawals.ts'
+import { ApiError } from '../envelope.ts'
 
 export interface TestRouteOptions {
   db: Db
@@ -103,4 +107,33 @@ export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db
     clock.reset()
     return { now: new Date(clock.now()).toISOString(), shiftedByMs: 0 }
   })
+
+  app.post<{ Body: { mobile: string; outcome: 'paid' | 'refused'; id?: number } }>(
+    '/withdrawals/settle',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'outcome'],
+          additionalProperties: false,
+          properties: {
+            mobile: { type: 'string' },
+            outcome: { type: 'string', enum: ['paid', 'refused'] },
+            id: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { mobile, outcome, id } = request.body
+      const member = findMemberByMobile(db, mobile)
+      if (!member) return reply.code(404).send({ error: `no member with mobile ${mobile}` })
+      try {
+        return settleWithdrawalNow(db, member.id, outcome, clock.now(), id)
+      } catch (error) {
+        if (error instanceof ApiError) return reply.code(409).send({ error: error.message })
+        throw error
+      }
+    },
+  )
 }

@@ -1,4 +1,4 @@
-// The "获取验证码" button of the login and registration pages. The button owns
+// The "获取验证码" button of the login, registration and bank-card pages. The button owns
 // its state: `ready` (it may be pressed) and `text` (its label, or the seconds
 // left while the cooldown runs); the page only shows them.
 //
@@ -6,9 +6,12 @@
 // out, so a second quick tap sends nothing. The countdown starts when the
 // reply arrives; a failed request frees the button at once (the request layer
 // has shown why). The cooldown keeps running while another page covers this
-// one; when the page itself goes away its timer goes with it.
+// one; when the page itself goes away its timer goes with it. A page may have
+// a press during the cooldown answered with a toast, and the loading indicator
+// up while the request is on its way.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
+import { hideLoading, showError, showLoading } from '@/app'
 import { post } from '@/utils/api/request'
 import type { Req } from '@/utils/api/contract'
 
@@ -17,7 +20,7 @@ export const COOLDOWN_SECONDS = 60
 
 /** What a code is for: `type` of `registerCode`. */
 export type CodePurposeValue = Req<'registerCode'>['type']
-export const CodePurpose = { register: 1, login: 2 } as const satisfies Record<string, CodePurposeValue>
+export const CodePurpose = { register: 1, login: 2, payee: 3 } as const satisfies Record<string, CodePurposeValue>
 
 /** The platform's own toast length, for the toast that names no duration. */
 const PLATFORM_TOAST_MS = 1500
@@ -27,6 +30,10 @@ export interface CodeButtonOptions {
   /** The mobile number typed on the page, read at the moment of the press. */
   mobile: () => string
   type: CodePurposeValue
+  /** The toast for a press while the button is locked; without it such a press does nothing. */
+  lockedText?: string
+  /** The loading indicator's text while the request is on its way; none when left out. */
+  loading?: string
 }
 
 export interface CodeButton {
@@ -77,17 +84,25 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
       platform().ui.toast(EMPTY_MOBILE_TEXT, 'loading', PLATFORM_TOAST_MS)
       return
     }
-    if (!state.ready) return
+    if (!state.ready) {
+      if (options.lockedText) showError(options.lockedText)
+      return
+    }
     state.text = COOLDOWN_SECONDS
     state.ready = false
-    post('registerCode', { mobile, type: options.type }).then(
-      () => {
-        if (!gone) startCooldown()
-      },
-      () => {
-        if (!gone) reset()
-      },
-    )
+    if (options.loading) showLoading(options.loading)
+    post('registerCode', { mobile, type: options.type })
+      .then(
+        () => {
+          if (!gone) startCooldown()
+        },
+        () => {
+          if (!gone) reset()
+        },
+      )
+      .finally(() => {
+        if (options.loading) hideLoading()
+      })
   }
 
   if (getCurrentScope()) {

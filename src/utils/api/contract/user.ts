@@ -1,19 +1,8 @@
-// The member's own records: the profile of the user centre, the invitation,
-// the quick withdrawal and the avatar upload; the module seats (customer
-// service) the centre shows.
+// The member's own records: the profile of the user centre, the invitation
+// and the avatar upload; the module seats (customer service) the centre shows.
 import { Type, type Static } from 'typebox'
-import { Amount, AnyId, Figure, NoFields, endpoint } from './common'
-
-/** The withdrawal settings record. */
-export const PayeeRecord = Type.Object({
-  realName: Type.Optional(Type.String()),
-  alipayAccount: Type.Optional(Type.String()),
-  bank: Type.Optional(Type.String()),
-  bankAccount: Type.Optional(Type.String()),
-  linkphone: Type.Optional(Type.String()),
-  defaultTrade: Type.Optional(Figure),
-})
-export type PayeeRecord = Static<typeof PayeeRecord>
+import { AnyId, Figure, NoFields, endpoint } from './common'
+import { PayeeRecord } from './withdrawals'
 
 export const PartnerArea = Type.Object({
   id: AnyId,
@@ -70,24 +59,6 @@ export type ModuleSeat = Static<typeof ModuleSeat>
 /** The module whose seats are the customer-service accounts. */
 export const CUSTOMER_SERVICE_MODULE = 100006
 
-/** A withdrawal of red-packet balance. `cash` is the amount asked for, yuan; the fee comes out of it. */
-export const WithdrawalRecord = Type.Object({
-  id: Type.Optional(AnyId),
-  cash: Figure,
-  /** The fee taken, yuan. */
-  fee: Type.Optional(Figure),
-  createTime: Type.Optional(Type.String()),
-  /** 0 under way, 1 paid out, 2 failed (the amount went back to the balance). */
-  status: Type.Optional(Figure),
-})
-export type WithdrawalRecord = Static<typeof WithdrawalRecord>
-
-export const WithdrawalRequest = Type.Object({
-  /** Yuan, at most two decimals (the server checks both and the balance). */
-  coinNum: Amount(10_000_000, { exclusiveMinimum: 0 }),
-})
-export type WithdrawalRequest = Static<typeof WithdrawalRequest>
-
 export const user = {
   myInfo: endpoint(NoFields, UserProfile),
   userInfo: endpoint(NoFields, UserProfile),
@@ -98,7 +69,6 @@ export const user = {
     Type.Object({ moduleId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
     Type.Array(ModuleSeat),
   ),
-  tx: endpoint(WithdrawalRequest, WithdrawalRecord),
   /**
    * A multipart form with the picture as its part "file" (no JSON fields); the
    * reply's data is the stored picture's address, which becomes the avatar.
