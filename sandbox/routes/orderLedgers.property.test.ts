@@ -2,12 +2,14 @@
 // checkout offers, return, confirm receipt, delete — mixed with room draws,
 // moves of the sandbox clock, and the other moves of MT: task exchanges and
 // cancellations, watched minutes (a task's daily output), blind boxes and
-// lucky bags. After every step, for the orders placed in the
-// sequence and for every member:
+// lucky bags, and withdrawals with their payout or refusal. After every step,
+// for the orders placed in the sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
 //   - an order still on its way is never hidden from its member;
-//   - the red-packet balance and the MT moved exactly as their ledgers say.
+//   - the red-packet balance and the MT moved exactly as their ledgers say;
+//   - the total withdrawn moved as the withdrawals not refused, and each
+//     refused one came back once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type Database from 'better-sqlite3'
@@ -36,6 +38,61 @@ type Step =
   | { kind: 'task'; member: number; offer: number; cancel: boolean }
   | { kind: 'box'; member: number }
   | { kind: 'watch'; member: number }
+  | WithdrawalStep
+
+// ── Withdrawals ────────────────────────────────────────────────────────────
+// Asking for one (above the balance or without payee settings too), setting an
+// Alipay payee, the operator paying out or refusing the newest one, and the
+// list read that pays out those due on the clock.
+type WithdrawalStep = { kind: 'withdrawal'; member: number; how: 'ask' | 'payee' | 'paid' | 'refused' | 'list'; fen: number }
+
+const withdrawalStep: fc.Arbitrary<WithdrawalStep> = fc.record({
+  kind: fc.constant('withdrawal' as const),
+  member: fc.nat(2),
+  how: fc.constantFrom<WithdrawalStep['how']>('ask', 'ask', 'ask', 'payee', 'paid', 'refused', 'refused', 'list'),
+  fen: fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 1, max: 20_000 }) }, { weight: 1, arbitrary: fc.integer({ min: 1, max: 2_000_000 }) }),
+})
+
+async function withdrawal(w: World, st: WithdrawalStep): Promise<void> {
+  const member = w.members[st.member]
+  if (st.how === 'ask') await w.s.call('tx', { coinNum: st.fen / 100 }, member.token, { headers: payHeaders() })
+  else if (st.how === 'payee') await w.s.call('cashSet', { realName: '收款人', alipayAccount: member.mobile, defaultTrade: 1 }, member.token)
+  else if (st.how === 'list') await w.s.call('tixianList', { pageNum: 1, pageSize: 15 }, member.token)
+  else await w.s.app.inject({ method: 'POST', url: '/__sandbox/withdrawals/settle', payload: { mobile: member.mobile, outcome: st.how } })
+}
+
+const withdrawalTotals = (db: Database.Database, memberId: number) =>
+  db
+    .prepare(
+      `SELECT m.outcash_fen AS outcash,
+         (SELECT COALESCE(SUM(amount_fen), 0) FROM withdrawals WHERE member_id = m.id AND status <> 2) AS kept,
+         (SELECT COUNT(*) FROM withdrawals WHERE member_id = m.id AND status = 2) AS refused,
+         (SELECT COUNT(*) FROM packet_records WHERE member_id = m.id AND record_type = 6) AS returned
+       FROM members m WHERE m.id = ?`,
+    )
+    .get(memberId) as { outcash: number; kept: number; refused: number; returned: number }
+
+const withdrawalStart = new Map<number, ReturnType<typeof withdrawalTotals>>()
+
+/** The withdrawals' figures of every member before the sequences, and the first withdrawal id they made. */
+function startWithdrawals(w: World): number {
+  for (const m of w.members) withdrawalStart.set(m.id, withdrawalTotals(w.db, m.id))
+  return (w.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM withdrawals').get() as { next: number }).next
+}
+
+/** The withdrawals made in the sequences, by state. */
+const withdrawalsMade = (w: World, firstId: number) =>
+  w.db.prepare('SELECT status, COUNT(*) AS n FROM withdrawals WHERE id >= ? GROUP BY status ORDER BY status').all(firstId) as { status: number; n: number }[]
+
+function checkWithdrawals(w: World, when: string): void {
+  for (const m of w.members) {
+    const start = withdrawalStart.get(m.id)!
+    const now = withdrawalTotals(w.db, m.id)
+    expect(now.outcash - start.outcash, `${when}: withdrawn total of member ${m.id} against its withdrawals`).toBe(now.kept - start.kept)
+    expect(now.returned - start.returned, `${when}: refused withdrawals of member ${m.id} paid back once`).toBe(now.refused - start.refused)
+  }
+}
+// ───────────────────────────────────────────────────────────────────────────
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -56,6 +113,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('task' as const), member: fc.nat(2), offer: fc.nat(7), cancel: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('box' as const), member: fc.nat(2) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('watch' as const), member: fc.nat(2) }) },
+  { weight: 3, arbitrary: withdrawalStep },
 )
 
 interface World {
@@ -196,6 +254,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'task') await task(w, w.members[st.member], st.offer, st.cancel)
   else if (st.kind === 'box') await box(w, w.members[st.member])
   else if (st.kind === 'watch') await w.s.call('videoFs', {}, w.members[st.member].token)
+  else if (st.kind === 'withdrawal') await withdrawal(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -226,6 +285,7 @@ function check(w: World, when: string, caughtUp: boolean): void {
     expect(now.fen - start.fen, `${when}: red packets of member ${m.id} against their ledger`).toBe(now.packets - start.packets)
     expect(now.mt - start.mt, `${when}: MT of member ${m.id} against its ledger`).toBe(now.mtLedger - start.mtLedger)
   }
+  checkWithdrawals(w, when)
   const now = w.s.clock.now()
   for (const o of ordersOf(w)) {
     const what = `${when}: order ${o.id} (${o.pay_key}, status ${o.status})`
@@ -242,8 +302,10 @@ const RUNS = 25
 
 describe('orders and ledgers under random sequences', () => {
   let w: Awaited<ReturnType<typeof newWorld>>
+  let firstWithdrawal: number
   beforeAll(async () => {
     w = await newWorld()
+    firstWithdrawal = startWithdrawals(w)
   })
   afterAll(async () => {
     await w.close()
@@ -269,5 +331,7 @@ describe('orders and ledgers under random sequences', () => {
     const placed = ordersOf(w).length
     console.info(`orders and ledgers: ${steps} steps in ${RUNS} sequences, ${placed} orders placed, 0 failures`)
     expect(placed).toBeGreaterThan(0)
+    // Withdrawals were made, and both paid out and refused.
+    expect(withdrawalsMade(w, firstWithdrawal).map((r) => r.status)).toEqual(expect.arrayContaining([1, 2]))
   }, 30_000)
 })
