@@ -6,6 +6,7 @@ import { demoMember } from '../db/seed.ts'
 import { SETTLE_AFTER_MS } from '../db/withdrawals.ts'
 import { luhnValid } from '../db/payees.ts'
 import type Database from 'better-sqlite3'
+import fc from 'fast-check'
 
 let s: TestSandbox
 let db: Database.Database
@@ -95,6 +96,25 @@ describe('payee settings (cashSet)', () => {
     const before = await stored()
     expect(await s.call('cashSet', await form(await changes('13655550000')), demo)).toMatchObject({ code: 403, msg })
     expect(await stored()).toEqual(before)
+  })
+})
+
+describe('withdrawal amounts', () => {
+  it('take exactly the fen asked for and 1 % of it as the fee, and refuse more than the balance', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 300_000 }), async (fen) => {
+        const before = await s.balanceFen(demo)
+        const reply = await s.call('tx', { coinNum: fen / 100 }, demo, { headers: payHeaders() })
+        if (fen > before) {
+          expect(reply.code).toBe(403)
+          expect(await s.balanceFen(demo)).toBe(before)
+          return
+        }
+        expect(reply.data).toMatchObject({ cash: fen / 100, fee: Math.round(fen / 100) / 100, status: 0 })
+        expect(await s.balanceFen(demo)).toBe(before - fen)
+      }),
+      { seed: 2106, numRuns: 40 },
+    )
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import { readAmount } from './withdrawal'
 
 describe('the quick withdrawal amount', () => {
@@ -15,5 +16,23 @@ describe('the quick withdrawal amount', () => {
     ['1e3', { refused: '请输入正确的金额' }],
   ])('"%s" → %j', (typed, expected) => {
     expect(readAmount(typed)).toEqual(expected)
+  })
+})
+
+describe('amounts typed in yuan', () => {
+  it('go out as the whole fen typed, whichever way the member writes them', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 1_000_000_000 }), fc.constantFrom('fixed', 'short'), (fen, form) => {
+        const fixed = (fen / 100).toFixed(2)
+        const typed = form === 'fixed' ? fixed : fixed.replace(/\.?0+$/, '')
+        const checked = readAmount(typed)
+        expect(checked).toEqual({ coinNum: fen / 100 })
+        // What the server reads back from the number's own digits.
+        const [whole, cents = ''] = String((checked as { coinNum: number }).coinNum).split('.')
+        expect(cents.length).toBeLessThanOrEqual(2)
+        expect(Number(whole) * 100 + Number(cents.padEnd(2, '0'))).toBe(fen)
+      }),
+      { seed: 2105, numRuns: 500 },
+    )
   })
 })
