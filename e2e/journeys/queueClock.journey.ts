@@ -2,11 +2,12 @@
 // banner opens the queue, with its return notices and goods; a queue purchase
 // joins twice and is charged the price × 2. The home grid opens clock-in; goods
 // of its second category are paid through that category's pay key; the video
-// card opens the video tab. The hotel vouchers open with their advert too.
+// card opens the video tab. The hotel vouchers open with their advert too, and
+// the hub's lucky bag stands clear of its banners.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { clockInNav } from '../../sandbox/stores/documents/groupRule.ts'
-import { confirmDialog, dataOf, demoMember, dialogText, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey, type SandboxApi } from '../harness'
+import { confirmDialog, coveredBy, dataOf, demoMember, dialogText, envelopeOf, eventually, isReplyOf, textOf, visible, type Journey, type SandboxApi } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 /** The trimmed text of the first visible element of this test id ('' while there is none). */
@@ -128,6 +129,26 @@ export const journeys: Journey[] = [
       await screenshot('hotal-advert.png')
       await skipAdvert(page, 'hotal.mp4')
       await visible(page, 'malposition-buy').first().waitFor()
+    },
+  },
+  {
+    name: 'the hub’s lucky bag keeps clear of the banners and their "查看规则", and the last banner scrolls clear of it',
+    async run({ page, signIn }) {
+      await signIn(page, demoMember)
+      await page.goto('/')
+      await visible(page, 'home-nav').filter({ hasText: '人气拼团' }).first().tap()
+      await eventually(() => title(page), '人气拼团', 'the hub opens')
+      await visible(page, 'lucky-bag-float').waitFor()
+      const body = page.locator('[data-route="pages/index/popular/popular"] .zv-page__body')
+      const end = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+      for (const top of [0, Math.round(end / 2), end]) {
+        await body.evaluate((el, y) => el.scrollTo({ top: y }), top)
+        await page.waitForTimeout(100)
+        assert.deepEqual(await coveredBy(page, 'lucky-bag-float'), [], `nothing beneath the bag at ${top} px`)
+      }
+      const lastRule = await visible(page, 'hub-rule').last().boundingBox()
+      const dock = await visible(page, 'float-dock').boundingBox()
+      assert.ok(lastRule && dock && lastRule.y + lastRule.height <= dock.y, 'scrolled to the end, the last "查看规则" stands above the dock')
     },
   },
 ]
