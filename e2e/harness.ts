@@ -168,6 +168,38 @@ export function visible(page: Page, testId: string) {
 }
 
 /**
+ * What of the page lies directly beneath the visible element of this test id (a
+ * floating badge), sampled at nine points of its box: going down from the badge,
+ * an opaque container of the badge (its dock, the page's background) ends the
+ * search; an element of the page met before one (a tile, a text, a control) is
+ * reported by its tag, class and text.
+ */
+export async function coveredBy(page: Page, testId: string): Promise<string[]> {
+  return visible(page, testId)
+    .first()
+    .evaluate((badge) => {
+      const found = new Set<string>()
+      const r = badge.getBoundingClientRect()
+      for (const fx of [0.1, 0.5, 0.9]) {
+        for (const fy of [0.1, 0.5, 0.9]) {
+          for (const under of document.elementsFromPoint(r.left + r.width * fx, r.top + r.height * fy)) {
+            if (badge.contains(under)) continue
+            if (under.contains(badge)) {
+              // A container of the badge: an opaque one hides whatever lies further down.
+              if (/^rgb\(|rgba\([^)]*,\s*1\)$/.test(getComputedStyle(under).backgroundColor)) break
+              continue
+            }
+            const text = (under.textContent ?? '').trim().slice(0, 20)
+            found.add(`${under.tagName.toLowerCase()}.${String(under.className).split(' ')[0]} "${text}"`)
+            break
+          }
+        }
+      }
+      return [...found]
+    })
+}
+
+/**
  * Waits until `read()` gives `expected` (compared with deepStrictEqual), then returns;
  * after `timeoutMs` fails with an assertion error showing the last value read.
  */

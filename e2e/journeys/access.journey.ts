@@ -172,6 +172,9 @@ export const journeys: Journey[] = [
         { id: 'cart-minus', sides: all },
         { id: 'cart-plus', sides: all },
       ])
+      // The alternating goods rows' buy button, drawn lower than a thumb, takes its taps within 44 px.
+      await open(page, { title: '红包拼团', path: '/#/pages/index/redpacket/redpacket', ready: 'malposition-buy' })
+      await assertTargets(page, [{ id: 'malposition-buy', sides: all }])
       await open(page, { title: '支付页面', path: `/#/pages/payOrder/payOrder?detail=${info({ id: Number(goods.id), goodsName: goods.goodsName, payType: 'haveNum' })}` })
       // The steps' inner sides meet the quantity field.
       await assertTargets(page, [

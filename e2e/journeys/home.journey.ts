@@ -1,9 +1,9 @@
 // The home tab and the goods search against the real sandbox: the blocks of the
 // home page, endless recommendations, a category chip, the demo member's red
-// packets, an expired session, and a search with price sort paged to its end.
+// packets (their button clear of the page beneath it), an expired session, and a search with price sort paged to its end.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoMember, envelopeOf, eventually, isReplyOf, openHome, textOf, visible, type Journey } from '../harness'
+import { coveredBy, demoMember, envelopeOf, eventually, isReplyOf, openHome, textOf, visible, type Journey } from '../harness'
 
 const HOME_BODY = '[data-route="pages/index/index"] .zv-page__body'
 const SEARCH_BODY = '[data-route="pages/index/search/search"] .zv-page__body'
@@ -87,6 +87,13 @@ export const journeys: Journey[] = [
       await signIn(page, demoMember)
       await openHome(page, { listed: true })
       await eventually(() => count(page, 'home-packet-btn'), 1, 'the floating red-packet button')
+      // Wherever the page is scrolled, nothing of it lies beneath the button.
+      for (const top of [0, 500, 900, 1400]) {
+        await page.locator(HOME_BODY).evaluate((el, y) => el.scrollTo({ top: y }), top)
+        await page.waitForTimeout(100)
+        assert.deepEqual(await coveredBy(page, 'home-packet-btn'), [], `nothing beneath the red packet at ${top} px`)
+      }
+      await page.locator(HOME_BODY).evaluate((el) => el.scrollTo({ top: 0 }))
       await visible(page, 'home-packet-btn').tap()
       await eventually(async () => (await texts(page, 'redpacket-packet')).length, 3, 'three packets in the popup')
       assert.deepEqual(await texts(page, 'redpacket-packet'), ['5元', '2.88元', '1.66元'])

@@ -38,7 +38,7 @@ export function hashName(name: string): number {
 }
 
 const bannerNames =
-  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/|(^|\/)(mtDetail|mtTask|mtTeam|task\d+)\.jpg$|wxAppShopImg\/(groupBairen|platoon|groupHotal|groupFree|groupFreedom)\.png$)/i
+  /(banner|slider|topimg|header\d|[-_]bg\b|bg\.|cow\.|mjsjd|clock-video\.|session|game_bg|new-aisle|mtWrap|activity\/|(^|\/)(mtDetail|mtTask|mtTeam|task\d+|cj)\.jpg$|wxAppShopImg\/(groupBairen|platoon|groupHotal|groupFree|groupFreedom)\.png$)/i
 
 export function pictureKind(name: string): PictureKind {
   const file = name.split('/').pop() ?? name
@@ -67,6 +67,8 @@ const captions: Record<string, string> = {
   groupHotal: '0元公排酒店券',
   groupFree: '0元全网拼团',
   groupFreedom: '好友自由拼 · 约上好友',
+  // The room list's picture.
+  cj: '开团抽奖 · 拼中有礼',
   'index-banner': '日进斗金 · 会员批发',
   cow: '新人专场',
   mjsjd: '金豆商城',
@@ -108,7 +110,7 @@ const iconChars: Record<string, string> = {
   zz: '转', td: '粉', yq: '邀', jy: '密', hz: '换', dz: '址', tcdl: '退', dizhi: '址', mobil: '机',
   message: '信', comment: '评', login_icon1: '机', login_icon4: '验', groupBairen: '百', groupFree: '自',
   groupFreedom: '零', groupHotal: '住', platoonIcon: '排', vrnl: 'V', transfersBetween: '换', tg1: '推', tg2: '广',
-  classifyType: '类', uploading: '传', 'home-video': '首', cj: '奖',
+  classifyType: '类', uploading: '传', 'home-video': '首',
 }
 
 type Glyph = 'search' | 'up' | 'down' | 'right' | 'cross' | 'house' | 'lock' | 'sortUp' | 'sortDown'

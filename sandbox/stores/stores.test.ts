@@ -199,6 +199,16 @@ describe('configuration store', () => {
     }
   })
 
+  it('gives a channel the same picture on the home grid (below "home/") and on the all-channels page (below ImageBase)', async () => {
+    const home = (await doc('zavelo/indexApp.json')).indexNav ?? []
+    const all = ((await doc('zavelo/allinone.json')).allinone ?? []).flatMap((g) => g.info ?? [])
+    const channel = (e: { path?: unknown; pageTitle?: unknown }) => `${String(e.path)} ${String(e.pageTitle)}`
+    const onAll = new Map(all.map((e) => [channel(e), e.imgUrl]))
+    const shared = home.filter((e) => onAll.has(channel(e)))
+    expect(shared.map((e) => e.name)).toEqual(expect.arrayContaining(['人气拼团', '9.9特拼', '幸运盲盒', '公排商品']))
+    for (const entry of shared) expect(onAll.get(channel(entry)), String(entry.name)).toBe(`home/${entry.imgUrl}`)
+  })
+
   it('holds every rule the app reads, and the rules the all-channels page names', async () => {
     const rules = await doc('zavelo/groupRule.json')
     const entries = ((await doc('zavelo/allinone.json')).allinone ?? []).flatMap((g) => g.info ?? [])

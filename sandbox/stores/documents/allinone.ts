@@ -1,11 +1,10 @@
 // "zavelo/allinone.json": the groups of the all-channels page. `path` is a page,
 // or "rule" (show the rule named by `params`) or "h5" (open `params` in the web view).
 import type { AllinoneDocument, ChannelEntry } from '../../../src/utils/api/contract/documents.ts'
-import { webPage, withIcon, type ChannelName } from './channels.ts'
+import { allChannel as page, webPage } from './channels.ts'
 
-// Icons of this page are named below ImageBase itself.
+// Icons of this page are named below ImageBase itself; a channel's is its home grid icon (channels.ts).
 const icon = (file: string) => `allinone/${file}`
-const page = (name: ChannelName, file: string): ChannelEntry => withIcon(name, icon(file))
 const rule = (name: string, params: string, file: string): ChannelEntry => ({
   name,
   imgUrl: icon(file),
@@ -25,30 +24,30 @@ export const allinone = {
     {
       title: '热门拼团',
       info: [
-        page('popular', 'popular.png'),
-        page('special', 'special.png'),
-        page('freeGroup', 'freeGroup.png'),
-        page('zeroGroup', 'zeroGroup.png'),
-        page('redpacket', 'redpacket.png'),
-        page('bairen', 'bairen.png'),
-        page('goodies', 'goodies.png'),
-        page('brandSpecial', 'brandSpecial.png'),
+        page('popular'),
+        page('special'),
+        page('freeGroup'),
+        page('zeroGroup'),
+        page('redpacket'),
+        page('bairen'),
+        page('goodies'),
+        page('brandSpecial'),
       ],
     },
     {
       title: '公排与盲盒',
       info: [
-        page('platoon', 'platoon.png'),
-        page('hotal', 'hotal.png'),
-        page('blindBox', 'blindBox.png'),
-        page('liveGroup', 'liveGroup.png'),
+        page('platoon'),
+        page('hotal'),
+        page('blindBox'),
+        page('liveGroup'),
       ],
     },
     {
       title: '蜜糖与打卡',
       info: [
-        page('clock', 'clockin.png'),
-        page('mtExchange', 'mtExchange.png'),
+        page('clock'),
+        page('mtExchange'),
         { name: '蜜糖中心', imgUrl: icon('mtCenter.png'), path: '/pages/mt/mt', pageTitle: '蜜糖中心' },
         { name: '任务中心', imgUrl: icon('mtTask.png'), path: '/pages/mt/task/task', pageTitle: '任务中心' },
       ],

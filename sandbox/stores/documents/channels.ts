@@ -65,8 +65,35 @@ export const channels = {
 
 export type ChannelName = keyof typeof channels
 
-/** A channel record with its icon. */
-export const withIcon = (name: ChannelName, imgUrl: string): ChannelEntry => ({ ...channels[name], imgUrl })
+/**
+ * Each channel's one icon, a file below ImageBase + "home/". The home grid names
+ * it as it is (the page puts "home/" in front); the all-channels page, which
+ * takes icons below ImageBase itself, names it with "home/", so a channel shows
+ * the same picture on both.
+ */
+export const channelIcons = {
+  popular: 'popular.png',
+  special: 'special.png',
+  freeGroup: 'freeGroup.png',
+  zeroGroup: 'zeroGroup.png',
+  blindBox: 'blindBox.png',
+  redpacket: 'redpacket.png',
+  platoon: 'platoon.png',
+  clock: 'clockin.png',
+  allinone: 'allinone.png',
+  bairen: 'bairen.png',
+  goodies: 'goodies.png',
+  brandSpecial: 'brandSpecial.png',
+  hotal: 'hotal.png',
+  mtExchange: 'mtExchange.png',
+  liveGroup: 'liveGroup.png',
+} as const satisfies Record<ChannelName, string>
+
+/** A channel record of the home grid, with its icon as the grid names it. */
+export const homeChannel = (name: ChannelName): ChannelEntry => ({ ...channels[name], imgUrl: channelIcons[name] })
+
+/** A channel record of the all-channels page, with the same icon named below ImageBase. */
+export const allChannel = (name: ChannelName): ChannelEntry => ({ ...channels[name], imgUrl: `home/${channelIcons[name]}` })
 
 /** Web pages of the configuration store shown in the app's web view. */
 export const webPage = (name: string): string => `/config/zavelo/zvShopDownLoad/${name}`

@@ -2,7 +2,7 @@
 // A banner's `params` is, by its `type`, the web address (h5), the record
 // handed to `path` (page) or the goods id (goods).
 import type { IndexAppDocument } from '../../../src/utils/api/contract/documents.ts'
-import { banner, channels, webPage, withIcon } from './channels.ts'
+import { banner, channels, homeChannel, webPage } from './channels.ts'
 
 export const indexApp = {
   indexSlider: [
@@ -36,16 +36,16 @@ export const indexApp = {
     },
   ],
   indexNav: [
-    withIcon('popular', 'popular.png'),
-    withIcon('special', 'special.png'),
-    withIcon('freeGroup', 'freeGroup.png'),
-    withIcon('blindBox', 'blindBox.png'),
-    withIcon('bairen', 'bairen.png'),
-    withIcon('mtExchange', 'mtExchange.png'),
-    withIcon('clock', 'clockin.png'),
-    withIcon('platoon', 'platoon.png'),
-    withIcon('liveGroup', 'liveGroup.png'),
-    withIcon('allinone', 'allinone.png'),
+    homeChannel('popular'),
+    homeChannel('special'),
+    homeChannel('freeGroup'),
+    homeChannel('blindBox'),
+    homeChannel('bairen'),
+    homeChannel('mtExchange'),
+    homeChannel('clock'),
+    homeChannel('platoon'),
+    homeChannel('liveGroup'),
+    homeChannel('allinone'),
   ],
   version: 1.85,
   iosVersion: 1.85,

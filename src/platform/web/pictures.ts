@@ -20,6 +20,8 @@ export function previewImage(urls: string[], current?: string): void {
       images: urls,
       startPosition: start,
       closeable: true,
+      // Opaque, so the page's title bar does not show through under the "1 / 2" count.
+      overlayStyle: { background: '#000' },
       // The page host owns the back key: Vant's own popstate close would take a history step of its own.
       closeOnPopstate: false,
       onClose: () => release(),

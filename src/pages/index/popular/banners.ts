@@ -8,9 +8,14 @@ import { freeDomGroupUrl } from '../freeDomGroup/params'
 import { freeGroupUrl } from '../freeGroup/params'
 import { platoonUrl } from '../platoon/params'
 
-/** The hotel-voucher channel, handed whole to the group channel list. */
+/**
+ * The hotel-voucher channel, handed whole to the group channel list. Its mode
+ * "hotal" is what makes the list play the hotel advert as it opens (and names
+ * its rule); without it the list would open as a plain one.
+ */
 export const nvtHotal = {
   pageTitle: '0元公排酒店券',
+  pageType: 'hotal',
   getParams: { groupId: 11 },
   payType: 'hotal',
   payUrl: 'hotalPay',

@@ -68,7 +68,7 @@ describe('popular-group hub', () => {
   it.each([
     [0, 'pages/index/redpacket/redpacket', {}],
     [1, 'pages/index/platoon/platoon', {}],
-    [2, 'pages/index/groupList/groupList', { info: JSON.stringify({ pageTitle: '0元公排酒店券', getParams: { groupId: 11 }, payType: 'hotal', payUrl: 'hotalPay' }) }],
+    [2, 'pages/index/groupList/groupList', { info: JSON.stringify({ pageTitle: '0元公排酒店券', pageType: 'hotal', getParams: { groupId: 11 }, payType: 'hotal', payUrl: 'hotalPay' }) }],
     [3, 'pages/index/freeDomGroup/freeDomGroup', { ruleInfo: ZERO_RULE }],
     [4, 'pages/index/freeGroup/freeGroup', {}],
   ])('banner %i opens %s with %o', async (index, route, query) => {
