@@ -75,3 +75,28 @@ export function useLatest<Args extends unknown[], T>(load: (...args: Args) => De
     },
   }
 }
+
+/** What a page needs to know of a load to offer it again. */
+export interface LoadState {
+  readonly failed: boolean
+  readonly loading: boolean
+}
+
+/**
+ * Loads that fill one part of a page in turn (a category tree, then the goods of
+ * its first category): the part failed while any of them failed, and `retry`
+ * asks again for the first that failed, with the retry given beside it.
+ */
+export function failedOf(...loads: ReadonlyArray<readonly [LoadState, () => void]>): LoadState & { retry(): void } {
+  return {
+    get failed() {
+      return loads.some(([load]) => load.failed)
+    },
+    get loading() {
+      return loads.some(([load]) => load.loading)
+    },
+    retry() {
+      loads.find(([load]) => load.failed)?.[1]()
+    },
+  }
+}
