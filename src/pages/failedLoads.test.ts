@@ -8,6 +8,10 @@ import type { ApiKey } from '@/utils/api/catalogue'
 import { api as paths } from '@/utils/api/catalogue'
 import type { Route } from '@/pages'
 import { documents } from '@/utils/api/catalogue'
+import { groupUserUrl } from '@/pages/userInfo/groupUser/params'
+
+/** The query of a link. */
+const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1]))
 
 const HOME = [{ route: 'pages/index/index' }] as const
 const tabs: readonly Route[] = ['pages/index/index', 'pages/classify/classify', 'pages/userInfo/userInfo']
@@ -44,6 +48,9 @@ const pages: Array<[Route, Record<string, string>, ApiKey, string, string | null
   ['pages/mt/task/task', {}, 'mtTaskMy', 'task-failed', 'task-empty'],
   ['pages/mt/team/team', {}, 'mtTeamPage', 'tribe-failed', null],
   ['pages/address/address', {}, 'addressList', 'address-failed', 'address-empty'],
+  ['pages/userInfo/groupUser/groupUser', queryOf(groupUserUrl({ id: 7, startName: '138****0000', createTime: '2024-06-01 10:00:00' })), 'groupUser', 'group-user-failed', null],
+  ['pages/index/freeGroup/freeGroup', {}, 'groupGoods', 'free-group-failed', null],
+  ['pages/mt/teamList/teamList', {}, 'mtTeamList', 'team-failed', 'team-none'],
 ]
 
 describe('a failed load is not an empty list', () => {
