@@ -50,6 +50,7 @@ const pages: Array<[Route, Record<string, string>, ApiKey, string, string | null
   ['pages/address/address', {}, 'addressList', 'address-failed', 'address-empty'],
   ['pages/userInfo/groupUser/groupUser', queryOf(groupUserUrl({ id: 7, startName: '138****0000', createTime: '2024-06-01 10:00:00' })), 'groupUser', 'group-user-failed', null],
   ['pages/index/freeGroup/freeGroup', {}, 'groupGoods', 'free-group-failed', null],
+  ['pages/index/redpacketUser/redpacketUser', {}, 'groupUser', 'redpacket-members-failed', null],
   ['pages/mt/teamList/teamList', {}, 'mtTeamList', 'team-failed', 'team-none'],
 ]
 
