@@ -34,6 +34,29 @@ async function swipe(page: Page, selector: string, dx: number, dy: number): Prom
 
 export const journeys: Journey[] = [
   {
+    name: 'the category tab whose tree does not load offers 重试, not "该分类下暂无内容", and 重试 shows the tree',
+    async run({ page, api, sandbox, screenshot }) {
+      const tree = await api('category', {})
+      await openHome(page)
+      // The connection drops: the tree never answers.
+      await sandbox.fault('category', 'drop')
+      try {
+        await visible(page, 'tabbar').getByText('分类', { exact: true }).tap()
+        await eventually(() => title(page), '商品分类', 'the category tab')
+        await visible(page, 'classify-failed').waitFor()
+        assert.equal(await count(page, 'classify-empty'), 0, 'a tree that did not load is not an empty category')
+        assert.equal(await count(page, 'classify-page-load'), 0, 'the cover lifts')
+        await screenshot('catalogue-classify-failed.png')
+      } finally {
+        await sandbox.clearFaults()
+      }
+      await visible(page, 'classify-failed-retry').tap()
+      await eventually(() => texts(page, 'classify-top'), tree.map((t) => t.categoryName), 'the top categories')
+      await eventually(async () => (await count(page, 'goods-card')) > 0, true, 'goods of the first subcategory')
+      assert.equal(await count(page, 'classify-failed'), 0)
+    },
+  },
+  {
     name: 'the category tab: switch top category and subcategory, open a goods card',
     async run({ page, api, sandbox, screenshot }) {
       const tree = (await api('category', {})).map((top) => ({ ...top, childList: top.childList ?? [] }))

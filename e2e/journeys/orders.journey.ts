@@ -160,4 +160,32 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'a failing order list offers 重试 instead of saying there are no orders, and 重试 lists them once the server answers',
+    async run(ctx) {
+      const { page, signIn, sandbox, screenshot } = ctx
+      await signIn(page, demoMember)
+      const [goods] = await twoGoods(ctx)
+      await buy(page, goods, 'balance')
+      await sandbox.fault('myOrder', '500')
+      try {
+        await openFromUserCentre(page, 'uc-op-orders', '订单列表')
+        await eventually(() => dialogText(page), '服务器返回了无法识别的数据', 'the request layer says why')
+        await confirmDialog(page)
+        await visible(page, 'order-failed').waitFor()
+        assert.equal(await visible(page, 'order-empty').count(), 0, 'a failed list is not an empty one')
+        await quiet(page)
+        await screenshot('orders-failed.png')
+        await visible(page, 'order-tab').filter({ hasText: '已支付' }).tap()
+        await eventually(() => dialogText(page), '服务器返回了无法识别的数据', 'the other tab fails too')
+        await confirmDialog(page)
+        await visible(page, 'order-failed').waitFor()
+      } finally {
+        await sandbox.clearFaults()
+      }
+      await visible(page, 'order-failed-retry').tap()
+      await eventually(() => rows(page), [[goods.goodsName, '已支付']], 'the paid order is listed')
+      assert.equal(await visible(page, 'order-failed').count(), 0)
+    },
+  },
 ]

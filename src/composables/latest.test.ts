@@ -65,6 +65,34 @@ describe('useLatest', () => {
     expect(latest.loading).toBe(false)
   })
 
+  it('failed is on while the latest answer is a failure, through the retry, until an answer replaces it', async () => {
+    const { calls, load } = controlled()
+    const latest = useLatest(load)
+    latest.run('a')
+    latest.run('b')
+    calls[1].fail('b')
+    await settle()
+    expect(latest.failed).toBe(true)
+    calls[0].ok('a') // superseded: a late success does not clear it
+    await settle()
+    expect(latest.failed).toBe(true)
+    latest.run('c') // the retry: the failure stands while it is on its way
+    expect([latest.failed, latest.loading]).toEqual([true, true])
+    calls[2].ok('c')
+    await settle()
+    expect(latest.failed).toBe(false)
+    latest.run('d')
+    latest.run('e')
+    calls[3].fail('d') // superseded: a late failure does not mark it
+    await settle()
+    expect(latest.failed).toBe(false)
+    calls[4].fail('e')
+    await settle()
+    expect(latest.failed).toBe(true)
+    latest.drop()
+    expect(latest.failed).toBe(false)
+  })
+
   it('keeps the kind of failure: a quiet one stays quiet, a bug in the load stays loud', async () => {
     const quiet = await collectUnhandledRejections(() => {
       useLatest(() => Deferred.fail('shown')).run()

@@ -9,7 +9,10 @@
 //
 // `loading` is on while the latest call is on its way. `loadedOnce` turns on
 // with the first answer, success or failure, and stays on: the cover of a page
-// that shows it only while it first opens.
+// that shows it only while it first opens. `failed` is on while the latest
+// answer was a failure (the request layer has shown why): a page that has
+// nothing to show then offers to try again instead of its empty text. It stays
+// on while the next call is on its way and goes with its answer (or a `drop`).
 import { reactive } from 'vue'
 import { Deferred } from '../utils/api/deferred'
 
@@ -18,6 +21,8 @@ export interface Latest<Args extends unknown[], T> {
   readonly loading: boolean
   /** A call has answered, success or failure, since the load was made. */
   readonly loadedOnce: boolean
+  /** The latest answer was a failure. */
+  readonly failed: boolean
   /** Starts a load and supersedes the earlier ones; settles only while no newer call has been made. */
   run(...args: Args): Deferred<T>
   /** Supersedes the calls under way without starting one (their replies are dropped). */
@@ -25,7 +30,7 @@ export interface Latest<Args extends unknown[], T> {
 }
 
 export function useLatest<Args extends unknown[], T>(load: (...args: Args) => Deferred<T>): Latest<Args, T> {
-  const state = reactive({ loading: false, loadedOnce: false })
+  const state = reactive({ loading: false, loadedOnce: false, failed: false })
   let generation = 0
 
   return {
@@ -35,33 +40,63 @@ export function useLatest<Args extends unknown[], T>(load: (...args: Args) => De
     get loadedOnce() {
       return state.loadedOnce
     },
+    get failed() {
+      return state.failed
+    },
     run(...args: Args): Deferred<T> {
       const mine = ++generation
       state.loading = true
-      const latest = (): boolean => {
+      const latest = (failed: boolean): boolean => {
         if (mine !== generation) return false
         state.loading = false
         state.loadedOnce = true
+        state.failed = failed
         return true
       }
       let reply: Deferred<T>
       try {
         reply = load(...args)
       } catch (error) {
-        latest()
+        latest(true)
         throw error
       }
       // Adopting the reply keeps its kind of failure: quiet stays quiet, a bug stays loud.
       return new Deferred<T>((resolve) => {
-        const answered = (): void => {
-          if (latest()) resolve(reply)
+        const answered = (failed: boolean) => (): void => {
+          if (latest(failed)) resolve(reply)
         }
-        reply.then(answered, answered)
+        reply.then(answered(false), answered(true))
       })
     },
     drop() {
       generation++
       state.loading = false
+      state.failed = false
+    },
+  }
+}
+
+/** What a page needs to know of a load to offer it again. */
+export interface LoadState {
+  readonly failed: boolean
+  readonly loading: boolean
+}
+
+/**
+ * Loads that fill one part of a page in turn (a category tree, then the goods of
+ * its first category): the part failed while any of them failed, and `retry`
+ * asks again for the first that failed, with the retry given beside it.
+ */
+export function failedOf(...loads: ReadonlyArray<readonly [LoadState, () => void]>): LoadState & { retry(): void } {
+  return {
+    get failed() {
+      return loads.some(([load]) => load.failed)
+    },
+    get loading() {
+      return loads.some(([load]) => load.loading)
+    },
+    retry() {
+      loads.find(([load]) => load.failed)?.[1]()
     },
   }
 }

@@ -225,3 +225,95 @@ describe('usePagedList: the cover flags', () => {
     expect(flags()).toEqual([false, true])
   })
 })
+
+describe('usePagedList: a failed page is told from an empty list', () => {
+  const flags = (list: PagedList<string>) => ({ items: list.items, failed: list.failed, moreFailed: list.moreFailed, paging: list.paging })
+
+  it('a failed first page is failed, not empty; retry asks page 1 again and its answer clears it', async () => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    list.load()
+    calls[0].fail()
+    await settle()
+    expect(flags(list)).toEqual({ items: [], failed: true, moreFailed: false, paging: true })
+    list.more() // no page 1, so no page 2 either
+    expect(calls).toHaveLength(1)
+    list.retry()
+    list.retry() // one request at a time
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1])
+    // the failure stands while the retry is on its way
+    expect([list.failed, list.loading]).toEqual([true, true])
+    calls[1].ok(['a'])
+    await settle()
+    expect(flags(list)).toEqual({ items: ['a'], failed: false, moreFailed: false, paging: true })
+    list.more()
+    expect(calls.at(-1)?.pageNum).toBe(2)
+  })
+
+  it('an empty first page is an empty list, not a failure', async () => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    list.load()
+    calls[0].ok([])
+    await settle()
+    expect(flags(list)).toEqual({ items: [], failed: false, moreFailed: false, paging: false })
+    list.retry() // nothing failed: nothing to ask
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a failed later page keeps the rows; retry asks for that page, not the next', async () => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    list.load()
+    calls[0].ok(['a'])
+    await settle()
+    list.more()
+    calls[1].fail()
+    await settle()
+    expect(flags(list)).toEqual({ items: ['a'], failed: false, moreFailed: true, paging: true })
+    list.retry()
+    // asked again: the footer shows it loading rather than failed
+    expect([list.moreFailed, list.loading]).toEqual([false, true])
+    calls[2].ok(['b'])
+    await settle()
+    expect(flags(list)).toEqual({ items: ['a', 'b'], failed: false, moreFailed: false, paging: true })
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2])
+  })
+
+  it.each<[string, (list: PagedList<string>) => void]>([
+    ['a restart', (list) => list.restart()],
+    ['a clear then a restart', (list) => (list.clear(), list.restart())],
+  ])('a stale failure after %s does not mark the new list failed', async (_, renew) => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    list.load()
+    renew(list) // e.g. another tab tapped while page 1 of the first was on its way
+    calls[0].fail()
+    await settle()
+    expect([list.failed, list.moreFailed, list.loading]).toEqual([false, false, true])
+    calls.at(-1)?.ok([])
+    await settle()
+    expect(flags(list)).toEqual({ items: [], failed: false, moreFailed: false, paging: false })
+  })
+
+  it('a restart of a failed list forgets the failure at once; a failed later page is forgotten too', async () => {
+    const { calls, request } = controlled<string>()
+    const list = usePagedList(request)
+    list.load()
+    calls[0].fail()
+    await settle()
+    list.restart()
+    expect(list.failed).toBe(false)
+    calls[1].ok(['a'])
+    await settle()
+    list.more()
+    calls[2].fail()
+    await settle()
+    expect(list.moreFailed).toBe(true)
+    list.restart()
+    expect(list.moreFailed).toBe(false)
+    calls[3].fail()
+    await settle()
+    expect(flags(list)).toEqual({ items: [], failed: true, moreFailed: false, paging: true })
+  })
+})

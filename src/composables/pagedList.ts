@@ -8,8 +8,14 @@
 //  - `clear()` empties the list and drops replies under way without asking
 //    for anything (a category with nothing to show);
 //  - a reply with rows is appended and keeps `paging` on, one without turns it
-//    off (`finished`). A failure changes nothing (the request layer has shown
-//    why): a page that failed is asked for again by the next `more()`.
+//    off (`finished`). A failure keeps what is loaded (the request layer has
+//    shown why) and says which page failed, so the page can offer to try again
+//    rather than show its empty text:
+//      `failed`: page 1 of the current list failed, so there is no list to
+//      show (an empty reply is not a failure: it is an empty list); it stays
+//      on while `retry()` asks again, until an answer replaces it;
+//      `moreFailed`: a later page failed; the rows stay, and `retry()` (or the
+//      next `more()`) asks for that page again.
 //
 // The rows are the reply's `list` unless `rows` picks them elsewhere (a ledger
 // whose rows sit under `pageResult`, a team under `userList`). The rest of the
@@ -57,6 +63,12 @@ export interface PagedList<Item, Reply = unknown> {
   readonly firstLoading: boolean
   /** Some page has answered, success or failure, since the list was made. */
   readonly loadedOnce: boolean
+  /** Page 1 of the current list failed (no answer has replaced the failure yet): nothing to show but a retry. */
+  readonly failed: boolean
+  /** A later page failed and has not been asked for again: the rows stay, that page can be tried again. */
+  readonly moreFailed: boolean
+  /** Asks again for the page that failed (page 1 or the later one); nothing while none failed or one is on its way. */
+  retry(): void
   /** Empties the list and loads page 1. */
   restart(): void
   /** Loads the next page when more may follow and nothing is loading. */
@@ -96,6 +108,8 @@ export function usePagedList<Item, Reply>(
     paging: true,
     loading: false,
     loadedOnce: false,
+    failed: false,
+    moreFailed: false,
   }) as {
     items: Item[]
     pageNum: number
@@ -103,6 +117,8 @@ export function usePagedList<Item, Reply>(
     paging: boolean
     loading: boolean
     loadedOnce: boolean
+    failed: boolean
+    moreFailed: boolean
   }
   // Replaced as a whole by each accepted reply; never made deeply reactive.
   const summary = shallowRef<Reply | undefined>(undefined)
@@ -116,10 +132,12 @@ export function usePagedList<Item, Reply>(
   const load = (next = false): void => {
     const mine = ++generation
     state.loading = true
+    state.moreFailed = false
     fetchPage(state.pageNum, state.pageSize)
       .then(
         (reply) => {
           if (mine !== generation) return
+          state.failed = false
           const items = rowsOf(reply)
           if (!options.summaryFrom || options.summaryFrom(reply, items)) summary.value = reply
           if (items.length > 0) {
@@ -130,8 +148,14 @@ export function usePagedList<Item, Reply>(
           }
         },
         () => {
-          // The page that failed is the one the next reach-bottom asks for.
-          if (next && mine === generation) state.pageNum -= 1
+          if (mine !== generation) return
+          if (next) {
+            // The page that failed is the one the next reach-bottom (or retry) asks for.
+            state.pageNum -= 1
+            state.moreFailed = true
+          } else {
+            state.failed = true
+          }
         },
       )
       .finally(() => {
@@ -140,6 +164,11 @@ export function usePagedList<Item, Reply>(
         state.loadedOnce = true
         options.settled?.()
       })
+  }
+
+  const next = (): void => {
+    state.pageNum += 1
+    load(true)
   }
 
   return {
@@ -170,20 +199,34 @@ export function usePagedList<Item, Reply>(
     get loadedOnce() {
       return state.loadedOnce
     },
+    get failed() {
+      return state.failed
+    },
+    get moreFailed() {
+      return state.moreFailed
+    },
     load: () => load(),
     restart() {
       state.items.splice(0)
       state.pageNum = 1
+      state.failed = false
       load()
     },
     more() {
-      if (!state.paging || state.loading) return
-      state.pageNum += 1
-      load(true)
+      // Without page 1 there is no next page: the member retries page 1 instead.
+      if (!state.paging || state.loading || state.failed) return
+      next()
+    },
+    retry() {
+      if (state.loading) return
+      if (state.failed) load()
+      else if (state.moreFailed) next()
     },
     clear() {
       generation++
       state.loading = false
+      state.failed = false
+      state.moreFailed = false
       state.items.splice(0)
       state.pageNum = 1
       state.paging = false

@@ -9,4 +9,11 @@ describe('list footer', () => {
   ])('paging %s reads %s', (paging, text) => {
     expect(mount(ListFooter, { props: { paging } }).text()).toBe(text)
   })
+
+  it('after a failed page offers it again: a tap asks for a retry', async () => {
+    const footer = mount(ListFooter, { props: { paging: true, failed: true } })
+    expect(footer.text()).toBe('请求失败，点击重新加载')
+    await footer.get('button').trigger('click')
+    expect(footer.emitted('retry')).toHaveLength(1)
+  })
 })

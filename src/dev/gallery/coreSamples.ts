@@ -13,6 +13,8 @@ import Goods from '@/component/goods/goods.vue'
 import ChipStrip from '@/component/chip-strip/chip-strip.vue'
 import SearchForm from '@/component/search-form/search-form.vue'
 import ListEmpty from '@/component/list-empty/list-empty.vue'
+import ListFailed from '@/component/list-failed/list-failed.vue'
+import ListFooter from '@/component/list-footer/list-footer.vue'
 import type { MarketLot } from '@/component/goods/types'
 import type { GoodsCard } from '@/utils/api/contract/shop'
 import { section, type GallerySection } from './types'
@@ -100,6 +102,15 @@ export const coreSamples: GallerySection[] = [
       { label: 'surface「card」（频道列表头部）', props: { value: '保温杯', surface: 'card', testid: 'gallery-search' } },
     ]),
   section('listEmpty', ListEmpty, [{ label: '空列表的提示', props: { text: '暂无商品', testid: 'gallery-empty' } }]),
+  section('listFailed', ListFailed, [
+      { label: '列表（或首次加载）失败：点“重试”发 retry', props: { testid: 'gallery-failed' } },
+      { label: 'busy：重试的请求在途，按钮等它', props: { testid: 'gallery-failed', busy: true } },
+    ]),
+  section('listFooter', ListFooter, [
+      { label: '还有下一页', props: { paging: true } },
+      { label: '到底了', props: { paging: false } },
+      { label: 'failed：后一页失败，点按发 retry', props: { paging: true, failed: true } },
+    ]),
   section('goodsList', GoodsList, [
       { label: '每行两件；点卡片发 {id, item}', props: { goodsList: catalogue } },
       { label: 'realPrice 为 0：无价格行，点按提示“奖励蜜糖”；图片失效显示占位图', props: { goodsList: [mtReward, brokenGoods] } },

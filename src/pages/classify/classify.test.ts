@@ -84,6 +84,21 @@ describe('category tab: tree and first subcategory', () => {
     expect(m.ui.open().map((d) => d.content)).toEqual(['服务繁忙'])
   })
 
+  it('offline, a tree that did not load offers 重试 instead of "该分类下暂无内容"; 重试 online shows the tree and its goods', async () => {
+    const api = shopApi()
+    api.network = 'offline'
+    const m = await open(api)
+    expect(m.ui.open().map((d) => d.content)).toEqual(['请检查您的网络'])
+    m.ui.open()[0].confirm()
+    expect(shown(m, 'classify-empty')).toBe(false)
+    expect(shown(m, 'classify-failed')).toBe(true)
+    api.network = 'ok'
+    await m.tap('classify-failed-retry')
+    expect(texts(m, 'classify-top')).toEqual(['食品', '预售', '家居'])
+    expect(goodsNames(m)).toEqual(['11-商品1', '11-商品2', '11-商品3'])
+    expect(shown(m, 'classify-failed')).toBe(false)
+  })
+
   it('starts again at the first category each time the tab is shown', async () => {
     const m = await open()
     await m.tap('classify-top', 2)
@@ -124,10 +139,11 @@ describe('category tab: changing category', () => {
     expect(goodsAsked(m)).toHaveLength(2)
   })
 
-  it('shows the goods cover while a subcategory\'s first page loads, and lifts it on failure', async () => {
+  it('shows the goods cover while a subcategory\'s first page loads; a failure lifts it and offers 重试, not the empty text', async () => {
     let fail!: () => void
+    let failing = true
     const api = shopApi().on('categoryGs', ({ categoryId }) =>
-      categoryId === 12 ? new Promise((resolve) => (fail = () => resolve(FakeApi.reply(500, '加载失败')))) : { list: [card(11, 1)] },
+      categoryId === 12 && failing ? new Promise((resolve) => (fail = () => resolve(FakeApi.reply(500, '加载失败')))) : { list: [card(categoryId ?? 0, 1)] },
     )
     const m = await open(api)
     await m.tap('classify-sub', 1)
@@ -135,7 +151,12 @@ describe('category tab: changing category', () => {
     fail()
     await m.settle()
     expect(shown(m, 'classify-goods-load')).toBe(false)
-    expect(texts(m, 'classify-empty')).toEqual(['该分类下暂无内容'])
+    expect(texts(m, 'classify-empty')).toEqual([])
+    expect(shown(m, 'classify-failed')).toBe(true)
+    failing = false
+    await m.tap('classify-failed-retry')
+    expect(goodsNames(m)).toEqual(['12-商品1'])
+    expect(goodsAsked(m).slice(-2).map((b) => b.categoryId)).toEqual([12, 12])
   })
 
   it('drops a late reply for the subcategory it left', async () => {

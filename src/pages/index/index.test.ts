@@ -178,7 +178,9 @@ describe('home page: what it shows', () => {
     answer()
     await m.settle()
     expect(m.el('page-load').exists()).toBe(false)
-    expect(m.el('home-empty').text()).toBe('暂无数据')
+    // a failed list is not an empty one
+    expect(m.el('home-empty').exists()).toBe(false)
+    expect(m.el('home-failed').exists()).toBe(true)
   })
 
   it('shares the home page with the member’s invite code, and keeps an inviter’s code from the link', async () => {

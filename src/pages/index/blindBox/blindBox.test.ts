@@ -91,12 +91,13 @@ describe('blind-box page', () => {
   })
 
   it.each([
-    ['no boxes', () => []],
-    ['a failed list', () => FakeApi.reply(500, '服务繁忙')],
-  ])('with %s shows "暂无盲盒" and ends the cover; "购买" says there is nothing to buy', async (_, answer) => {
+    ['no boxes', () => [], 'box-empty', '暂无盲盒'],
+    ['a failed list', () => FakeApi.reply(500, '服务繁忙'), 'box-failed', '加载失败重试'],
+  ])('with %s shows %s and ends the cover; "购买" says there is nothing to buy', async (_, answer, shown, text) => {
     const m = await open(boxApi().on('blindBox', answer))
     expect(m.el('page-load').exists()).toBe(false)
-    expect(m.el('box-empty').text()).toBe('暂无盲盒')
+    expect(m.all('box-empty').length + m.all('box-failed').length).toBe(1)
+    expect(m.el(shown).text()).toBe(text)
     expect(m.all('box-item')).toHaveLength(0)
     m.ui.toasts.splice(0)
     await m.tap('box-buy')

@@ -94,6 +94,19 @@ describe('clock-in', () => {
     if (!('info' in query)) expect(m.api.calls).toEqual([])
   })
 
+  it('a rule document that could not be had offers 重试, not "暂无商品"; 重试 lists the first category', async () => {
+    const fake = api()
+    const doc = fake.documents[documents.groupRule]
+    delete fake.documents[documents.groupRule]
+    const m = await open(undefined, fake)
+    expect(m.el('clock-empty').exists()).toBe(false)
+    expect(bodies(m)).toEqual([])
+    fake.documents[documents.groupRule] = doc
+    await m.tap('clock-failed-retry')
+    expect(names(m)).toHaveLength(10)
+    expect(m.el('clock-failed').exists()).toBe(false)
+  })
+
   it('opens the video tab from the card', async () => {
     const m = await open()
     await m.tap('clock-video-btn')

@@ -43,7 +43,7 @@ describe('MT detail', () => {
     await m.tap('ledger-tab', 1)
     expect(title).toHaveBeenLastCalledWith('勤奋度列表')
     expect(m.api.callsTo('mtActivity')[0].body).toEqual({ pageNum: 1, pageSize: 12 })
-    expect([m.el('ledger-total').text(), m.el('ledger-base').text(), m.el('ledger-market').text()]).toEqual(['+', '0', '0'])
+    expect([m.el('ledger-total').text(), m.el('ledger-base').text(), m.el('ledger-market').text()]).toEqual(['0 + 0', '0', '0'])
     expect(m.all('ledger-row')).toHaveLength(0)
     await m.tap('ledger-tab', 0)
     expect(title).toHaveBeenLastCalledWith('蜜糖列表')
@@ -59,9 +59,13 @@ describe('MT detail of a new member', () => {
     expect(m.el('ledger-empty').text()).toBe('暂无数据')
   })
 
-  it('does not call a ledger that failed to load empty', async () => {
-    const m = await open(new FakeApi({ mtDetail: () => FakeApi.reply(500, '服务器错误') }))
+  it('does not call a ledger that failed to load empty: it offers 重试', async () => {
+    let failing = true
+    const m = await open(new FakeApi({ mtDetail: () => (failing ? FakeApi.reply(500, '服务器错误') : { myMT: 3, pageResult: { list: [credit(1)] } }) }))
     expect(m.el('ledger-empty').exists()).toBe(false)
+    failing = false
+    await m.tap('ledger-failed-retry')
+    expect([m.el('ledger-total').text(), m.all('ledger-row').length]).toEqual(['3', 1])
   })
 
   it.each([

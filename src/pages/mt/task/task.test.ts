@@ -107,10 +107,15 @@ describe('task centre: tabs and lists', () => {
     expect(m.all('task-card').map((c) => c.text())).toEqual(['基本勤奋度：10已经产出蜜糖：0.4兑换日期：2024-06-01 10:00:00'])
   })
 
-  it('a failed load clears the cover and shows "暂无数据"', async () => {
-    const m = await open(taskApi([]).on('mtTaskMy', () => FakeApi.reply(500, '服务繁忙')))
+  it('a failed load clears the cover and offers 重试 instead of "暂无数据"', async () => {
+    let failing = true
+    const m = await open(taskApi([task(1)]).on('mtTaskMy', () => (failing ? FakeApi.reply(500, '服务繁忙') : { list: [task(1)] })))
     expect(m.el('page-load').exists()).toBe(false)
-    expect(m.el('task-empty').exists()).toBe(true)
+    expect(m.el('task-empty').exists()).toBe(false)
+    failing = false
+    await m.tap('task-failed-retry')
+    expect(m.all('task-card')).toHaveLength(1)
+    expect(m.el('task-failed').exists()).toBe(false)
   })
 })
 

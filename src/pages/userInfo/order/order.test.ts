@@ -92,6 +92,43 @@ describe('order list: tabs and rows', () => {
   })
 })
 
+describe('order list: a failed load is not an empty list', () => {
+  it.each<[string, () => unknown]>([
+    ['a refusal code', () => FakeApi.reply(500, '服务繁忙')],
+    ['a body that is not an envelope', () => FakeApi.raw('<html>502</html>')],
+    ['a lost reply', () => FakeApi.drop()],
+  ])('%s on page 1 shows 重试, not the empty text; 重试 loads page 1 again', async (_, failure) => {
+    let failing = true
+    const api = ordersApi([order(1, 0)]).on('myOrder', ({ pageNum }) => (failing ? failure() : { list: pageNum === 1 ? [order(1, 0)] : [] }) as never)
+    const m = await open(api)
+    expect(m.el('order-empty').exists()).toBe(false)
+    expect(m.el('order-failed').text()).toContain('加载失败')
+    failing = false
+    await m.tap('order-failed-retry')
+    expect(listCalls(m)).toEqual([0, 1].map(() => ({ pageNum: 1, pageSize: 10, status: 0 })))
+    expect(texts(m, 'order-name')).toEqual(['商品1'])
+    expect(m.el('order-failed').exists()).toBe(false)
+  })
+
+  it('a failed later page keeps the orders and offers that page again in the footer', async () => {
+    let failing = true
+    const orders = Array.from({ length: 12 }, (_, i) => order(i + 1, 0))
+    const api = ordersApi(orders).on('myOrder', ({ pageNum }) =>
+      pageNum > 1 && failing ? FakeApi.reply(500, '服务繁忙') : { list: orders.slice((pageNum - 1) * 10, pageNum * 10) },
+    )
+    const m = await open(api)
+    await m.reachBottom()
+    expect(rows(m)).toHaveLength(10)
+    expect(m.el('order-failed').exists()).toBe(false)
+    expect(m.el('list-footer-retry').text()).toBe('请求失败，点击重新加载')
+    failing = false
+    await m.tap('list-footer-retry')
+    expect(rows(m)).toHaveLength(12)
+    expect(listCalls(m).map((c) => c.pageNum)).toEqual([1, 2, 2])
+    expect(m.el('list-footer-retry').exists()).toBe(false)
+  })
+})
+
 describe('order list: steps', () => {
   // tab, button, question, endpoint, toast
   it.each([
