@@ -52,6 +52,7 @@ const pages: Array<[Route, Record<string, string>, ApiKey, string, string | null
   ['pages/index/freeGroup/freeGroup', {}, 'groupGoods', 'free-group-failed', null],
   ['pages/index/redpacketUser/redpacketUser', {}, 'groupUser', 'redpacket-members-failed', null],
   ['pages/mt/teamList/teamList', {}, 'mtTeamList', 'team-failed', 'team-none'],
+  ['pages/userInfo/tx/tx', {}, 'tixianList', 'tx-failed', null],
 ]
 
 describe('a failed load is not an empty list', () => {
