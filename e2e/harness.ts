@@ -248,6 +248,12 @@ export async function confirmDialog(page: Page): Promise<void> {
   await eventually(() => dialogText(page), '', 'the dialog closes')
 }
 
+/** Makes the page a browser without service workers (or one whose worker is not installed yet). */
+export const withoutWorker = (page: Page) =>
+  page.addInitScript(() => {
+    delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker
+  })
+
 /** Texts of the toasts on screen. */
 export async function toasts(page: Page): Promise<string[]> {
   return (await page.locator('.van-toast:visible .van-toast__text').allTextContents()).map((t) => t.trim())

@@ -127,8 +127,8 @@ export const loginPage = 'pages/login/login' satisfies Route
 export interface TabDef {
   route: string
   text: string
-  icon: string
-  selectedIcon: string
+  /** The tab's icon (drawn by the tab bar). */
+  icon: 'home' | 'classify' | 'video' | 'person'
 }
 
 export const tabBar = {
@@ -137,10 +137,10 @@ export const tabBar = {
   borderColor: 'rgba(0,0,0,0.4)',
   height: 50,
   tabs: [
-    { route: 'pages/index/index', text: '首页', icon: 'home-mr.png', selectedIcon: 'home-xz.png' },
-    { route: 'pages/classify/classify', text: '分类', icon: 'classify-mr.png', selectedIcon: 'classify-xz.png' },
-    { route: 'pages/index/videoN/videoN', text: '看看', icon: 'shipin-mr.png', selectedIcon: 'shipin-xz.png' },
-    { route: 'pages/userInfo/userInfo', text: '我的', icon: 'mine-mr.png', selectedIcon: 'mine-xz.png' },
+    { route: 'pages/index/index', text: '首页', icon: 'home' },
+    { route: 'pages/classify/classify', text: '分类', icon: 'classify' },
+    { route: 'pages/index/videoN/videoN', text: '看看', icon: 'video' },
+    { route: 'pages/userInfo/userInfo', text: '我的', icon: 'person' },
   ] as readonly TabDef[],
 } as const
 

@@ -3,7 +3,7 @@
 // dialogs after the network dropped, and a page whose chunk cannot load.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoMember, dialogText, eventually, openHome, textOf, toasts, visible, type Journey, type JourneyContext } from '../harness'
+import { demoMember, dialogText, eventually, openHome, textOf, toasts, visible, withoutWorker, type Journey, type JourneyContext } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const loginAddress = '/#/pages/login/login'
@@ -22,11 +22,6 @@ async function openHomeWithWorker(page: Page): Promise<void> {
   await eventually(() => workerInCharge(page), true, 'the service worker is activated and controls the page', 20_000)
 }
 
-/** Makes the page a browser without service workers (or one whose worker is not installed yet). */
-const withoutWorker = (page: Page) =>
-  page.addInitScript(() => {
-    delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker
-  })
 
 /** The feedback layer (toast, dialog) has been loaded ahead of its first use. */
 const feedbackLoaded = (page: Page) =>
@@ -46,10 +41,11 @@ const cachedAddresses = (page: Page) =>
     return out
   })
 
+/** The four tab icons are drawn (they are part of the bundle) with a box of their own. */
 const tabIconsLoaded = (page: Page) =>
   visible(page, 'tabbar')
-    .locator('img')
-    .evaluateAll((imgs) => imgs.length === 4 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+    .locator('[data-testid="tabbar-icon"]')
+    .evaluateAll((icons) => icons.length === 4 && icons.every((icon) => icon.getBoundingClientRect().width > 0 && icon.childElementCount > 0))
 
 /** Expects the offline failures the journey causes on purpose. */
 const offlineErrorsExpected = (ctx: JourneyContext) => ctx.allowConsoleError(/Failed to load resource|net::ERR_|Failed to fetch/)
@@ -121,7 +117,6 @@ export const journeys: Journey[] = [
         ['the shell', /^\/index\.html/, true],
         ['the classify tab chunk', /^\/assets\/classify-[\w-]+\.js/, true],
         ['the login page chunk', loginChunk, true],
-        ['a tab icon', /^\/assets\/classify-mr-[\w-]+\.png/, true],
         ['a picture of the picture store', /^\/img\/zaveloWxApp\/wxAppShopImg\/offline-plain\.png$/, true],
         ['a picture fetched with the token', /offline-check\.png/, false],
         ['an API reply', /^\/app\/api\//, false],

@@ -10,23 +10,24 @@ async function tapTab(page: Page, text: string): Promise<void> {
   await visible(page, 'tabbar').getByText(text, { exact: true }).tap()
 }
 
-/** Each tab's text and whether its icon is the selected one, read from the visible tab bar. */
+/** Each tab's text, the colour its icon is drawn in and whether the icon is drawn, read from the visible tab bar. */
 async function tabs(page: Page) {
   const items = visible(page, 'tabbar').locator(':scope > *')
   const out: { text: string; icon: string; loaded: boolean }[] = []
   for (const item of await items.all()) {
-    const img = item.locator('img')
-    assert.equal(await img.count(), 1, 'every tab has one icon')
+    const icon = item.getByTestId('tabbar-icon')
+    assert.equal(await icon.count(), 1, 'every tab has one icon')
     out.push({
       text: ((await item.textContent()) ?? '').trim(),
-      icon: decodeURIComponent(new URL((await img.getAttribute('src')) ?? '', page.url()).pathname.split('/').pop() ?? ''),
-      loaded: await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0),
+      icon: await icon.evaluate((el) => getComputedStyle(el).color),
+      loaded: await icon.evaluate((el) => el.getBoundingClientRect().width > 0 && el.querySelectorAll('path').length > 0),
     })
   }
   return out
 }
 
-const selectedIcon = (tab: { icon: string }) => /-xz[.-]/.test(tab.icon)
+/** The selected icon is drawn in the brand accent, the others in grey. */
+const selectedIcon = (tab: { icon: string }) => tab.icon === 'rgb(231, 35, 101)'
 
 // The text the receiving page must get back exactly, whatever it holds.
 const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })

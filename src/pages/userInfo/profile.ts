@@ -3,12 +3,14 @@
 // left. A visitor gets this page's own login prompt (the request layer stays
 // silent about the missing login here). A menu tapped while a stored login's
 // profile is on its way waits for it instead of taking the member for a
-// visitor; it is dropped when the login turns out to have expired.
+// visitor; it is dropped when the login turns out to have expired. A signed-in
+// member whose profile could not be fetched (no network) is no visitor: the
+// page says the profile did not load and offers to try again.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/host/lifecycle'
 import { navigateTo, showModal } from '@/app'
-import { post } from '@/utils/api/request'
+import { isNetworkFailure, post } from '@/utils/api/request'
 import type { UserProfile } from '@/utils/api/contract/user'
 import { useLatest } from '@/composables/latest'
 import { loginUrl } from '@/pages/login/params'
@@ -53,6 +55,8 @@ export function useProfile() {
   const state = reactive({
     isLogin: false,
     userInfo: false as UserProfile | false,
+    /** A stored login's profile could not be fetched and none is shown. */
+    loadFailed: false,
   })
 
   let refreshing = false
@@ -79,9 +83,17 @@ export function useProfile() {
         keepProfile(record)
         state.userInfo = record
         state.isLogin = true
+        state.loadFailed = false
         answered()
       },
-      () => {
+      (reason: unknown) => {
+        if (isNetworkFailure(reason) && hasSession()) {
+          // The request layer has told the member about the network; a profile shown stays.
+          state.loadFailed = !state.isLogin
+          answered()
+          return
+        }
+        state.loadFailed = false
         state.isLogin = false
         state.userInfo = false
         answered()
@@ -120,6 +132,7 @@ export function useProfile() {
    * has come when it is on its way, else the member is asked to sign in.
    */
   function signedIn(go: () => void): void {
+    if (state.loadFailed && !profile.loading) getInit()
     if (!state.isLogin && askedSignedIn && profile.loading) {
       waiting = go
       return
@@ -136,7 +149,7 @@ export function useProfile() {
    * out first, on the server and on the phone, and the page shows a visitor's view.
    */
   function loginOut(): void {
-    if (state.isLogin) {
+    if (state.isLogin || state.loadFailed) {
       // The request takes the token with it before it leaves the phone; its reply is not needed.
       post('loginOut')
       profile.drop()
@@ -144,6 +157,7 @@ export function useProfile() {
       storage().remove('userInfo')
       state.isLogin = false
       state.userInfo = false
+      state.loadFailed = false
     }
     navigateTo(loginUrl())
   }

@@ -159,6 +159,60 @@ describe('user centre: a visitor', () => {
   })
 })
 
+describe('user centre without a network', () => {
+  const offline = (api: FakeApi) => {
+    api.network = 'offline'
+    return api
+  }
+  const offlineNotice = ['网络连接失败', '请检查您的网络']
+
+  it('a visitor sees the logged-out view with its sign-in prompt', async () => {
+    const m = await open(offline(server()), {})
+    expect(m.ui.modals.map((d) => [d.title, d.content])).toEqual([offlineNotice, offlineNotice, ['温馨提醒', '请您先登录,点击确定进行登录']])
+    expect(m.el('uc-login').text()).toBe('登陆')
+    expect(m.el('uc-load-failed').exists()).toBe(false)
+    expect(m.el('page-load').exists()).toBe(false)
+  })
+
+  it('a signed-in member whose profile did not load is not taken for a visitor: "加载失败" with 重试', async () => {
+    const m = await open(offline(server()))
+    expect(m.ui.modals.map((d) => d.content)).not.toContain('请您先登录,点击确定进行登录')
+    expect(m.el('uc-load-failed').text()).toBe('加载失败')
+    expect(m.el('uc-login').exists()).toBe(false)
+    expect(m.el('page-load').exists()).toBe(false)
+    expect(m.storage.get('token')).toBe('t-member')
+
+    await m.tap('uc-retry')
+    expect(m.el('uc-load-failed').text()).toBe('加载失败')
+    m.api.network = 'ok'
+    await m.tap('uc-retry')
+    expect(m.el('uc-mobile').text()).toBe('13800000000')
+    expect(m.el('uc-load-failed').exists()).toBe(false)
+  })
+
+  it('a menu tapped after the failed load fetches the profile again and opens once it has come', async () => {
+    const m = await open(offline(server()))
+    m.api.network = 'ok'
+    await m.tap('uc-op-orders')
+    await landed(m, 'pages/userInfo/order/order')
+    expect(m.ui.modals.map((d) => d.content)).not.toContain('您还没有登录,请您先去登录')
+  })
+
+  it('a profile already shown stays when a later show fails for want of network', async () => {
+    const m = await open()
+    m.api.network = 'offline'
+    await m.host.switchTab('/pages/index/index')
+    await m.settle()
+    await m.host.switchTab('/pages/userInfo/userInfo')
+    await m.settle()
+    const shown = m.ui.modals.map((d) => d.content)
+    expect(shown).toContain('请检查您的网络')
+    expect(shown).not.toContain('请您先登录,点击确定进行登录')
+    expect(m.el('uc-mobile').text()).toBe('13800000000')
+    expect(m.el('uc-load-failed').exists()).toBe(false)
+  })
+})
+
 describe('user centre: menus of a member', () => {
   it.each([
     ['uc-num-packet', 'pages/userInfo/packet/packet'],

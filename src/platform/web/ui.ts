@@ -4,14 +4,15 @@
 import type { ModalOptions, ToastIcon, Ui } from '../types'
 import { openOverlay } from '../host/overlays'
 import { once } from './once'
+import { plainDialog, plainLoading, plainToast, type Shown } from './plainFeedback'
 
 type ToastModule = typeof import('vant/es/toast')
-type ToastHandle = ReturnType<ToastModule['showToast']>
 
 // Neither the toast nor the dialog is needed for the first view. Each loads with
 // its first use, or ahead of it once the app is idle (preloadFeedback), so a
 // member whose network drops later still sees them; the service worker keeps
-// them too. A load that failed is tried again on the next call. Toast calls keep
+// them too. A load that failed is tried again on the next call; meanwhile the
+// call is drawn by plainFeedback.ts, so a notice is never lost. Toast calls keep
 // their order through one chain, so a hideLoading() made while the module is
 // still loading still ends the indicator.
 //
@@ -51,19 +52,22 @@ export function preloadFeedback(): Promise<void> {
 }
 
 export function createWebUi(): Ui {
-  let message: ToastHandle | null = null
-  let loading: ToastHandle | null = null
+  let message: Shown | null = null
+  let loading: Shown | null = null
   // Vant has one dialog instance: a second dialog opened while one is up
   // would take its place and the first answer would never come. Dialogs are
   // therefore shown one after another, each answering its own caller.
   let queue: Promise<unknown> = Promise.resolve()
   let toasts: Promise<unknown> = Promise.resolve()
-  const withToast = (run: (m: ToastModule) => void): void => {
-    toasts = toasts.then(loadToast).then(run, () => undefined)
+  // `run` gets null when the toast module did not load.
+  const withToast = (run: (m: ToastModule | null) => void): void => {
+    toasts = toasts.then(loadToast).then(run, () => run(null)).catch(() => undefined)
   }
 
   async function openDialog(options: ModalOptions): Promise<boolean> {
-    const { closeDialog, showConfirmDialog, showDialog } = await loadDialog()
+    const m = await loadDialog().catch(() => null)
+    if (!m) return plainDialog(options)
+    const { closeDialog, showConfirmDialog, showDialog } = m
     const common = {
       title: options.title,
       message: options.content,
@@ -110,13 +114,13 @@ export function createWebUi(): Ui {
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
       withToast((m) => {
         message?.close()
-        message = m.showToast({ type, message: title, duration, forbidClick: false })
+        message = m ? m.showToast({ type, message: title, duration, forbidClick: false }) : plainToast(title, duration)
       })
     },
     showLoading(text: string) {
       withToast((m) => {
         loading?.close()
-        loading = m.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' })
+        loading = m ? m.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }) : plainLoading(text)
       })
     },
     hideLoading() {
