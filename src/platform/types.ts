@@ -21,6 +21,8 @@ export interface Router {
   switchTab(url: string): Promise<void>
   /** The live pages, bottom first. */
   stack(): StackEntry[]
+  /** A key of the page on top, the same while that page lives (0: none); a dialog given it stays with that page. */
+  pageKey(): number
 }
 
 export interface TabBar {
@@ -64,6 +66,12 @@ export interface ModalOptions {
   cancelText?: string
   /** Colour of the confirm button's text, e.g. "#EE8F57"; the theme's accent when absent. */
   confirmColor?: string
+  /**
+   * The page it belongs to (its `Router.pageKey()`), the page on top when left
+   * out: shown only while that page is on top, and answered as not confirmed,
+   * unseen, once that page has gone.
+   */
+  page?: number
 }
 
 export type ToastIcon = 'success' | 'loading' | 'none'

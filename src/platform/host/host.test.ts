@@ -8,7 +8,7 @@ import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { PageHost } from './host'
 import HostView from './HostView.vue'
-import { openOverlay } from './overlays'
+import { openOverlay, type OverlayScope } from './overlays'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
 
 const log: string[] = []
@@ -44,6 +44,26 @@ afterEach(() => {
   wrapper = null
   log.length = 0
 })
+
+type Started = Awaited<ReturnType<typeof start>>
+
+const pageRoutes = (host: PageHost) => host.stackEntries().map((e) => e.route)
+
+/** An overlay as a dialog registers it: `answers` records how each one was closed. */
+function overlayFixture() {
+  const answers: string[] = []
+  const open = (name: string, close: () => boolean | void = () => undefined, scope: OverlayScope = 'app') => {
+    const release = openOverlay(
+      () => {
+        answers.push(`${name}:back`)
+        return close()
+      },
+      { scope, dismiss: () => answers.push(`${name}:gone`) },
+    )
+    return { byButton: () => { answers.push(`${name}:button`); release() }, release }
+  }
+  return { answers, open }
+}
 
 async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash)) {
   const toasts: string[] = []
@@ -330,21 +350,6 @@ describe.skipIf(!unbuilt)('the not-available screen', () => {
 })
 
 describe('the back key over overlays', () => {
-  /** An overlay as a dialog registers it: `answers` records how each one was closed. */
-  function overlayFixture() {
-    const answers: string[] = []
-    const open = (name: string, close: () => boolean | void = () => undefined) => {
-      const release = openOverlay(() => {
-        answers.push(`${name}:back`)
-        return close()
-      })
-      return { byButton: () => { answers.push(`${name}:button`); release() }, release }
-    }
-    return { answers, open }
-  }
-
-  const pageRoutes = (host: PageHost) => host.stackEntries().map((e) => e.route)
-
   it('closes the open dialog as its cancel and stays on the page; the next back pops the page', async () => {
     const { host, history, settle } = await start()
     await host.navigateTo('/pages/goods/goods')
@@ -483,7 +488,7 @@ describe('the back key over overlays', () => {
     await host.navigateTo('/pages/goods/goods')
     await settle()
     const { answers, open } = overlayFixture()
-    open('picker')
+    open('picker', undefined, 'page')
     await host.navigateTo('/pages/payOrder/payOrder')
     await settle()
     history.back()
@@ -496,14 +501,96 @@ describe('the back key over overlays', () => {
     open('dialog')
     await host.switchTab('/pages/classify/classify')
     await settle()
-    // The pages' entries are gone; the dialog, drawn over the app, goes on over the new tab.
-    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([
-      { zv: 1, depth: 0 },
-      { zv: 1, depth: 0, layer: 1 },
-    ])
+    // The pages' entries are gone, and the dialog with its page.
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([{ zv: 1, depth: 0 }])
+    expect(answers).toEqual(['picker:back', 'dialog:gone'])
     history.back()
     await settle()
-    expect(answers).toEqual(['picker:back', 'dialog:back'])
-    expect(history.exits).toBe(0)
+    expect(history.exits).toBe(1)
+  })
+})
+
+describe('overlays leave with their page', () => {
+  const GOODS_LINK = '/pages/goods/goods?info=%7B%22id%22%3A99999999%7D'
+
+  /** A history in which the member has not touched the page yet: overlay entries wait for a touch that never comes. */
+  const untouched = (hash: string) => {
+    const history = createMemoryHistory(hash)
+    history.whenPushCounts = () => undefined
+    return history
+  }
+
+  it.each([
+    {
+      way: 'the back key of a page opened by a link, before any touch',
+      from: GOODS_LINK, history: untouched, leave: async (t: Started) => t.history.back(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'the title bar\'s back of a page opened by a link (home)',
+      from: GOODS_LINK, leave: async (t: Started) => t.host.back(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'navigateBack by code',
+      push: '/pages/goods/goods', leave: async (t: Started) => t.host.navigateBack(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'switchTab',
+      push: '/pages/goods/goods', leave: (t: Started) => t.host.switchTab('/pages/classify/classify'),
+      lands: 'pages/classify/classify', then: 'leaves the app',
+    },
+    {
+      way: 'switchTab from a tab page',
+      leave: (t: Started) => t.host.switchTab('/pages/userInfo/userInfo'),
+      lands: 'pages/userInfo/userInfo', then: 'leaves the app',
+    },
+    {
+      way: 'redirectTo',
+      push: '/pages/goods/goods', leave: (t: Started) => t.host.redirectTo('/pages/payOrder/payOrder'),
+      lands: 'pages/payOrder/payOrder', then: 'goes home',
+    },
+  ])('$way: its dialogs and sheets are dismissed, and no entry of theirs is left', async ({ from, history, push, leave, lands, then }) => {
+    const t = await start(from, history?.(from ?? ''))
+    if (push) {
+      await t.host.navigateTo(push)
+      await t.settle()
+    }
+    const { answers, open } = overlayFixture()
+    open('sheet', () => false)
+    open('dialog')
+    await t.settle()
+    await leave(t)
+    await t.settle()
+    expect(t.host.top?.route).toBe(lands)
+    expect([...answers].sort()).toEqual(['dialog:gone', 'sheet:gone'])
+    expect(t.history.entries.slice(0, t.history.index + 1).some((e) => e.state?.layer)).toBe(false)
+    // The next back key is the page's own: nothing of the page that left answers it.
+    t.history.back()
+    await t.settle()
+    if (then === 'leaves the app') expect(t.history.exits).toBe(1)
+    else expect(pageRoutes(t.host)).toEqual(['pages/index/index'])
+    expect(answers).toHaveLength(2)
+  })
+
+  it('a page covered by a pushed page keeps its overlays; the page that leaves takes only its own', async () => {
+    const t = await start()
+    await t.host.navigateTo('/pages/goods/goods')
+    await t.settle()
+    const { answers, open } = overlayFixture()
+    open('goods-dialog')
+    await t.host.navigateTo('/pages/payOrder/payOrder')
+    await t.settle()
+    open('pay-dialog')
+    await t.settle()
+    t.host.navigateBack()
+    await t.settle()
+    expect(answers).toEqual(['pay-dialog:gone'])
+    // Back on goods, its dialog has its entry again and takes the back key.
+    t.history.back()
+    await t.settle()
+    expect(answers).toEqual(['pay-dialog:gone', 'goods-dialog:back'])
+    expect(pageRoutes(t.host)).toEqual(['pages/index/index', 'pages/goods/goods'])
   })
 })

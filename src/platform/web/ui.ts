@@ -2,11 +2,12 @@
 // Their styles are imported here by hand: the component resolver only sees
 // components used in templates.
 import type { ModalOptions, ToastIcon, Ui } from '../types'
-import { openOverlay } from '../host/overlays'
+import { currentPage, onPagesChanged, openOverlay, pageLeft, pageOnTop } from '../host/overlays'
 import { once } from './once'
 
 type ToastModule = typeof import('vant/es/toast')
 type ToastHandle = ReturnType<ToastModule['showToast']>
+type DialogModule = typeof import('vant/es/dialog')
 
 // Neither the toast nor the dialog is needed for the first view. Each loads with
 // its first use, or ahead of it once the app is idle (preloadFeedback), so a
@@ -50,20 +51,87 @@ export function preloadFeedback(): Promise<void> {
   )
 }
 
+/** A modal asked for: it waits for its page's turn on top, and answers its caller once. */
+interface Asked {
+  options: ModalOptions
+  page: number
+  resolve: (confirmed: boolean) => void
+  reject: (error: unknown) => void
+  /** Its overlay while it has been on screen: kept while a pushed page hides it. */
+  release: (() => void) | null
+  /** Counts its showings, so that a showing it has left cannot answer for it. */
+  shown: number
+}
+
 export function createWebUi(): Ui {
   let message: ToastHandle | null = null
   let loading: ToastHandle | null = null
-  // Vant has one dialog instance: a second dialog opened while one is up
-  // would take its place and the first answer would never come. Dialogs are
-  // therefore shown one after another, each answering its own caller.
-  let queue: Promise<unknown> = Promise.resolve()
+  /** The page whose loading cover is up. */
+  let loadingPage = 0
+  // Vant has one dialog instance: a second dialog opened while one is up would
+  // take its place and the first answer would never come. Dialogs are
+  // therefore shown one at a time, each answering its own caller, and only
+  // over the page they belong to: one waits while its page is covered (it is
+  // taken off the screen when a page is pushed over it) and is answered as not
+  // confirmed, unseen, once its page has left.
+  const waiting: Asked[] = []
+  let onScreen: Asked | null = null
   let toasts: Promise<unknown> = Promise.resolve()
   const withToast = (run: (m: ToastModule) => void): void => {
     toasts = toasts.then(loadToast).then(run, () => undefined)
   }
 
-  async function openDialog(options: ModalOptions): Promise<boolean> {
-    const { closeDialog, showConfirmDialog, showDialog } = await loadDialog()
+  const closeLoading = (): void => {
+    loading?.close()
+    loading = null
+  }
+
+  /** Answers a modal; its overlay is released before the answer, so a navigation the answer starts comes after the dialog's history step. */
+  function answer(asked: Asked, confirmed: boolean): void {
+    asked.release?.()
+    asked.release = null
+    asked.shown++
+    const i = waiting.indexOf(asked)
+    if (i >= 0) waiting.splice(i, 1)
+    if (onScreen === asked) onScreen = null
+    asked.resolve(confirmed)
+    next()
+  }
+
+  /** Puts the dialog whose page is on top on screen, and takes off the one whose page is not. */
+  function next(): void {
+    for (const asked of waiting.filter((a) => pageLeft(a.page))) answer(asked, false)
+    if (onScreen && !pageOnTop(onScreen.page)) {
+      const hidden = onScreen
+      onScreen = null
+      hidden.shown++
+      waiting.unshift(hidden)
+      void loadDialog().then((m) => {
+        if (!onScreen) m.closeDialog()
+      })
+    }
+    if (onScreen) return
+    const asked = waiting.find((a) => pageOnTop(a.page))
+    if (!asked) return
+    waiting.splice(waiting.indexOf(asked), 1)
+    onScreen = asked
+    void show(asked)
+  }
+
+  async function show(asked: Asked): Promise<void> {
+    const showing = ++asked.shown
+    let m: DialogModule
+    try {
+      m = await loadDialog()
+    } catch (error) {
+      asked.release?.()
+      if (onScreen === asked) onScreen = null
+      asked.reject(error)
+      next()
+      return
+    }
+    if (asked.shown !== showing) return
+    const { options } = asked
     const common = {
       title: options.title,
       message: options.content,
@@ -78,33 +146,43 @@ export function createWebUi(): Ui {
       closeOnPopstate: false,
     }
     const shown = options.showCancel
-      ? showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
-      : showDialog(common)
-    return new Promise<boolean>((resolve) => {
-      // The back key answers as the cancel button, or as the only button there is.
-      // Vant's promise of a dialog closed this way never settles; the next dialog
-      // opens the same instance with its own answer.
-      const release = openOverlay(() => {
-        closeDialog()
-        resolve(!options.showCancel)
-      })
-      // Released before the answer, so a navigation the answer starts comes after the dialog's history step.
-      const answer = (value: boolean): void => {
-        release()
-        resolve(value)
-      }
-      void shown.then(
-        () => answer(true),
-        () => answer(false),
-      )
-    })
+      ? m.showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
+      : m.showDialog(common)
+    // Vant's promise of a dialog closed by closeDialog() never settles; the next
+    // dialog opens the same instance with its own answer.
+    void shown.then(
+      () => asked.shown === showing && answer(asked, true),
+      () => asked.shown === showing && answer(asked, false),
+    )
+    asked.release ??= openOverlay(
+      () => {
+        // The back key answers as the cancel button, or as the only button there is.
+        if (onScreen === asked) m.closeDialog()
+        answer(asked, !options.showCancel)
+      },
+      {
+        owner: asked.page,
+        dismiss: () => {
+          if (onScreen === asked) m.closeDialog()
+          asked.release = null
+          answer(asked, false)
+        },
+      },
+    )
   }
+
+  onPagesChanged(() => {
+    next()
+    // The loading cover blocks touches: never over another page than its own.
+    if (loading && !pageOnTop(loadingPage)) closeLoading()
+  })
 
   return {
     modal(options) {
-      const answer = queue.then(() => openDialog(options))
-      queue = answer.catch(() => undefined)
-      return answer
+      return new Promise<boolean>((resolve, reject) => {
+        waiting.push({ options, page: options.page ?? currentPage(), resolve, reject, release: null, shown: 0 })
+        next()
+      })
     },
     toast(title: string, icon: ToastIcon, duration: number) {
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
@@ -114,16 +192,16 @@ export function createWebUi(): Ui {
       })
     },
     showLoading(text: string) {
+      const page = currentPage()
       withToast((m) => {
-        loading?.close()
+        closeLoading()
+        if (!pageOnTop(page)) return
+        loadingPage = page
         loading = m.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' })
       })
     },
     hideLoading() {
-      withToast(() => {
-        loading?.close()
-        loading = null
-      })
+      withToast(closeLoading)
     },
   }
 }
