@@ -154,7 +154,15 @@ export interface Device {
   /** Resolves with the new local path; rejects when the image cannot be compressed. */
   compressImage(path: string, quality: number): Promise<string>
   systemInfo(): SystemInfo
+  /**
+   * Offers the address to the system's share sheet (within the member's tap):
+   * "shared" once handed on, "cancelled" when the member closed the sheet,
+   * "unavailable" where there is no share sheet (or it refused).
+   */
+  share(content: { title: string; url: string }): Promise<ShareOutcome>
 }
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
 
 /**
  * How a play request ended: playing with sound, playing muted because the

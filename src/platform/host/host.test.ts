@@ -6,16 +6,19 @@ import { allRoutes } from '@/pages'
 import { isBuilt } from '@/pageModules'
 import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
-import { PageHost } from './host'
+import { PageHost, type HostOptions } from './host'
 import HostView from './HostView.vue'
 import { openOverlay, type OverlayScope } from './overlays'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
 
 const log: string[] = []
 
-function page(name: string): Component {
+const SHARED_GOODS = { title: '好物', path: 'pages/goods/goods?info=%7B%22id%22%3A7%7D' }
+
+function page(name: string, share?: () => { title: string; path: string }): Component {
   return defineComponent({
     setup() {
+      if (share) onShareAppMessage(share)
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -31,11 +34,11 @@ const components: Record<string, Component> = {
   'pages/index/index': page('home'),
   'pages/classify/classify': page('classify'),
   'pages/userInfo/userInfo': page('mine'),
-  'pages/goods/goods': page('goods'),
+  'pages/goods/goods': page('goods', () => SHARED_GOODS),
   'pages/payOrder/payOrder': page('pay'),
   'pages/index/search/search': page('search'),
   'pages/userInfo/order/orderDt/index': page('orderDt'),
-  'pages/login/login': page('login'),
+  'pages/login/login': page('login', () => SHARED_GOODS),
 }
 
 let wrapper: ReturnType<typeof mount> | null = null
@@ -65,7 +68,7 @@ function overlayFixture() {
   return { answers, open }
 }
 
-async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash)) {
+async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash), share?: HostOptions['share']) {
   const toasts: string[] = []
   const opened: object[] = []
   const host = new PageHost({
@@ -73,6 +76,7 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
     notify: (m) => toasts.push(m),
     opened: (q) => opened.push(q),
     load: async (route) => components[route] ?? null,
+    share,
   })
   await host.boot()
   wrapper = mount(HostView, { props: { host }, attachTo: document.body })
@@ -299,6 +303,30 @@ describe('page chrome', () => {
     await host.navigateTo('/pages/login/login')
     await settle()
     expect(wrapper!.find('[data-route="pages/login/login"] [data-testid=titlebar]').exists()).toBe(false)
+  })
+
+  it('offers 分享 in the title bar of a page with a share handler, and hands on what the handler answers', async () => {
+    const shared: unknown[] = []
+    const { host, settle } = await start('', undefined, (record, page) => shared.push({ record, page }))
+    const shareOf = (route: string) => wrapper!.find(`[data-route="${route}"] [data-testid=titlebar-share]`)
+    expect(shareOf('pages/index/index').exists()).toBe(false)
+    await host.navigateTo('/pages/goods/goods?info=x')
+    await settle()
+    expect(shareOf('pages/goods/goods').text()).toBe('分享')
+    await shareOf('pages/goods/goods').trigger('click')
+    expect(shared).toEqual([{ record: SHARED_GOODS, page: { route: 'pages/goods/goods', query: { info: 'x' } } }])
+    // A page that draws its own title bar is left as it is.
+    await host.navigateTo('/pages/login/login')
+    await settle()
+    expect(wrapper!.find('[data-route="pages/login/login"] header').exists()).toBe(false)
+    expect(shareOf('pages/login/login').exists()).toBe(false)
+  })
+
+  it('offers no 分享 where the app does not share', async () => {
+    const { host, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    expect(wrapper!.find('[data-testid=titlebar-share]').exists()).toBe(false)
   })
 
   it('shows the tab bar on tab pages only, and hides it on request', async () => {

@@ -59,6 +59,8 @@ export interface PageEntry {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** The page says what a share of it carries (it has a share handler): its title bar offers 分享. */
+  shareable: boolean
   ctx: PageContext
 }
 
@@ -69,6 +71,8 @@ export interface HostOptions {
   load?: (route: string) => Promise<Component | null>
   /** Receives the query of the page the app was opened on (a shared link, a reload). */
   opened?: (query: Query) => void
+  /** Shares a page from its title bar, with what its share handler answered; without it no page offers 分享. */
+  share?: (record: unknown, page: StackEntry) => void
 }
 
 let nextId = 1
@@ -87,6 +91,7 @@ export class PageHost {
   private readonly notify: (message: string) => void
   private readonly load: (route: string) => Promise<Component | null>
   private readonly opened: (query: Query) => void
+  private readonly shareWith: ((record: unknown, page: StackEntry) => void) | null
   /** A history move we started ourselves, where it lands, and the entry to write then. */
   private expected: {
     depth: number
@@ -110,6 +115,7 @@ export class PageHost {
     this.notify = options.notify
     this.load = options.load ?? loadPage
     this.opened = options.opened ?? (() => undefined)
+    this.shareWith = options.share ?? null
     this.history.onPop((location) => void this.step(() => this.onPop(location)))
     bindOverlays({
       owner: () => this.top?.id ?? 0,
@@ -290,6 +296,8 @@ export class PageHost {
   mounted(entry: PageEntry): void {
     if (entry.ctx.mounted) return
     entry.ctx.mounted = true
+    // Its handlers are registered by now.
+    entry.shareable = this.shareWith !== null && entry.ctx.hooks.shareAppMessage.length > 0
     entry.ctx.call('load', { ...entry.query })
     if (entry === this.top) this.activate(entry)
   }
@@ -313,6 +321,12 @@ export class PageHost {
   /** Asks the top page what to share. */
   share(): unknown {
     return this.top?.ctx.call('shareAppMessage')
+  }
+
+  /** The title bar's 分享 of a page: what its share handler answers, shared. */
+  shareFromTitleBar(entry: PageEntry): void {
+    if (!this.shareWith || !entry.shareable) return
+    this.shareWith(entry.ctx.call('shareAppMessage'), { route: entry.route, query: { ...entry.query } })
   }
 
   // ---- internals ----------------------------------------------------------
@@ -357,6 +371,7 @@ export class PageHost {
       frontColor: highlight ? defaultWindow.highlightFront : defaultWindow.frontColor,
       backgroundColor: highlight ? defaultWindow.highlightBackground : defaultWindow.backgroundColor,
       refreshing: false,
+      shareable: false,
       ctx: markRaw(new PageContext()),
     }) as PageEntry
   }

@@ -3,6 +3,7 @@ import { createWebStorage, STORAGE_PREFIX } from './storage'
 import { createWebHttp } from './http'
 import { createWebUi } from './ui'
 import { createWebMedia } from './media'
+import { createWebDevice } from './device'
 import { NetworkError } from '../types'
 import { createMemoryHistory, PageHost } from '../host'
 import { openOverlays } from '../host/overlays'
@@ -249,6 +250,18 @@ describe('web toasts', () => {
     ui.toast('已取消', 'none', 1500)
     await vi.waitFor(() => expect(shown()).toContain('已取消'))
     expect(shown()).not.toContain('提交中')
+  })
+})
+
+describe('web share sheet', () => {
+  it.each([
+    ['no share sheet', undefined, 'unavailable'],
+    ['handed on', () => Promise.resolve(), 'shared'],
+    ['closed by the member', () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled'],
+    ['refused (no tap)', () => Promise.reject(new DOMException('no activation', 'NotAllowedError')), 'unavailable'],
+  ])('%s', async (_name, share, outcome) => {
+    vi.stubGlobal('navigator', { ...navigator, share })
+    expect(await createWebDevice().share({ title: 't', url: 'https://shop.example/#/pages/goods/goods' })).toBe(outcome)
   })
 })
 
