@@ -100,7 +100,6 @@ export function createWebUi(): Ui {
 
   /** Puts the dialog whose page is on top on screen, and takes off the one whose page is not. */
   function next(): void {
-    for (const asked of waiting.filter((a) => pageLeft(a.page))) answer(asked, false)
     if (onScreen && !pageOnTop(onScreen.page)) {
       const hidden = onScreen
       onScreen = null
@@ -110,6 +109,7 @@ export function createWebUi(): Ui {
         if (!onScreen) m.closeDialog()
       })
     }
+    for (const asked of waiting.filter((a) => pageLeft(a.page))) answer(asked, false)
     if (onScreen) return
     const asked = waiting.find((a) => pageOnTop(a.page))
     if (!asked) return
@@ -164,7 +164,6 @@ export function createWebUi(): Ui {
         owner: asked.page,
         dismiss: () => {
           if (onScreen === asked) m.closeDialog()
-          asked.release = null
           answer(asked, false)
         },
       },
