@@ -4,6 +4,7 @@ import './styles/tokens.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { setRmd } from './globals/invite'
+import { shareFromTitleBar } from './globals/sharing'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
@@ -16,6 +17,7 @@ const host = new PageHost({
   notify: (message) => services.ui.toast(message, 'none', 1500),
   // A shared link carries the sharer's invite code; keep it for registration.
   opened: (query) => setRmd(query),
+  share: shareFromTitleBar,
 })
 setPlatform({ ...services, ...hostServices(host) })
 

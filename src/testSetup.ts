@@ -3,6 +3,10 @@
 import { provideAppShell } from './platform/testing/mountPage'
 
 provideAppShell(async () => {
-  const [{ default: root }, { setRmd }] = await Promise.all([import('./App.vue'), import('./app')])
-  return { root, opened: (query) => setRmd(query) }
+  const [{ default: root }, { setRmd }, { shareFromTitleBar }] = await Promise.all([
+    import('./App.vue'),
+    import('./app'),
+    import('./globals/sharing'),
+  ])
+  return { root, opened: (query) => setRmd(query), share: shareFromTitleBar }
 })

@@ -2,7 +2,7 @@
 // cancel and the page stays; once they are closed, the back key goes back a page.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialogText, demoMember, eventually, textOf, visible, type Journey } from '../harness'
+import { confirmDialog, dialogText, demoMember, eventually, isReplyOf, textOf, visible, type Journey } from '../harness'
 
 const SEEDED_ADDRESS = '浙江省杭州市西湖区文三路478号华星时代广场A座1203室'
 
@@ -75,6 +75,39 @@ export const journeys: Journey[] = [
       await eventually(() => title(page), '商品详情', 'the checkout pops to goods detail')
       assert.equal(await textOf(page, 'goods-name'), goods.goodsName)
       assert.equal(route(page), 'pages/goods/goods')
+    },
+  },
+  {
+    name: 'a dialog goes with its page: a shared link to goods that do not exist, then the back key',
+    async run(ctx) {
+      const { page, sandbox } = ctx
+      const missing = `/#/pages/goods/goods?info=${encodeURIComponent(JSON.stringify({ id: 99999999 }))}`
+      // A phone browser opening a shared link has not been touched yet, so the
+      // dialog gets no history entry of its own before the back key (the browser
+      // would skip it). This Chromium reports every document as touched; the
+      // page is told what a phone would say.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { hasBeenActive: false, isActive: false } })
+      })
+      await page.goto(missing)
+      await eventually(() => dialogText(page), '商品不存在或已下架', 'the goods page says the goods are gone')
+      await page.goBack()
+      await eventually(() => route(page), 'pages/index/index', 'the back key goes to the home tab')
+      await eventually(() => dialogText(page), '', 'the dialog left with its page')
+      assert.equal(await title(page), '首页')
+
+      // A late reply of a page that has gone shows nothing over the page on top.
+      await sandbox.fault('goodsDt', 'latency', 1500)
+      const reply = page.waitForResponse(isReplyOf('goodsDt'))
+      await page.goto(missing)
+      await eventually(() => route(page), 'pages/goods/goods', 'the goods page opens')
+      await page.goBack()
+      await eventually(() => route(page), 'pages/index/index', 'back on the home tab')
+      await reply
+      // The reply's notice would be asked for at once; give the dialog module time to arrive.
+      await page.waitForTimeout(500)
+      assert.equal(await dialogText(page), '', 'no dialog stands over the home tab')
+      assert.equal(await title(page), '首页')
     },
   },
 ]

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { eventually, openHome, textOf, visible, type Journey } from '../harness'
 
 const hash = (page: Page) => new URL(page.url()).hash
-const title = (page: Page) => textOf(page, 'titlebar')
+const title = (page: Page) => textOf(page, 'titlebar-title')
 
 async function tapTab(page: Page, text: string): Promise<void> {
   await visible(page, 'tabbar').getByText(text, { exact: true }).tap()

@@ -1,8 +1,12 @@
-// The share record of a page: the page with the sharer's invite code and its
-// own info text.
+// The share record of a page (the page with the sharer's invite code and its
+// own info text), and sharing it from the title bar: the link that opens that
+// page for whoever gets it.
 import { platform } from '@/platform'
-import { encodeQueryValue } from '@/platform/queryCodec'
-import type { Query } from '@/platform/types'
+import { resolveAddress } from '@/platform/host/resolve'
+import { buildUrl, encodeQueryValue } from '@/platform/queryCodec'
+import type { Query, StackEntry } from '@/platform/types'
+import { signedIn } from '@/utils/session'
+import { setCopy } from './device'
 import { parseJsonObject, storedInviteNo } from './invite'
 
 const DEFAULT_SHARE_TITLE = 'Zavelo购-娱乐电商'
@@ -41,4 +45,41 @@ function shareTitleOf(info: string): string {
   if (typeof title === 'string' && title !== '') return title
   if (typeof title === 'number') return String(title)
   return DEFAULT_SHARE_TITLE
+}
+
+/**
+ * The address that opens the shared page for whoever gets it: `base` (the
+ * app's address before "#") with the page and query of the share record, or of
+ * `page` when the record names none of the app's pages. It carries the
+ * signed-in member's invite code as `rmd` (whatever `rmd` the record had), and
+ * none when no member is signed in or the code is not known.
+ */
+export function shareLink(record: unknown, page: StackEntry, base: string): string {
+  const path = (record as Partial<ShareRecord> | null | undefined)?.path
+  const named = typeof path === 'string' ? resolveAddress(`/${path.trim().replace(/^\/+/, '')}`) : null
+  const target = named?.ok ? named.target : { route: page.route.replace(/^\/+/, ''), query: page.query }
+  const { rmd: _theirs, ...query } = target.query
+  const inviteNo = signedIn() ? storedInviteNo() : ''
+  return `${base}#${buildUrl(`/${target.route}`, inviteNo ? { ...query, rmd: inviteNo } : query)}`
+}
+
+/**
+ * The title bar's 分享: hands the link of the page's share record to the
+ * system's share sheet, or, where there is none, copies it ("复制成功").
+ */
+export function shareFromTitleBar(record: unknown, page: StackEntry): void {
+  const url = shareLink(record, page, appAddress())
+  const title = (record as Partial<ShareRecord> | null | undefined)?.title
+  void platform()
+    .device.share({ title: typeof title === 'string' && title !== '' ? title : DEFAULT_SHARE_TITLE, url })
+    .catch(() => 'unavailable' as const)
+    .then((outcome) => {
+      if (outcome === 'unavailable') setCopy(url)
+    })
+}
+
+/** The address the app runs at, without its page part. */
+function appAddress(): string {
+  const { origin, pathname, search } = window.location
+  return `${origin}${pathname}${search}`
 }

@@ -21,6 +21,8 @@ export interface Router {
   switchTab(url: string): Promise<void>
   /** The live pages, bottom first. */
   stack(): StackEntry[]
+  /** A key of the page on top, the same while that page lives (0: none); a dialog given it stays with that page. */
+  pageKey(): number
 }
 
 export interface TabBar {
@@ -64,6 +66,12 @@ export interface ModalOptions {
   cancelText?: string
   /** Colour of the confirm button's text, e.g. "#EE8F57"; the theme's accent when absent. */
   confirmColor?: string
+  /**
+   * The page it belongs to (its `Router.pageKey()`), the page on top when left
+   * out: shown only while that page is on top, and answered as not confirmed,
+   * unseen, once that page has gone.
+   */
+  page?: number
 }
 
 export type ToastIcon = 'success' | 'loading' | 'none'
@@ -146,7 +154,15 @@ export interface Device {
   /** Resolves with the new local path; rejects when the image cannot be compressed. */
   compressImage(path: string, quality: number): Promise<string>
   systemInfo(): SystemInfo
+  /**
+   * Offers the address to the system's share sheet (within the member's tap):
+   * "shared" once handed on, "cancelled" when the member closed the sheet,
+   * "unavailable" where there is no share sheet (or it refused).
+   */
+  share(content: { title: string; url: string }): Promise<ShareOutcome>
 }
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
 
 /**
  * How a play request ended: playing with sound, playing muted because the

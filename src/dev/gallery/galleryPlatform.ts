@@ -45,6 +45,7 @@ export function createGalleryPlatform(): Platform {
       switchTab: async (url) => note('router.switchTab', url),
       // The gallery stands for the home page, so helpers that read the stack find a page.
       stack: () => [{ route: homeRoute, query: {} }],
+      pageKey: () => 0,
     },
     tabBar: {
       show: () => note('tabBar.show'),

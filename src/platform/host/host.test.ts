@@ -6,16 +6,19 @@ import { allRoutes } from '@/pages'
 import { isBuilt } from '@/pageModules'
 import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
-import { PageHost } from './host'
+import { PageHost, type HostOptions } from './host'
 import HostView from './HostView.vue'
-import { openOverlay } from './overlays'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
+import { openOverlay, type OverlayScope } from './overlays'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
 
 const log: string[] = []
 
-function page(name: string): Component {
+const SHARED_GOODS = { title: '好物', path: 'pages/goods/goods?info=%7B%22id%22%3A7%7D' }
+
+function page(name: string, share?: () => { title: string; path: string }): Component {
   return defineComponent({
     setup() {
+      if (share) onShareAppMessage(share)
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -31,11 +34,11 @@ const components: Record<string, Component> = {
   'pages/index/index': page('home'),
   'pages/classify/classify': page('classify'),
   'pages/userInfo/userInfo': page('mine'),
-  'pages/goods/goods': page('goods'),
+  'pages/goods/goods': page('goods', () => SHARED_GOODS),
   'pages/payOrder/payOrder': page('pay'),
   'pages/index/search/search': page('search'),
   'pages/userInfo/order/orderDt/index': page('orderDt'),
-  'pages/login/login': page('login'),
+  'pages/login/login': page('login', () => SHARED_GOODS),
 }
 
 let wrapper: ReturnType<typeof mount> | null = null
@@ -45,7 +48,27 @@ afterEach(() => {
   log.length = 0
 })
 
-async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash)) {
+type Started = Awaited<ReturnType<typeof start>>
+
+const pageRoutes = (host: PageHost) => host.stackEntries().map((e) => e.route)
+
+/** An overlay as a dialog registers it: `answers` records how each one was closed. */
+function overlayFixture() {
+  const answers: string[] = []
+  const open = (name: string, close: () => boolean | void = () => undefined, scope: OverlayScope = 'app') => {
+    const release = openOverlay(
+      () => {
+        answers.push(`${name}:back`)
+        return close()
+      },
+      { scope, dismiss: () => answers.push(`${name}:gone`) },
+    )
+    return { byButton: () => { answers.push(`${name}:button`); release() }, release }
+  }
+  return { answers, open }
+}
+
+async function start(initialHash = '', history: MemoryHistory = createMemoryHistory(initialHash), share?: HostOptions['share']) {
   const toasts: string[] = []
   const opened: object[] = []
   const host = new PageHost({
@@ -53,6 +76,7 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
     notify: (m) => toasts.push(m),
     opened: (q) => opened.push(q),
     load: async (route) => components[route] ?? null,
+    share,
   })
   await host.boot()
   wrapper = mount(HostView, { props: { host }, attachTo: document.body })
@@ -281,6 +305,30 @@ describe('page chrome', () => {
     expect(wrapper!.find('[data-route="pages/login/login"] [data-testid=titlebar]').exists()).toBe(false)
   })
 
+  it('offers 分享 in the title bar of a page with a share handler, and hands on what the handler answers', async () => {
+    const shared: unknown[] = []
+    const { host, settle } = await start('', undefined, (record, page) => shared.push({ record, page }))
+    const shareOf = (route: string) => wrapper!.find(`[data-route="${route}"] [data-testid=titlebar-share]`)
+    expect(shareOf('pages/index/index').exists()).toBe(false)
+    await host.navigateTo('/pages/goods/goods?info=x')
+    await settle()
+    expect(shareOf('pages/goods/goods').text()).toBe('分享')
+    await shareOf('pages/goods/goods').trigger('click')
+    expect(shared).toEqual([{ record: SHARED_GOODS, page: { route: 'pages/goods/goods', query: { info: 'x' } } }])
+    // A page that draws its own title bar is left as it is.
+    await host.navigateTo('/pages/login/login')
+    await settle()
+    expect(wrapper!.find('[data-route="pages/login/login"] header').exists()).toBe(false)
+    expect(shareOf('pages/login/login').exists()).toBe(false)
+  })
+
+  it('offers no 分享 where the app does not share', async () => {
+    const { host, settle } = await start()
+    await host.navigateTo('/pages/goods/goods')
+    await settle()
+    expect(wrapper!.find('[data-testid=titlebar-share]').exists()).toBe(false)
+  })
+
   it('shows the tab bar on tab pages only, and hides it on request', async () => {
     const { host, settle } = await start()
     expect(wrapper!.findAll('[data-testid=tabbar] button').map((b) => b.text())).toEqual(['首页', '分类', '看看', '我的'])
@@ -330,21 +378,6 @@ describe.skipIf(!unbuilt)('the not-available screen', () => {
 })
 
 describe('the back key over overlays', () => {
-  /** An overlay as a dialog registers it: `answers` records how each one was closed. */
-  function overlayFixture() {
-    const answers: string[] = []
-    const open = (name: string, close: () => boolean | void = () => undefined) => {
-      const release = openOverlay(() => {
-        answers.push(`${name}:back`)
-        return close()
-      })
-      return { byButton: () => { answers.push(`${name}:button`); release() }, release }
-    }
-    return { answers, open }
-  }
-
-  const pageRoutes = (host: PageHost) => host.stackEntries().map((e) => e.route)
-
   it('closes the open dialog as its cancel and stays on the page; the next back pops the page', async () => {
     const { host, history, settle } = await start()
     await host.navigateTo('/pages/goods/goods')
@@ -483,7 +516,7 @@ describe('the back key over overlays', () => {
     await host.navigateTo('/pages/goods/goods')
     await settle()
     const { answers, open } = overlayFixture()
-    open('picker')
+    open('picker', undefined, 'page')
     await host.navigateTo('/pages/payOrder/payOrder')
     await settle()
     history.back()
@@ -496,14 +529,96 @@ describe('the back key over overlays', () => {
     open('dialog')
     await host.switchTab('/pages/classify/classify')
     await settle()
-    // The pages' entries are gone; the dialog, drawn over the app, goes on over the new tab.
-    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([
-      { zv: 1, depth: 0 },
-      { zv: 1, depth: 0, layer: 1 },
-    ])
+    // The pages' entries are gone, and the dialog with its page.
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([{ zv: 1, depth: 0 }])
+    expect(answers).toEqual(['picker:back', 'dialog:gone'])
     history.back()
     await settle()
-    expect(answers).toEqual(['picker:back', 'dialog:back'])
-    expect(history.exits).toBe(0)
+    expect(history.exits).toBe(1)
+  })
+})
+
+describe('overlays leave with their page', () => {
+  const GOODS_LINK = '/pages/goods/goods?info=%7B%22id%22%3A99999999%7D'
+
+  /** A history in which the member has not touched the page yet: overlay entries wait for a touch that never comes. */
+  const untouched = (hash: string) => {
+    const history = createMemoryHistory(hash)
+    history.whenPushCounts = () => undefined
+    return history
+  }
+
+  it.each([
+    {
+      way: 'the back key of a page opened by a link, before any touch',
+      from: GOODS_LINK, history: untouched, leave: async (t: Started) => t.history.back(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'the title bar\'s back of a page opened by a link (home)',
+      from: GOODS_LINK, leave: async (t: Started) => t.host.back(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'navigateBack by code',
+      push: '/pages/goods/goods', leave: async (t: Started) => t.host.navigateBack(),
+      lands: 'pages/index/index', then: 'leaves the app',
+    },
+    {
+      way: 'switchTab',
+      push: '/pages/goods/goods', leave: (t: Started) => t.host.switchTab('/pages/classify/classify'),
+      lands: 'pages/classify/classify', then: 'leaves the app',
+    },
+    {
+      way: 'switchTab from a tab page',
+      leave: (t: Started) => t.host.switchTab('/pages/userInfo/userInfo'),
+      lands: 'pages/userInfo/userInfo', then: 'leaves the app',
+    },
+    {
+      way: 'redirectTo',
+      push: '/pages/goods/goods', leave: (t: Started) => t.host.redirectTo('/pages/payOrder/payOrder'),
+      lands: 'pages/payOrder/payOrder', then: 'goes home',
+    },
+  ])('$way: its dialogs and sheets are dismissed, and no entry of theirs is left', async ({ from, history, push, leave, lands, then }) => {
+    const t = await start(from, history?.(from ?? ''))
+    if (push) {
+      await t.host.navigateTo(push)
+      await t.settle()
+    }
+    const { answers, open } = overlayFixture()
+    open('sheet', () => false)
+    open('dialog')
+    await t.settle()
+    await leave(t)
+    await t.settle()
+    expect(t.host.top?.route).toBe(lands)
+    expect([...answers].sort()).toEqual(['dialog:gone', 'sheet:gone'])
+    expect(t.history.entries.slice(0, t.history.index + 1).some((e) => e.state?.layer)).toBe(false)
+    // The next back key is the page's own: nothing of the page that left answers it.
+    t.history.back()
+    await t.settle()
+    if (then === 'leaves the app') expect(t.history.exits).toBe(1)
+    else expect(pageRoutes(t.host)).toEqual(['pages/index/index'])
+    expect(answers).toHaveLength(2)
+  })
+
+  it('a page covered by a pushed page keeps its overlays; the page that leaves takes only its own', async () => {
+    const t = await start()
+    await t.host.navigateTo('/pages/goods/goods')
+    await t.settle()
+    const { answers, open } = overlayFixture()
+    open('goods-dialog')
+    await t.host.navigateTo('/pages/payOrder/payOrder')
+    await t.settle()
+    open('pay-dialog')
+    await t.settle()
+    t.host.navigateBack()
+    await t.settle()
+    expect(answers).toEqual(['pay-dialog:gone'])
+    // Back on goods, its dialog has its entry again and takes the back key.
+    t.history.back()
+    await t.settle()
+    expect(answers).toEqual(['pay-dialog:gone', 'goods-dialog:back'])
+    expect(pageRoutes(t.host)).toEqual(['pages/index/index', 'pages/goods/goods'])
   })
 })

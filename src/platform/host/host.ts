@@ -2,15 +2,16 @@
 // top one stay mounted and hidden; tab pages, once loaded, stay alive. The
 // stack is mirrored in a history (one entry per page, the top page's address
 // in the hash), so reloads and shared links open the right page and the back
-// key goes back one page. An open overlay (overlays.ts) has a history entry of
-// its own above its page's, so the back key closes the topmost overlay first.
+// key goes back one page. An open overlay (overlays.ts) belongs to its page and
+// has a history entry of its own above its page's, so the back key closes the
+// topmost overlay first; the overlays of a page that leaves go with it.
 import { markRaw, reactive, type Component } from 'vue'
 import { defaultWindow, entryPage, hasFlag, isTabPage, pageDef } from '@/pages'
 import { loadPage } from '@/pageModules'
 import { buildUrl } from '../queryCodec'
 import type { PageScroll, Query, Rect, Router, StackEntry, TabBar, TitleBar } from '../types'
 import type { HistoryAdapter, HistoryLocation, HistoryState } from './history'
-import { bindOverlays, closeTopOverlay, openOverlays } from './overlays'
+import { bindOverlays, closeTopOverlay, openOverlays, pagesChanged } from './overlays'
 import { resolveAddress, type Resolved } from './resolve'
 
 export type HookName =
@@ -58,6 +59,8 @@ export interface PageEntry {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** The page says what a share of it carries (it has a share handler): its title bar offers 分享. */
+  shareable: boolean
   ctx: PageContext
 }
 
@@ -68,6 +71,8 @@ export interface HostOptions {
   load?: (route: string) => Promise<Component | null>
   /** Receives the query of the page the app was opened on (a shared link, a reload). */
   opened?: (query: Query) => void
+  /** Shares a page from its title bar, with what its share handler answered; without it no page offers 分享. */
+  share?: (record: unknown, page: StackEntry) => void
 }
 
 let nextId = 1
@@ -86,6 +91,7 @@ export class PageHost {
   private readonly notify: (message: string) => void
   private readonly load: (route: string) => Promise<Component | null>
   private readonly opened: (query: Query) => void
+  private readonly shareWith: ((record: unknown, page: StackEntry) => void) | null
   /** A history move we started ourselves, where it lands, and the entry to write then. */
   private expected: {
     depth: number
@@ -98,6 +104,10 @@ export class PageHost {
   /** Overlay entries pushed now count for the back key (see HistoryAdapter.whenPushCounts). */
   private pushCounts = false
   private waitingForPush = false
+  /** Navigation steps under way: the overlays are matched to the pages once they are done. */
+  private busy = 0
+  private syncing = false
+  private syncAgain = false
 
   constructor(options: HostOptions) {
     this.history = options.history
@@ -105,8 +115,14 @@ export class PageHost {
     this.notify = options.notify
     this.load = options.load ?? loadPage
     this.opened = options.opened ?? (() => undefined)
-    this.history.onPop((location) => void this.onPop(location))
-    bindOverlays({ owner: () => this.top?.id ?? 0, changed: () => this.sync() })
+    this.shareWith = options.share ?? null
+    this.history.onPop((location) => void this.step(() => this.onPop(location)))
+    bindOverlays({
+      owner: () => this.top?.id ?? 0,
+      inStack: (id) => this.state.stack.some((e) => e.id === id),
+      alive: (id) => this.state.stack.some((e) => e.id === id) || this.state.tabs.some((e) => e.id === id),
+      changed: () => this.sync(),
+    })
   }
 
   get top(): PageEntry | undefined {
@@ -114,7 +130,11 @@ export class PageHost {
   }
 
   /** Opens the page of the current address (or the entry page), at start. */
-  async boot(): Promise<void> {
+  boot(): Promise<void> {
+    return this.step(() => this.open())
+  }
+
+  private async open(): Promise<void> {
     const location = this.history.current()
     const target = this.fromLocation(location)
     if (!target) {
@@ -147,7 +167,11 @@ export class PageHost {
 
   // ---- navigation -------------------------------------------------------
 
-  async navigateTo(address: string): Promise<void> {
+  navigateTo(address: string): Promise<void> {
+    return this.step(() => this.push(address))
+  }
+
+  private async push(address: string): Promise<void> {
     const target = this.resolve(address)
     if (!target) return
     if (isTabPage(target.route)) return this.switchTab(address)
@@ -159,7 +183,11 @@ export class PageHost {
     this.addEntry(target, depth, component)
   }
 
-  async redirectTo(address: string): Promise<void> {
+  redirectTo(address: string): Promise<void> {
+    return this.step(() => this.replace(address))
+  }
+
+  private async replace(address: string): Promise<void> {
     const target = this.resolve(address)
     if (!target) return
     if (isTabPage(target.route)) return this.switchTab(address)
@@ -197,7 +225,11 @@ export class PageHost {
     else run()
   }
 
-  async switchTab(address: string): Promise<void> {
+  switchTab(address: string): Promise<void> {
+    return this.step(() => this.toTab(address))
+  }
+
+  private async toTab(address: string): Promise<void> {
     const target = this.resolve(address)
     if (!target) return
     if (!isTabPage(target.route)) {
@@ -264,6 +296,8 @@ export class PageHost {
   mounted(entry: PageEntry): void {
     if (entry.ctx.mounted) return
     entry.ctx.mounted = true
+    // Its handlers are registered by now.
+    entry.shareable = this.shareWith !== null && entry.ctx.hooks.shareAppMessage.length > 0
     entry.ctx.call('load', { ...entry.query })
     if (entry === this.top) this.activate(entry)
   }
@@ -287,6 +321,12 @@ export class PageHost {
   /** Asks the top page what to share. */
   share(): unknown {
     return this.top?.ctx.call('shareAppMessage')
+  }
+
+  /** The title bar's 分享 of a page: what its share handler answers, shared. */
+  shareFromTitleBar(entry: PageEntry): void {
+    if (!this.shareWith || !entry.shareable) return
+    this.shareWith(entry.ctx.call('shareAppMessage'), { route: entry.route, query: { ...entry.query } })
   }
 
   // ---- internals ----------------------------------------------------------
@@ -331,6 +371,7 @@ export class PageHost {
       frontColor: highlight ? defaultWindow.highlightFront : defaultWindow.frontColor,
       backgroundColor: highlight ? defaultWindow.highlightBackground : defaultWindow.backgroundColor,
       refreshing: false,
+      shareable: false,
       ctx: markRaw(new PageContext()),
     }) as PageEntry
   }
@@ -393,6 +434,17 @@ export class PageHost {
     if (i >= 0) this.state.stack.splice(i, 1)
   }
 
+  /** Runs a navigation step; the overlays follow the pages once no step is under way. */
+  private async step(run: () => Promise<void>): Promise<void> {
+    this.busy++
+    try {
+      await run()
+    } finally {
+      this.busy--
+      this.sync()
+    }
+  }
+
   /** Moves the history by `delta` entries ourselves, to the entry (depth, layer). */
   private move(delta: number, depth: number, layer: number, replace?: { hash: string; state: HistoryState }): void {
     let done = (): void => undefined
@@ -422,21 +474,41 @@ export class PageHost {
   }
 
   /**
-   * Keeps one history entry per open overlay of the top page above the page's
-   * entry: pushes the entries of overlays that opened, goes back (quietly, no
-   * page pops) over those of overlays that closed by themselves. An app-wide
-   * overlay whose page has gone passes to the top page; a page's own overlay
-   * stays with its page (a tab page out of sight keeps its popups for later).
+   * Matches the overlays to the pages once no navigation step or history move
+   * of ours is under way: the overlays of pages that left are dismissed, those
+   * that wait for their page's turn are told (overlays.ts), and the top page
+   * keeps one history entry per open overlay of its own above the page's entry.
    */
   private sync(): void {
+    if (this.syncing) {
+      // A dismissed overlay opened or released another: match again after this round.
+      this.syncAgain = true
+      return
+    }
+    this.syncing = true
+    try {
+      do {
+        this.syncAgain = false
+        if (this.expected || this.busy > 0 || !this.top) return
+        pagesChanged()
+        this.matchLayers()
+      } while (this.syncAgain)
+    } finally {
+      this.syncing = false
+    }
+  }
+
+  /**
+   * Pushes the entries of the top page's overlays that opened, goes back
+   * (quietly, no page pops) over those of overlays that closed by themselves.
+   * A page's overlays stay with it: a page below a pushed one, or a tab page
+   * out of sight, finds its popups again when it is back on top.
+   */
+  private matchLayers(): void {
     const top = this.top
     if (this.expected || !top) return
-    const alive = new Set([...this.state.stack, ...this.state.tabs].map((e) => e.id))
     let want = 0
-    for (const record of openOverlays()) {
-      if (!alive.has(record.owner) && record.scope === 'app') record.owner = top.id
-      if (record.owner === top.id) want++
-    }
+    for (const record of openOverlays()) if (record.owner === top.id) want++
     if (top.layers < want) {
       if (!this.pushCounts) {
         if (!this.waitingForPush) {
@@ -543,6 +615,7 @@ export function hostServices(host: PageHost): { router: Router; tabBar: TabBar; 
       navigateBack: (delta) => host.navigateBack(delta),
       switchTab: (url) => host.switchTab(url),
       stack: () => host.stackEntries(),
+      pageKey: () => host.top?.id ?? 0,
     },
     tabBar: {
       show: () => { host.state.tabBarHidden = false },

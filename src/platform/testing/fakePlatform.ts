@@ -41,6 +41,11 @@ export class FakeRouter implements Router {
     return this.entries.map((e) => ({ route: e.route, query: { ...e.query } }))
   }
 
+  /** No page host stands behind it: every dialog is the top page's. */
+  pageKey(): number {
+    return 0
+  }
+
   /** The addresses pushed with navigateTo, in order. */
   pushed(): string[] {
     return this.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url ?? '')

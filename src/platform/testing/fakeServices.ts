@@ -17,6 +17,7 @@ import type {
   PayFailure,
   PlayStart,
   Payment,
+  ShareOutcome,
   Storage,
   SystemInfo,
   ToastIcon,
@@ -169,6 +170,15 @@ export class FakeDevice implements Device {
 
   systemInfo(): SystemInfo {
     return { ...this.info }
+  }
+
+  /** What the share sheet answers; "unavailable": there is none. */
+  shareOutcome: ShareOutcome = 'unavailable'
+  readonly shared: { title: string; url: string }[] = []
+
+  async share(content: { title: string; url: string }): Promise<ShareOutcome> {
+    if (this.shareOutcome !== 'unavailable') this.shared.push(content)
+    return this.shareOutcome
   }
 }
 

@@ -6,7 +6,7 @@ import type { Route } from '@/pages'
 import { setPlatform } from '../index'
 import { HOST, PageHost, createMemoryHistory, hostServices, type MemoryHistory } from '../host'
 import { buildUrl } from '../queryCodec'
-import type { Platform, Query } from '../types'
+import type { Platform, Query, StackEntry } from '../types'
 import { resetNetworkModalShow } from '@/utils/api/request'
 import { FakeApi, createFakeServices, type FakeServices } from './fakeServices'
 
@@ -26,6 +26,8 @@ export interface MountOptions {
 export interface AppShell {
   root: Component
   opened(query: Query): void
+  /** Shares a page from its title bar (HostOptions.share). */
+  share(record: unknown, page: StackEntry): void
 }
 
 let loadShell: (() => Promise<AppShell>) | null = null
@@ -77,6 +79,7 @@ export async function mountPage(route: Route, query: Query = {}, options: MountO
     history,
     notify: (m) => services.ui.toast(m, 'none', 1500),
     opened: (q) => shell.opened(q),
+    share: (record, page) => shell.share(record, page),
   })
   const platform: Platform = { ...services, ...hostServices(host) }
   setPlatform(platform)

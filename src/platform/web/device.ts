@@ -73,6 +73,17 @@ export function createWebDevice(): Device {
     systemInfo(): SystemInfo {
       return { platform: 'web', windowWidth: window.innerWidth, windowHeight: window.innerHeight }
     },
+
+    async share(content) {
+      if (typeof navigator.share !== 'function') return 'unavailable'
+      try {
+        await navigator.share(content)
+        return 'shared'
+      } catch (error) {
+        // The member closed the sheet; any other refusal (no tap, a type it cannot share) leaves the copy.
+        return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unavailable'
+      }
+    },
   }
 }
 

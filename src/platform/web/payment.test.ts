@@ -144,6 +144,42 @@ describe('web payment through the cashier', () => {
     expect([history.exits, history.index]).toEqual([0, 0])
   })
 
+  it('goes with the page that opened it: at once, the payment cancelled or, with a confirmation on its way, settled by it', async () => {
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
+    let release: (reply: HttpResponse) => void = () => undefined
+    let answerCancel: (reply: HttpResponse) => void = () => undefined
+    const cashier = fakeCashier({
+      'alipay/lookup': json(200, { payment: pending }),
+      'alipay/confirm': () => new Promise<HttpResponse>((resolve) => (release = resolve)),
+      'alipay/cancel': () => new Promise<HttpResponse>((resolve) => (answerCancel = resolve)),
+    })
+    const payment = createWebPayment(cashier.http, '/cashier/')
+
+    await host.navigateTo('/pages/payOrder/payOrder')
+    const cancelled = payment.alipay('zvpay_abc')
+    await sheetShown()
+    host.navigateBack()
+    await flush()
+    // Gone before the cashier has answered the cancel.
+    expect(sheet()).toBeNull()
+    expect(cashier.actions()).toEqual(['alipay/lookup', 'alipay/cancel'])
+    answerCancel(json(200, { payment: { ...pending, status: 'cancelled' } }))
+    await expect(cancelled).rejects.toEqual({ errMsg: PAY_CANCELLED })
+
+    await host.navigateTo('/pages/payOrder/payOrder')
+    const paid = payment.alipay('zvpay_def')
+    await sheetShown()
+    button('confirm').click()
+    await host.switchTab('/pages/classify/classify')
+    await flush()
+    expect(sheet()).toBeNull()
+    release(json(200, { payment: { ...pending, status: 'paid' } }))
+    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(document.body.querySelector('[inert]')).toBeNull()
+  })
+
   it.each([
     ['the cashier refuses the confirmation', { 'alipay/confirm': json(409, { message: '该房间已结束，请选择其他房间' }) }, '该房间已结束，请选择其他房间'],
     ['the network fails on confirming', { 'alipay/confirm': new NetworkError() }, PAY_NETWORK],

@@ -135,8 +135,11 @@ export function cashierSheet(payment: CashierPayment, actions: SheetActions): Pr
     const root = document.createElement('div')
     document.body.append(root)
     const release = isolate(root)
+    let gone = false
     const close = (): void => {
       leave()
+      if (gone) return
+      gone = true
       sheet.unmount()
       release()
       root.remove()
@@ -170,10 +173,21 @@ export function cashierSheet(payment: CashierPayment, actions: SheetActions): Pr
 
     const sheet = createApp({ render: () => h(CashierSheet, { payment, busy: busy.value, onMyevent: onChoice }) })
     sheet.mount(root)
-    const leave = openOverlay(() => {
-      if (busy.value !== null) return false
-      onChoice({ detail: 'cancel' })
-    })
+    const leave = openOverlay(
+      () => {
+        if (busy.value !== null) return false
+        onChoice({ detail: 'cancel' })
+      },
+      {
+        // The page that asked has gone: the sheet goes at once. A choice on its
+        // way still settles the payment; otherwise the member has cancelled.
+        dismiss: () => {
+          const choice = busy.value
+          close()
+          if (choice === null) onChoice({ detail: 'cancel' })
+        },
+      },
+    )
   })
 }
 

@@ -4,7 +4,6 @@
 // Vant's and answer the same way; ui.ts uses them only while the modules fail.
 import './plainFeedback.css'
 import type { ModalOptions } from '../types'
-import { openOverlay } from '../host/overlays'
 
 export interface Shown {
   close(): void
@@ -17,44 +16,56 @@ function node(tag: string, className: string, text = ''): HTMLElement {
   return el
 }
 
-/** A modal dialog; resolves true on confirm, false on cancel (the back key is the cancel, or the only button). */
-export function plainDialog(options: ModalOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const mask = node('div', 'zv-plain-mask')
-    const box = node('div', 'zv-plain-dialog')
-    box.setAttribute('role', 'dialog')
-    box.setAttribute('aria-modal', 'true')
-    box.setAttribute('aria-label', options.title || options.content)
-    if (options.title) box.append(node('div', 'zv-plain-dialog__title', options.title))
-    box.append(node('div', 'zv-plain-dialog__message', options.content))
-    const row = node('div', 'zv-plain-dialog__buttons')
-    const button = (text: string, value: boolean): HTMLElement => {
-      const b = node('button', value ? 'zv-plain-dialog__confirm' : 'zv-plain-dialog__cancel', text)
-      b.setAttribute('type', 'button')
-      b.addEventListener('click', () => answer(value))
-      row.append(b)
-      return b
-    }
-    if (options.showCancel) button(options.cancelText || '取消', false)
-    const confirm = button(options.confirmText || '确定', true)
-    if (options.confirmColor) confirm.style.color = options.confirmColor
-    box.append(row)
-    const remove = (): void => {
-      mask.remove()
-      box.remove()
-    }
-    const release = openOverlay(() => {
-      remove()
-      resolve(!options.showCancel)
+/** What the dialog queue needs of a dialog: one on screen at a time. */
+export interface DialogCalls {
+  /** Shows a dialog; resolves true on its confirm, false on its cancel. */
+  show(options: ModalOptions): Promise<boolean>
+  /** Takes the dialog on screen away unanswered: its promise never settles. */
+  close(): void
+}
+
+let onScreen: (() => void) | null = null
+
+/** The dialog drawn with plain elements (the back key and the page's leaving are the queue's to handle). */
+export const plainDialog: DialogCalls = {
+  show(options) {
+    plainDialog.close()
+    return new Promise((resolve) => {
+      const mask = node('div', 'zv-plain-mask')
+      const box = node('div', 'zv-plain-dialog')
+      box.setAttribute('role', 'dialog')
+      box.setAttribute('aria-modal', 'true')
+      box.setAttribute('aria-label', options.title || options.content)
+      if (options.title) box.append(node('div', 'zv-plain-dialog__title', options.title))
+      box.append(node('div', 'zv-plain-dialog__message', options.content))
+      const row = node('div', 'zv-plain-dialog__buttons')
+      const remove = (): void => {
+        mask.remove()
+        box.remove()
+        if (onScreen === remove) onScreen = null
+      }
+      const button = (text: string, value: boolean): HTMLElement => {
+        const b = node('button', value ? 'zv-plain-dialog__confirm' : 'zv-plain-dialog__cancel', text)
+        b.setAttribute('type', 'button')
+        b.addEventListener('click', () => {
+          remove()
+          resolve(value)
+        })
+        row.append(b)
+        return b
+      }
+      if (options.showCancel) button(options.cancelText || '取消', false)
+      const confirm = button(options.confirmText || '确定', true)
+      if (options.confirmColor) confirm.style.color = options.confirmColor
+      box.append(row)
+      onScreen = remove
+      document.body.append(mask, box)
+      confirm.focus()
     })
-    const answer = (value: boolean): void => {
-      release()
-      remove()
-      resolve(value)
-    }
-    document.body.append(mask, box)
-    confirm.focus()
-  })
+  },
+  close() {
+    onScreen?.()
+  },
 }
 
 /** A message toast for `duration` ms. */

@@ -2,9 +2,9 @@
 // Their styles are imported here by hand: the component resolver only sees
 // components used in templates.
 import type { ModalOptions, ToastIcon, Ui } from '../types'
-import { openOverlay } from '../host/overlays'
+import { currentPage, onPagesChanged, openOverlay, pageLeft, pageOnTop } from '../host/overlays'
 import { once } from './once'
-import { plainDialog, plainLoading, plainToast, type Shown } from './plainFeedback'
+import { plainDialog, plainLoading, plainToast, type DialogCalls, type Shown } from './plainFeedback'
 
 type ToastModule = typeof import('vant/es/toast')
 
@@ -41,7 +41,37 @@ const loadToast = once(() =>
     return m
   }),
 )
-const loadDialog = once(() => Promise.all([import('vant/es/dialog'), dialogStyle()]).then(([m]) => m))
+const loadDialog = once(() =>
+  Promise.all([import('vant/es/dialog'), dialogStyle()]).then(([m]): DialogCalls => ({
+    show(options) {
+      const common = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText,
+        ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
+        // Text, never HTML: server messages are shown as they are.
+        allowHtml: false,
+        // The dialog's accessible name (Vant labels it by text, not by an element id).
+        'aria-label': options.title || options.content,
+        // Vant closes a dialog on popstate without answering it, which would stall
+        // the queue; the page host gives the back key to the dialog instead.
+        closeOnPopstate: false,
+      }
+      const shown = options.showCancel
+        ? m.showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
+        : m.showDialog(common)
+      return shown.then(
+        () => true,
+        () => false,
+      )
+    },
+    // Vant's promise of a dialog closed this way never settles; the next dialog
+    // opens the same instance with its own answer.
+    close: () => m.closeDialog(),
+  })),
+)
+/** Vant's dialog, or the plain one while Vant's cannot be loaded. */
+const dialogCalls = (): Promise<DialogCalls> => loadDialog().catch(() => plainDialog)
 
 /** Loads the toast, loading and dialog modules and their sheets ahead of their first use. */
 export function preloadFeedback(): Promise<void> {
@@ -51,64 +81,109 @@ export function preloadFeedback(): Promise<void> {
   )
 }
 
+/** A modal asked for: it waits for its page's turn on top, and answers its caller once. */
+interface Asked {
+  options: ModalOptions
+  page: number
+  resolve: (confirmed: boolean) => void
+  reject: (error: unknown) => void
+  /** Its overlay while it has been on screen: kept while a pushed page hides it. */
+  release: (() => void) | null
+  /** Counts its showings, so that a showing it has left cannot answer for it. */
+  shown: number
+}
+
 export function createWebUi(): Ui {
   let message: Shown | null = null
   let loading: Shown | null = null
-  // Vant has one dialog instance: a second dialog opened while one is up
-  // would take its place and the first answer would never come. Dialogs are
-  // therefore shown one after another, each answering its own caller.
-  let queue: Promise<unknown> = Promise.resolve()
+  /** The page whose loading cover is up. */
+  let loadingPage = 0
+  // Vant has one dialog instance: a second dialog opened while one is up would
+  // take its place and the first answer would never come. Dialogs are
+  // therefore shown one at a time, each answering its own caller, and only
+  // over the page they belong to: one waits while its page is covered (it is
+  // taken off the screen when a page is pushed over it) and is answered as not
+  // confirmed, unseen, once its page has left.
+  const waiting: Asked[] = []
+  let onScreen: Asked | null = null
+  /** The dialog calls that drew the dialog on screen (Vant's or the plain ones). */
+  let current: DialogCalls | null = null
   let toasts: Promise<unknown> = Promise.resolve()
   // `run` gets null when the toast module did not load.
   const withToast = (run: (m: ToastModule | null) => void): void => {
     toasts = toasts.then(loadToast).then(run, () => run(null)).catch(() => undefined)
   }
 
-  async function openDialog(options: ModalOptions): Promise<boolean> {
-    const m = await loadDialog().catch(() => null)
-    if (!m) return plainDialog(options)
-    const { closeDialog, showConfirmDialog, showDialog } = m
-    const common = {
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText,
-      ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
-      // Text, never HTML: server messages are shown as they are.
-      allowHtml: false,
-      // The dialog's accessible name (Vant labels it by text, not by an element id).
-      'aria-label': options.title || options.content,
-      // Vant closes a dialog on popstate without answering it, which would stall
-      // the queue; the page host gives the back key to the dialog instead (below).
-      closeOnPopstate: false,
-    }
-    const shown = options.showCancel
-      ? showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
-      : showDialog(common)
-    return new Promise<boolean>((resolve) => {
-      // The back key answers as the cancel button, or as the only button there is.
-      // Vant's promise of a dialog closed this way never settles; the next dialog
-      // opens the same instance with its own answer.
-      const release = openOverlay(() => {
-        closeDialog()
-        resolve(!options.showCancel)
-      })
-      // Released before the answer, so a navigation the answer starts comes after the dialog's history step.
-      const answer = (value: boolean): void => {
-        release()
-        resolve(value)
-      }
-      void shown.then(
-        () => answer(true),
-        () => answer(false),
-      )
-    })
+  const closeLoading = (): void => {
+    loading?.close()
+    loading = null
   }
+
+  /** Answers a modal; its overlay is released before the answer, so a navigation the answer starts comes after the dialog's history step. */
+  function answer(asked: Asked, confirmed: boolean): void {
+    asked.release?.()
+    asked.release = null
+    asked.shown++
+    const i = waiting.indexOf(asked)
+    if (i >= 0) waiting.splice(i, 1)
+    if (onScreen === asked) onScreen = null
+    asked.resolve(confirmed)
+    next()
+  }
+
+  /** Puts the dialog whose page is on top on screen, and takes off the one whose page is not. */
+  function next(): void {
+    if (onScreen && !pageOnTop(onScreen.page)) {
+      const hidden = onScreen
+      onScreen = null
+      hidden.shown++
+      waiting.unshift(hidden)
+      if (!onScreen) current?.close()
+    }
+    for (const asked of waiting.filter((a) => pageLeft(a.page))) answer(asked, false)
+    if (onScreen) return
+    const asked = waiting.find((a) => pageOnTop(a.page))
+    if (!asked) return
+    waiting.splice(waiting.indexOf(asked), 1)
+    onScreen = asked
+    void show(asked)
+  }
+
+  async function show(asked: Asked): Promise<void> {
+    const showing = ++asked.shown
+    const m = await dialogCalls()
+    if (asked.shown !== showing) return
+    const { options } = asked
+    current = m
+    void m.show(options).then((confirmed) => asked.shown === showing && answer(asked, confirmed))
+    asked.release ??= openOverlay(
+      () => {
+        // The back key answers as the cancel button, or as the only button there is.
+        if (onScreen === asked) current?.close()
+        answer(asked, !options.showCancel)
+      },
+      {
+        owner: asked.page,
+        dismiss: () => {
+          if (onScreen === asked) current?.close()
+          answer(asked, false)
+        },
+      },
+    )
+  }
+
+  onPagesChanged(() => {
+    next()
+    // The loading cover blocks touches: never over another page than its own.
+    if (loading && !pageOnTop(loadingPage)) closeLoading()
+  })
 
   return {
     modal(options) {
-      const answer = queue.then(() => openDialog(options))
-      queue = answer.catch(() => undefined)
-      return answer
+      return new Promise<boolean>((resolve, reject) => {
+        waiting.push({ options, page: options.page ?? currentPage(), resolve, reject, release: null, shown: 0 })
+        next()
+      })
     },
     toast(title: string, icon: ToastIcon, duration: number) {
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
@@ -118,16 +193,16 @@ export function createWebUi(): Ui {
       })
     },
     showLoading(text: string) {
+      const page = currentPage()
       withToast((m) => {
-        loading?.close()
+        closeLoading()
+        if (!pageOnTop(page)) return
+        loadingPage = page
         loading = m ? m.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }) : plainLoading(text)
       })
     },
     hideLoading() {
-      withToast(() => {
-        loading?.close()
-        loading = null
-      })
+      withToast(closeLoading)
     },
   }
 }

@@ -3,6 +3,7 @@ import { createWebStorage, STORAGE_PREFIX } from './storage'
 import { createWebHttp } from './http'
 import { createWebUi } from './ui'
 import { createWebMedia } from './media'
+import { createWebDevice } from './device'
 import { NetworkError } from '../types'
 import { createMemoryHistory, PageHost } from '../host'
 import { openOverlays } from '../host/overlays'
@@ -171,6 +172,50 @@ describe('web dialogs', () => {
     expect(history.exits).toBe(0)
     expect(host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
+
+  it('shows a dialog only over its own page: off screen below a pushed page, answered unseen once its page has gone', { timeout: 15_000 }, async () => {
+    // Fresh modules: an earlier test cleared the document, Vant's dialog with it.
+    vi.resetModules()
+    const [{ createWebUi }, { createMemoryHistory, PageHost }, { openOverlays }] = await Promise.all([
+      import('./ui'),
+      import('../host'),
+      import('../host/overlays'),
+    ])
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
+    const ui = createWebUi()
+    const notice = (content: string, page?: number) =>
+      ui.modal({ title: '温馨提醒', content, showCancel: false, confirmText: '确定', ...(page ? { page } : {}) })
+    await host.navigateTo('/pages/goods/goods')
+    const goods = notice('商品不存在或已下架')
+    await vi.waitFor(() => expect(shownMessage()).toBe('商品不存在或已下架'), { timeout: MODULE_LOAD_MS })
+
+    await host.navigateTo('/pages/payOrder/payOrder')
+    const pay = host.top!.id
+    const payNotice = notice('库存不足')
+    await vi.waitFor(() => expect(shownMessage()).toBe('库存不足'))
+    confirmButton()!.click()
+    expect(await payNotice).toBe(true)
+
+    host.navigateBack()
+    // Back on the goods page, its dialog is on screen again and still takes the back key.
+    await vi.waitFor(() => expect(shownMessage()).toBe('商品不存在或已下架'))
+    // A late reply of the page that has gone shows nothing.
+    expect(await notice('订单已关闭', pay)).toBe(false)
+    expect(shownMessage()).toBe('商品不存在或已下架')
+    history.back()
+    expect(await goods).toBe(true)
+    expect(host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index', 'pages/goods/goods'])
+
+    // A dialog up when its page is popped is answered as not confirmed and gives up its entry.
+    const asked = ui.modal({ title: '提醒', content: '确定删除吗？', showCancel: true, confirmText: '确定' })
+    await vi.waitFor(() => expect(openOverlays()).toHaveLength(1))
+    host.navigateBack()
+    expect(await asked).toBe(false)
+    expect(openOverlays()).toHaveLength(0)
+    await vi.waitFor(() => expect(history.index).toBe(0))
+  })
 })
 
 describe('web toasts', () => {
@@ -186,6 +231,37 @@ describe('web toasts', () => {
     ui.toast('添加成功', 'success', 1500)
     await vi.waitFor(() => expect(shown()).toContain('添加成功'), { timeout: MODULE_LOAD_MS })
     await vi.waitFor(() => expect(shown()).not.toContain('支付中'))
+  })
+
+  it('takes the loading cover away with its page, and shows none for a page that is no longer on top', async () => {
+    const history = createMemoryHistory()
+    const host = new PageHost({ history, notify: () => undefined, load: async () => null })
+    await host.boot()
+    const ui = createWebUi()
+    await host.navigateTo('/pages/goods/goods')
+    ui.showLoading('加载中')
+    await vi.waitFor(() => expect(shown()).toContain('加载中'), { timeout: MODULE_LOAD_MS })
+    host.navigateBack()
+    await vi.waitFor(() => expect(shown()).not.toContain('加载中'))
+    await host.navigateTo('/pages/goods/goods')
+    ui.showLoading('提交中')
+    // The page goes before the toast module has had its turn.
+    host.navigateBack()
+    ui.toast('已取消', 'none', 1500)
+    await vi.waitFor(() => expect(shown()).toContain('已取消'))
+    expect(shown()).not.toContain('提交中')
+  })
+})
+
+describe('web share sheet', () => {
+  it.each([
+    ['no share sheet', undefined, 'unavailable'],
+    ['handed on', () => Promise.resolve(), 'shared'],
+    ['closed by the member', () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled'],
+    ['refused (no tap)', () => Promise.reject(new DOMException('no activation', 'NotAllowedError')), 'unavailable'],
+  ])('%s', async (_name, share, outcome) => {
+    vi.stubGlobal('navigator', { ...navigator, share })
+    expect(await createWebDevice().share({ title: 't', url: 'https://shop.example/#/pages/goods/goods' })).toBe(outcome)
   })
 })
 

@@ -89,6 +89,20 @@ describe('reply handling', () => {
     expect(p.ui.modals).toMatchObject([{ title: '温馨提醒', content: '服务器返回了无法识别的数据', showCancel: false }])
   })
 
+  it.each([
+    ['a failure code', () => FakeApi.reply(403, '商品不存在或已下架')],
+    ['an expired login', () => FakeApi.reply(777777, '')],
+    ['a body that is not an envelope', () => FakeApi.raw('<html></html>', 502)],
+  ])('%s: the notice belongs to the page that asked, not to the page on top when the reply comes', async (_name, reply) => {
+    let top = 7
+    p.router.pageKey = () => top
+    server.on('goodsDt', reply)
+    const sent = outcome(postRequst(api.goodsDt, { id: 1 }))
+    top = 8
+    await sent
+    expect(p.ui.modals.map((m) => m.page)).toEqual([7])
+  })
+
   it('decides by the body, not the HTTP status', async () => {
     server.on('goodsDt', () => FakeApi.raw('{"code":0,"msg":"","data":"ok"}', 500))
     expect(await postRequst(api.goodsDt)).toBe('ok')

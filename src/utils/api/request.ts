@@ -157,14 +157,17 @@ interface Extra {
 function call<T>(method: Method, url: string, data: unknown, extra: Extra = {}): Deferred<T> {
   return new Deferred<T>((resolve, fail, reject) => {
     const p = platform()
+    // What the reply makes the layer say belongs to the page that asked: a late
+    // reply of a page that has gone shows nothing over another page.
+    const page = p.router.pageKey()
     // Read at the moment of the call: a login finishing later affects only later calls.
     const headers = { ...extra.headers, 'Content-Type': 'application/json', token: sessionToken() }
     const timeout = Math.min(extra.timeout ?? NetworkTimeout, NetworkTimeout)
     p.http
       .request({ url, method, headers, data, timeout })
       .then(
-        (reply) => handleReply(reply, resolve as (value: unknown) => void, fail),
-        () => handleNetworkFailure(method, fail),
+        (reply) => handleReply(reply, page, resolve as (value: unknown) => void, fail),
+        () => handleNetworkFailure(method, page, fail),
       )
       // A fault of the layer itself is no quiet failure.
       .catch(reject)
@@ -174,11 +177,11 @@ function call<T>(method: Method, url: string, data: unknown, extra: Extra = {}):
 /** A reply as received: only `code` has been checked. */
 type Received = Pick<Envelope, 'code'> & { msg?: unknown; data?: unknown }
 
-function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fail: (reason?: unknown) => void): void {
+function handleReply(reply: HttpResponse, page: number, succeed: (value: unknown) => void, fail: (reason?: unknown) => void): void {
   // Only the body decides; the HTTP status is not looked at.
   const envelope = asEnvelope(parseJson(reply.body))
   if (!envelope) {
-    showNotice(UNREADABLE_REPLY_TEXT)
+    showNotice(UNREADABLE_REPLY_TEXT, page)
     fail(undefined)
     return
   }
@@ -187,7 +190,7 @@ function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fai
       succeed(envelope.data)
       return
     case LOGIN_EXPIRED_CODE:
-      promptLogin()
+      promptLogin(page)
       fail(undefined)
       return
     case WECHAT_UNBOUND_CODE:
@@ -195,27 +198,28 @@ function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fai
       fail({ code: envelope.code } satisfies CodeFailure)
       return
     default:
-      showNotice(messageText(envelope.msg))
+      showNotice(messageText(envelope.msg), page)
       fail(envelope.msg)
   }
 }
 
-function promptLogin(): void {
+function promptLogin(page: number): void {
   const p = platform()
   const stack = p.router.stack()
   const top = stack[stack.length - 1]
   // Pages flagged L deal with a missing login themselves: no prompt on top of them.
   if (top && hasFlag(top.route.replace(/^\/+/, ''), 'L')) return
-  // The call fails at once; the dialog lives on its own.
+  // The call fails at once; the dialog lives on its own. Answered unseen (its
+  // page went first), it opens nothing: the next page's request asks again.
   p.ui
-    .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定' })
-    .catch(() => false)
-    .then(() => p.router.navigateTo(pageUrl(loginPage)))
+    .modal({ title: NOTICE_TITLE, content: LOGIN_EXPIRED_TEXT, showCancel: false, confirmText: '确定', page })
+    .catch(() => true)
+    .then((answered) => (answered ? p.router.navigateTo(pageUrl(loginPage)) : undefined))
     // The page host reports a navigation it refuses itself.
     .catch(() => undefined)
 }
 
-function handleNetworkFailure(method: Method, fail: (reason?: unknown) => void): Promise<void> {
+function handleNetworkFailure(method: Method, page: number, fail: (reason?: unknown) => void): Promise<void> {
   const p = platform()
   return p.http
     .networkType()
@@ -223,25 +227,25 @@ function handleNetworkFailure(method: Method, fail: (reason?: unknown) => void):
     .then((networkType) => {
       if (networkType === 'none') {
         // A POST tells the member every time, a GET once per run of the app.
-        if (method === 'POST') showOfflineNotice()
+        if (method === 'POST') showOfflineNotice(page)
         else if (networkModalShow) {
           networkModalShow = false
-          showOfflineNotice()
+          showOfflineNotice(page)
         }
       }
       fail({ networkType } satisfies NetworkFailure)
     })
 }
 
-function showNotice(content: string): void {
+function showNotice(content: string, page: number): void {
   platform()
-    .ui.modal({ title: NOTICE_TITLE, content, showCancel: false, confirmText: '确定' })
+    .ui.modal({ title: NOTICE_TITLE, content, showCancel: false, confirmText: '确定', page })
     .catch(() => undefined)
 }
 
-function showOfflineNotice(): void {
+function showOfflineNotice(page: number): void {
   platform()
-    .ui.modal({ title: OFFLINE_TITLE, content: OFFLINE_TEXT, showCancel: true, confirmText: '确定' })
+    .ui.modal({ title: OFFLINE_TITLE, content: OFFLINE_TEXT, showCancel: true, confirmText: '确定', page })
     .catch(() => undefined)
 }
 

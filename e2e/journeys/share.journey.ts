@@ -1,0 +1,67 @@
+// Sharing a page from its title bar: the link carries the member's invite code
+// and opens the same page for whoever gets it, who is then invited by it.
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { STORAGE_PREFIX } from '../../src/platform/web/storage.ts'
+import { demoMember, eventually, openUserCentre, textOf, visible, type Journey } from '../harness'
+
+/** The hash route and query of an address. */
+function pageOf(address: string): { route: string; query: URLSearchParams } {
+  const [route, query = ''] = new URL(address).hash.replace(/^#\//, '').split('?')
+  return { route, query: new URLSearchParams(query) }
+}
+
+const goodsName = (page: Page) => textOf(page, 'goods-name')
+
+export const journeys: Journey[] = [
+  {
+    name: '分享 on the goods page copies a link that opens the goods for a newcomer, invited by the member',
+    async run(ctx) {
+      const { page, api, signIn, baseUrl } = ctx
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+      // A browser with a share sheet would open it, which a journey cannot answer: this one has none, so the link is copied.
+      await page.addInitScript(() => {
+        if ('share' in navigator) Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })
+      })
+      const token = await signIn(page, demoMember)
+      const { inviteNo } = await api('myInfo', {}, { token })
+      assert.ok(inviteNo, 'the demo member has an invite code')
+      // The member's own code is known once the user centre has shown the profile.
+      await openUserCentre(page)
+      await visible(page, 'uc-mobile').waitFor()
+
+      const { list } = await api('recommend', { pageNum: 1, pageSize: 10 })
+      const goods = list[0]
+      assert.ok(goods, 'the sandbox recommends goods')
+      await page.goto(`/#/pages/goods/goods?info=${encodeURIComponent(JSON.stringify({ id: goods.id }))}`)
+      await eventually(() => goodsName(page), goods.goodsName, 'goods detail shows the goods')
+      await visible(page, 'titlebar-share').tap()
+      await page.locator('.van-toast:visible', { hasText: '复制成功' }).waitFor()
+      const link = await page.evaluate(() => navigator.clipboard.readText())
+
+      assert.ok(link.startsWith(`${baseUrl}/#/`), `the link is the app's own address: ${link}`)
+      const shared = pageOf(link)
+      assert.equal(shared.route, 'pages/goods/goods')
+      assert.equal(shared.query.get('rmd'), inviteNo, 'the link carries the member\'s invite code')
+      assert.equal(JSON.parse(shared.query.get('info') ?? '{}').id, goods.id, 'the link names the goods')
+
+      // Someone else opens it, in a browser of their own.
+      const browser = page.context().browser()
+      assert.ok(browser)
+      const other = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      try {
+        const newcomer = await other.newPage()
+        const errors: string[] = []
+        newcomer.on('pageerror', (error) => errors.push(error.message))
+        await newcomer.goto(link)
+        await eventually(() => goodsName(newcomer), goods.goodsName, 'the link opens the same goods')
+        assert.equal(pageOf(newcomer.url()).route, 'pages/goods/goods')
+        const stored = await newcomer.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}rmd`)
+        assert.equal(stored, inviteNo, 'the newcomer is invited by the member')
+        assert.deepEqual(errors, [])
+      } finally {
+        await other.close()
+      }
+    },
+  },
+]
