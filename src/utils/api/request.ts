@@ -200,7 +200,12 @@ function handleReply(reply: HttpResponse, succeed: (value: unknown) => void, fai
   }
 }
 
-function promptLogin(): void {
+/**
+ * Tells the member the login has expired and opens the login page once the
+ * dialog is dismissed (nothing over a page flagged L). Replies of code 777777
+ * that the layer does not read itself (uploads) are answered with it too.
+ */
+export function promptLogin(): void {
   const p = platform()
   const stack = p.router.stack()
   const top = stack[stack.length - 1]
