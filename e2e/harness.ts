@@ -48,6 +48,8 @@ export interface SandboxControls {
   /** Moves the sandbox's clock forward (sessions, countdowns, code expiry). */
   advanceClock(ms: number): Promise<void>
   resetClock(): Promise<void>
+  /** Reviews the member's waiting recharge claims at once: 1 credits them, 2 refuses them. */
+  reviewRecharges(mobile: string, status: 1 | 2): Promise<void>
 }
 
 export interface JourneyContext extends SandboxApi {
@@ -158,6 +160,9 @@ export function sandboxControls(baseUrl: string, onFault: (kind: FaultKind) => v
     },
     async resetClock() {
       await call('DELETE', 'clock')
+    },
+    async reviewRecharges(mobile, status) {
+      await call('POST', 'recharges/review', { mobile, status })
     },
   }
 }

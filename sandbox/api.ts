@@ -27,6 +27,7 @@ import { channelListRoutes } from './routes/channelLists.ts'
 import { mtCentreRoutes } from './routes/mtCentre.ts'
 import { videoFeedRoutes } from './routes/videoFeed.ts'
 import { withdrawalRoutes } from './routes/withdrawals.ts'
+import { transferRoutes } from './routes/transfers.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -122,6 +123,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   mtCentreRoutes(endpoints, opts)
   videoFeedRoutes(endpoints, opts)
   withdrawalRoutes(endpoints, opts)
+  transferRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -15,6 +15,7 @@ import type { OrderPlaced } from '../src/utils/api/contract/shop.ts'
 import { toFen } from '../src/utils/money.ts'
 import { buildApp, type BuildOptions } from './app.ts'
 import { API_BASE, endpointPath } from './paths.ts'
+import { encodePng } from '../scripts/png.ts'
 import { ManualClock } from './clock.ts'
 import { demoMember, unboundMember } from './db/seed.ts'
 import type { Envelope } from './envelope.ts'
@@ -57,6 +58,19 @@ export interface TestSandbox {
   /** The member's balance (`redPacketNum` of the profile) in fen. */
   balanceFen(token: string): Promise<number>
 }
+
+/** A multipart form as a browser sends it: one part "file" (or `field`) with these bytes. */
+export function uploadForm(bytes: Buffer, field = 'file', type = 'image/png') {
+  const boundary = '----zvTestBoundary7MA4YWxkTrZu0gW'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="image.png"\r\nContent-Type: ${type}\r\n\r\n`
+  return {
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+/** A 4 × 4 grey PNG of `shade` (white by default): each shade is a picture of its own. */
+export const squarePicture = (shade = 0xff) => encodePng(Buffer.alloc(4 * 4 * 4, shade), 4, 4)
 
 /** A new attempt's Idempotency-Key, as the client makes one per tap. */
 export const newAttempt = (): string => randomBytes(16).toString('hex')

@@ -144,6 +144,10 @@ export const journeys: Journey[] = [
         { title: '我的团队', path: '/#/pages/mt/teamList/teamList', ready: 'team-member' },
         { title: '蜜糖详情', path: '/#/pages/mt/mtDetail/mtDetail', ready: 'ledger-row' },
         { title: '我的等级', path: '/#/pages/mt/myLevel/myLevel', ready: 'level-rules' },
+        { title: 'MT转让记录', path: '/#/pages/userInfo/transferAccounts/transferList/transferList' },
+        { title: 'MT转让', path: '/#/pages/userInfo/transferAccounts/transferAccounts' },
+        { title: '充值', path: '/#/pages/userInfo/recharge/recharge' },
+        { title: '付款', path: '/#/pages/userInfo/recharge/payment/payment?money=50', ready: 'payment-upload' },
         { title: '', path: '/#/pages/index/videoN/videoN', ready: 'video-feed' },
       ])
     },

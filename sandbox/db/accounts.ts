@@ -16,6 +16,7 @@ import {
 } from './members.ts'
 import { consumeCode, issueCode, CODE_TTL_MS, RESEND_INTERVAL_MS } from './smsCodes.ts'
 import { openSession, revokeOtherSessions, revokeSession } from './sessions.ts'
+import { settleRecharges } from './recharges.ts'
 import { imageUrl } from '../paths.ts'
 import type { SignInLimits } from '../signInLimits.ts'
 import { SmsPurpose, type CodeSent, type LoginReply, type PasswordChange, type Registration } from '../../src/utils/api/contract/account.ts'
@@ -126,6 +127,8 @@ export function logout(ctx: AccountContext, token: string): void {
 }
 
 export function profileOf(ctx: AccountContext, memberId: number): MemberProfile {
+  // The balance shown includes every recharge whose review is due.
+  settleRecharges(ctx.db, ctx.clock.now())
   const profile = memberProfile(ctx.db, memberId)
   if (!profile) throw refuse('账户不存在')
   return profile

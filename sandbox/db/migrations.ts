@@ -629,4 +629,36 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX withdrawals_pending ON withdrawals(member_id, status, created_at);
     `,
   },
+  {
+    version: 16,
+    name: 'mt transfers and recharge claims',
+    sql: `
+      -- MT given by one member to another; fee_centi is what the sender paid on top.
+      CREATE TABLE mt_transfers (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        from_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        to_member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        mt_centi       INTEGER NOT NULL CHECK (mt_centi > 0),
+        fee_centi      INTEGER NOT NULL CHECK (fee_centi >= 0),
+        created_at     INTEGER NOT NULL,
+        CHECK (from_member_id <> to_member_id)
+      );
+      CREATE INDEX mt_transfers_from ON mt_transfers(from_member_id, created_at);
+      CREATE INDEX mt_transfers_to ON mt_transfers(to_member_id, created_at);
+
+      -- Recharges paid into the platform's Alipay account, claimed against a proof
+      -- picture. status: 0 awaiting review, 1 credited, 2 refused.
+      CREATE TABLE recharge_claims (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        amount_fen  INTEGER NOT NULL CHECK (amount_fen > 0),
+        proof       TEXT    NOT NULL,
+        status      INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        created_at  INTEGER NOT NULL,
+        reviewed_at INTEGER
+      );
+      CREATE INDEX recharge_claims_member ON recharge_claims(member_id, created_at);
+      CREATE INDEX recharge_claims_pending ON recharge_claims(status, created_at);
+    `,
+  },
 ]

@@ -11,6 +11,7 @@ import { refuse } from '../envelope.ts'
 export const PacketRecordType = {
   reward: 1,
   balancePayment: 7,
+  alipayRecharge: 16,
 } as const
 
 /** Fen as "12.50". */
@@ -62,6 +63,7 @@ export const MtRecordKind = {
   luckyBag: 'luckyBag',
   transferOut: 'transferOut',
   transferIn: 'transferIn',
+  transferFee: 'transferFee',
 } as const
 export type MtRecordKind = (typeof MtRecordKind)[keyof typeof MtRecordKind]
 

@@ -49,12 +49,13 @@ const record = (row: WithdrawalRow) =>
   }) satisfies WithdrawalRecord
 
 /**
- * Whole fen of an amount in yuan, or null when it is not a positive amount with
- * at most two decimals. Read from the number's own digits, so 0.07 is 7 fen and
- * 1.234 or 1e-7 are refused rather than rounded.
+ * Whole hundredths of an amount (yuan, or MT), or null when it is not a
+ * positive amount with at most two decimals. Read from the number's own digits
+ * (or the text as typed, blanks around it aside), so 0.07 is 7 fen and 1.234
+ * or 1e-7 are refused rather than rounded.
  */
-export function amountFen(yuan: number): number | null {
-  const digits = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(yuan))
+export function amountFen(yuan: number | string): number | null {
+  const digits = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(yuan).trim())
   if (!digits) return null
   const fen = Number(digits[1]) * 100 + Number((digits[2] ?? '').padEnd(2, '0'))
   return Number.isSafeInteger(fen) && fen > 0 ? fen : null

@@ -2,8 +2,9 @@
 // checkout offers, return, confirm receipt, delete — mixed with room draws,
 // moves of the sandbox clock, and the other moves of MT: task exchanges and
 // cancellations, watched minutes (a task's daily output), blind boxes and
-// lucky bags, and withdrawals with their payout or refusal. After every step,
-// for the orders placed in the sequence and for every member:
+// lucky bags, withdrawals with their payout or refusal, MT transfers between
+// members and recharge claims reviewed by the clock or at once. After every
+// step, for the orders placed in the sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
 //   - an order still on its way is never hidden from its member;
@@ -13,7 +14,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type Database from 'better-sqlite3'
-import { payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
+import { endpointUrl, payHeaders, sandboxOnFile, squarePicture, uploadForm, type TestSandbox } from '../testSupport.ts'
 import { BLIND_BOX_CHANNEL } from '../db/blindBoxSeed.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
 import { SESSION_TTL_MS } from '../db/sessions.ts'
@@ -39,6 +40,7 @@ type Step =
   | { kind: 'box'; member: number }
   | { kind: 'watch'; member: number }
   | WithdrawalStep
+  | WalletStep
 
 // ── Withdrawals ────────────────────────────────────────────────────────────
 // Asking for one (above the balance or without payee settings too), setting an
@@ -94,6 +96,50 @@ function checkWithdrawals(w: World, when: string): void {
 }
 // ───────────────────────────────────────────────────────────────────────────
 
+// --- MT transfers and recharge claims --------------------------------------
+// A transfer goes to a member of the world (oneself included) or to nobody, by
+// mobile or invite code, of amounts the server takes or refuses; a recharge is
+// claimed with a proof of a few shades (the same shade is the same picture,
+// which the review refuses a second time) and reviewed by the clock (0) or at
+// once through the test route (1 credits, 2 refuses).
+type WalletStep =
+  | { kind: 'mtTransfer'; member: number; to: number; byInvite: boolean; mt: string }
+  | { kind: 'recharge'; member: number; money: string; shade: number; review: 0 | 1 | 2 }
+
+const walletStep: fc.Arbitrary<WalletStep> = fc.oneof(
+  fc.record({
+    kind: fc.constant('mtTransfer' as const),
+    member: fc.nat(2),
+    to: fc.nat(3),
+    byInvite: fc.boolean(),
+    mt: fc.constantFrom('0', '0.01', '0.5', '12.34', '100', '900', '1.005'),
+  }),
+  fc.record({
+    kind: fc.constant('recharge' as const),
+    member: fc.nat(2),
+    money: fc.constantFrom('50', '0.01', '100.5', '0', '50000.01'),
+    shade: fc.nat(3),
+    review: fc.constantFrom<0 | 1 | 2>(0, 1, 2),
+  }),
+)
+
+async function walletMove(w: World, st: WalletStep): Promise<void> {
+  const member = w.members[st.member]
+  if (st.kind === 'mtTransfer') {
+    const to = w.members[st.to]
+    const account = !to ? '13999999999' : st.byInvite ? String((await w.s.api('myInfo', {}, to.token)).inviteNo) : to.mobile
+    await w.s.call('mtTransfer', { mobile: account, mt: st.mt }, member.token, { headers: payHeaders() })
+    return
+  }
+  const f = uploadForm(squarePicture(0x10 + st.shade))
+  const uploaded = await w.s.app.inject({ method: 'POST', url: endpointUrl('uploadImg'), headers: { ...f.headers, token: member.token }, payload: f.payload })
+  const proof = (uploaded.json() as { data: string | null }).data
+  if (!proof) return
+  await w.s.call('alipay', { money: st.money, payedUrl: proof }, member.token, { headers: payHeaders() })
+  if (st.review !== 0) await w.s.app.inject({ method: 'POST', url: '/__sandbox/recharges/review', payload: { mobile: member.mobile, status: st.review } })
+}
+// ---------------------------------------------------------------------------
+
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 4,
@@ -114,7 +160,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('box' as const), member: fc.nat(2) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('watch' as const), member: fc.nat(2) }) },
   { weight: 3, arbitrary: withdrawalStep },
+  { weight: 2, arbitrary: walletStep },
 )
+
 
 interface World {
   s: TestSandbox
@@ -255,6 +303,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'box') await box(w, w.members[st.member])
   else if (st.kind === 'watch') await w.s.call('videoFs', {}, w.members[st.member].token)
   else if (st.kind === 'withdrawal') await withdrawal(w, st)
+  else if (st.kind === 'mtTransfer' || st.kind === 'recharge') await walletMove(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -333,5 +382,8 @@ describe('orders and ledgers under random sequences', () => {
     expect(placed).toBeGreaterThan(0)
     // Withdrawals were made, and both paid out and refused.
     expect(withdrawalsMade(w, firstWithdrawal).map((r) => r.status)).toEqual(expect.arrayContaining([1, 2]))
+    // The sequences made transfers and credited recharges, not only refused ones.
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM mt_transfers').get()).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM recharge_claims WHERE status = 1').get()).not.toEqual({ n: 0 })
   }, 30_000)
 })

@@ -9,6 +9,7 @@
 //   DELETE /__sandbox/clock              back to real time
 //   POST   /__sandbox/withdrawals/settle {mobile, outcome: paid|refused, id?}: the operator's answer to
 //                                        the member's withdrawal `id`, or their newest one under way, at once
+//   POST   /__sandbox/recharges/review   {mobile, status: 1|2}: reviews that member's waiting recharges at once
 import type { FastifyPluginAsync } from 'fastify'
 import { api, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import type { Db } from '../db/connection.ts'
@@ -19,6 +20,7 @@ import { expireSessions } from '../db/sessions.ts'
 import { findMemberByMobile } from '../db/members.ts'
 import { settleWithdrawalNow } from '../db/withdrawals.ts'
 import { ApiError } from '../envelope.ts'
+import { RechargeStatus, reviewRechargesNow } from '../db/recharges.ts'
 
 export interface TestRouteOptions {
   db: Db
@@ -100,6 +102,25 @@ export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db
     async (request) => {
       clock.advance(request.body.advanceMs)
       return { now: new Date(clock.now()).toISOString(), shiftedByMs: clock.shiftedBy }
+    },
+  )
+
+  app.post<{ Body: { mobile: string; status: 1 | 2 } }>(
+    '/recharges/review',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'status'],
+          additionalProperties: false,
+          properties: { mobile: { type: 'string' }, status: { type: 'integer', enum: [RechargeStatus.credited, RechargeStatus.refused] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const member = findMemberByMobile(db, request.body.mobile)
+      if (!member) return reply.code(404).send({ error: `no member with mobile ${request.body.mobile}` })
+      return { reviewed: reviewRechargesNow(db, member.id, request.body.status, clock.now()) }
     },
   )
 

@@ -1,8 +1,7 @@
 import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { encodePng } from '../../scripts/png.ts'
-import { checkedReply, endpointUrl, newAttempt, payHeaders, sandbox, type TestSandbox } from '../testSupport.ts'
+import { checkedReply, endpointUrl, newAttempt, payHeaders, sandbox, squarePicture as redSquare, uploadForm as form, type TestSandbox } from '../testSupport.ts'
 import { toFen } from '../../src/utils/money.ts'
 import { MAX_PICTURE_BYTES } from '../uploads.ts'
 import { UPLOAD_BYTES_PER_DAY, UPLOADS_PER_MINUTE } from '../db/pictures.ts'
@@ -87,17 +86,6 @@ describe('quick withdrawal (tx)', () => {
   })
 })
 
-/** A multipart form as a browser sends it: one part "file" (or `field`) with these bytes. */
-function form(bytes: Buffer, field = 'file', type = 'image/png') {
-  const boundary = '----zvTestBoundary7MA4YWxkTrZu0gW'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="image.png"\r\nContent-Type: ${type}\r\n\r\n`
-  return {
-    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
-
-const redSquare = () => encodePng(Buffer.alloc(4 * 4 * 4, 0xff), 4, 4)
 
 /** A JPEG header of 32 × 16 that passes the byte check but holds no picture data. */
 const jpegHeaderOnly = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x20, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { formatYuan, toFen, totalYuan } from './money'
+import { formatYuan, readTypedAmount, toFen, totalYuan } from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -34,5 +34,37 @@ describe('money in whole fen', () => {
     expect(toFen('')).toBeNaN()
     expect(toFen(null)).toBeNaN()
     expect(formatYuan(-250)).toBe('-2.5')
+  })
+})
+
+describe('an amount the member types', () => {
+  it.each([
+    ['12.30', { hundredths: 1230 }],
+    [' 0.07 ', { hundredths: 7 }],
+    ['007', { hundredths: 700 }],
+    ['', { fault: 'empty' }],
+    ['  ', { fault: 'empty' }],
+    ['0.00', { fault: 'zero' }],
+    ['1.005', { fault: 'decimals' }],
+    ['-3', { fault: 'invalid' }],
+    ['1e3', { fault: 'invalid' }],
+    ['.5', { fault: 'invalid' }],
+    ['1.', { fault: 'invalid' }],
+    ['１０', { fault: 'invalid' }],
+    ['99999999999999999', { fault: 'invalid' }],
+  ])('"%s" → %j', (typed, expected) => {
+    expect(readTypedAmount(typed)).toEqual(expected)
+  })
+
+  it('reads every amount written with up to two decimals as its exact hundredths, and refuses a third decimal', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 1_000_000_000_000 }), fc.integer({ min: 0, max: 2 }), fc.integer({ min: 1, max: 9 }), (n, places, extra) => {
+        const whole = Math.floor(n / 100)
+        const cents = String(n % 100).padStart(2, '0')
+        const text = places === 0 && n % 100 === 0 ? `${whole}` : places === 1 && n % 10 === 0 ? `${whole}.${cents[0]}` : `${whole}.${cents}`
+        expect(readTypedAmount(text)).toEqual({ hundredths: n })
+        expect(readTypedAmount(`${whole}.${cents}${extra}`)).toEqual({ fault: 'decimals' })
+      }),
+    )
   })
 })

@@ -38,3 +38,24 @@ export function totalYuan(unitPrice: unknown, count: number): string {
   const n = Number.isFinite(count) ? Math.trunc(count) : 0
   return formatYuan(Number.isNaN(fen) ? 0 : fen * n)
 }
+
+/** Why an amount typed by the member is not one. */
+export type AmountFault = 'empty' | 'decimals' | 'invalid' | 'zero'
+
+const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+
+/**
+ * An amount as the member typed it (yuan, or MT): a positive number of whole
+ * hundredths, read from the digits, so "12.30" is 1230 and nothing is rounded
+ * on the way; blanks around it are ignored.
+ */
+export function readTypedAmount(text: string): { hundredths: number } | { fault: AmountFault } {
+  const typed = text.trim()
+  if (typed === '') return { fault: 'empty' }
+  const digits = TYPED_AMOUNT.exec(typed)
+  if (!digits) return { fault: /^\d+\.\d{3,}$/.test(typed) ? 'decimals' : 'invalid' }
+  const hundredths = Number(digits[1]) * 100 + Number((digits[2] ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(hundredths)) return { fault: 'invalid' }
+  if (hundredths === 0) return { fault: 'zero' }
+  return { hundredths }
+}

@@ -227,6 +227,7 @@ export const moneyKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
   'tx',
   'partnerTsf',
   'mtTransfer',
+  'alipay',
   'mtTaskEcg',
   'mtTaskCc',
   'pfGrab',

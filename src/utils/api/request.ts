@@ -203,7 +203,12 @@ function handleReply(reply: HttpResponse, page: number, succeed: (value: unknown
   }
 }
 
-function promptLogin(page: number): void {
+/**
+ * Tells the member the login has expired and opens the login page once the
+ * dialog is dismissed (nothing over a page flagged L). Replies of code 777777
+ * that the layer does not read itself (uploads) are answered with it too.
+ */
+export function promptLogin(page: number = platform().router.pageKey()): void {
   const p = platform()
   const stack = p.router.stack()
   const top = stack[stack.length - 1]
