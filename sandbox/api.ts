@@ -26,6 +26,7 @@ import { myGroupRoutes } from './routes/myGroups.ts'
 import { channelListRoutes } from './routes/channelLists.ts'
 import { mtCentreRoutes } from './routes/mtCentre.ts'
 import { videoFeedRoutes } from './routes/videoFeed.ts'
+import { walletRoutes } from './routes/wallet.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -120,6 +121,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   channelListRoutes(endpoints, opts)
   mtCentreRoutes(endpoints, opts)
   videoFeedRoutes(endpoints, opts)
+  walletRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -2,7 +2,7 @@
 // checkout offers, return, confirm receipt, delete — mixed with room draws,
 // moves of the sandbox clock, and the other moves of MT: task exchanges and
 // cancellations, watched minutes (a task's daily output), blind boxes and
-// lucky bags. After every step, for the orders placed in the
+// lucky bags, and partner income moved into the balance. After every step, for the orders placed in the
 // sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
@@ -36,6 +36,8 @@ type Step =
   | { kind: 'task'; member: number; offer: number; cancel: boolean }
   | { kind: 'box'; member: number }
   | { kind: 'watch'; member: number }
+  // Partner income moved into the balance: an amount from a fen up to past what may be moved.
+  | { kind: 'partner'; member: number; partnerType: 1 | 2; fen: number; whole: boolean }
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -56,6 +58,18 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('task' as const), member: fc.nat(2), offer: fc.nat(7), cancel: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('box' as const), member: fc.nat(2) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('watch' as const), member: fc.nat(2) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('partner' as const),
+      // Mostly the demo member, the one partner of the seed.
+      member: fc.constantFrom(0, 0, 0, 1, 2),
+      partnerType: fc.constantFrom<1 | 2>(1, 2),
+      fen: fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 1, max: 3_000 }) }, { weight: 1, arbitrary: fc.integer({ min: 1, max: 200_000 }) }),
+      // Now and then the whole of what may be moved, after which only refusals follow.
+      whole: fc.integer({ min: 0, max: 11 }).map((n) => n === 0),
+    }),
+  },
 )
 
 interface World {
@@ -182,6 +196,28 @@ async function box(w: World, member: World['members'][number]): Promise<void> {
   await w.s.call('fetchLuckyBag', {}, member.token)
 }
 
+// Partner moves: "转出" of income into the balance. The invariants below hold
+// the balance to its ledger; beside them what may be moved never goes below zero
+// and falls by exactly what the ledger received.
+/** What the member may move in the programme, fen (0 outside it). */
+async function canChangeFen(w: World, member: World['members'][number], partnerType: 1 | 2): Promise<number> {
+  const { map } = await w.s.api('myPartner', { pageNum: 1, pageSize: 1, partnerType }, member.token)
+  return Math.round(Number(map?.canChange ?? 0) * 100)
+}
+
+let partnerMoves = 0
+
+async function partnerMove(w: World, member: World['members'][number], st: Extract<Step, { kind: 'partner' }>): Promise<void> {
+  const before = await canChangeFen(w, member, st.partnerType)
+  const fen = st.whole && before > 0 ? before : st.fen
+  const reply = await w.s.call('partnerTsf', { gainNum: fen / 100, partnerType: st.partnerType }, member.token, { headers: payHeaders() })
+  const after = await canChangeFen(w, member, st.partnerType)
+  expect(after, `what member ${member.id} may move`).toBeGreaterThanOrEqual(0)
+  expect(reply.code === 0, `a move of ${fen} fen from ${before} fen`).toBe(fen <= before)
+  expect(after, `what member ${member.id} may move after ${reply.code === 0 ? 'the move' : 'a refusal'}`).toBe(reply.code === 0 ? before - fen : before)
+  if (reply.code === 0) partnerMoves += 1
+}
+
 async function run(w: World, st: Step): Promise<void> {
   // The sequences outlast a session: sign in again a day before it would end.
   for (const m of w.members) {
@@ -196,6 +232,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'task') await task(w, w.members[st.member], st.offer, st.cancel)
   else if (st.kind === 'box') await box(w, w.members[st.member])
   else if (st.kind === 'watch') await w.s.call('videoFs', {}, w.members[st.member].token)
+  else if (st.kind === 'partner') await partnerMove(w, w.members[st.member], st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -224,6 +261,8 @@ function check(w: World, when: string, caughtUp: boolean): void {
     const start = w.start.get(m.id)!
     const now = balances(w.db, m.id)
     expect(now.fen - start.fen, `${when}: red packets of member ${m.id} against their ledger`).toBe(now.packets - start.packets)
+    // The seed writes the history behind every balance, so the whole ledger adds up to it too.
+    expect(now.fen, `${when}: red packets of member ${m.id} against their whole ledger`).toBe(now.packets)
     expect(now.mt - start.mt, `${when}: MT of member ${m.id} against its ledger`).toBe(now.mtLedger - start.mtLedger)
   }
   const now = w.s.clock.now()
@@ -267,7 +306,7 @@ describe('orders and ledgers under random sequences', () => {
       { seed: 1931, numRuns: RUNS, endOnFailure: true },
     )
     const placed = ordersOf(w).length
-    console.info(`orders and ledgers: ${steps} steps in ${RUNS} sequences, ${placed} orders placed, 0 failures`)
+    console.info(`orders and ledgers: ${steps} steps in ${RUNS} sequences, ${placed} orders placed, ${partnerMoves} partner moves, 0 failures`)
     expect(placed).toBeGreaterThan(0)
   }, 30_000)
 })

@@ -19,8 +19,9 @@ import { myGroups } from './myGroups'
 import { channelLists } from './channelLists'
 import { mtCentre } from './mtCentre'
 import { videoFeed } from './videoFeed'
+import { wallet } from './wallet'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...wallet } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract

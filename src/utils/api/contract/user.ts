@@ -15,12 +15,12 @@ export const PayeeRecord = Type.Object({
 })
 export type PayeeRecord = Static<typeof PayeeRecord>
 
+/** An agency area of a partner programme (the profile's cityPartnerList and unionPartnerList). */
 export const PartnerArea = Type.Object({
-  id: AnyId,
-  province: Type.Optional(Type.String()),
-  city: Type.Optional(Type.String()),
-  district: Type.Optional(Type.String()),
+  area: Type.Optional(Type.String()),
   createTime: Type.Optional(Type.String()),
+  /** A figure shown beside the area as sent. */
+  areaCount: Type.Optional(Figure),
 })
 export type PartnerArea = Static<typeof PartnerArea>
 
