@@ -38,3 +38,24 @@ export function totalYuan(unitPrice: unknown, count: number): string {
   const n = Number.isFinite(count) ? Math.trunc(count) : 0
   return formatYuan(Number.isNaN(fen) ? 0 : fen * n)
 }
+
+/** An amount the member typed: whole fen, or the message that refuses it. */
+export type TypedAmount = { fen: number } | { refused: string }
+
+const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+
+/**
+ * Reads an amount of yuan as typed: a positive amount with at most two decimals,
+ * read from its digits into whole fen (so "0.07" is 7 fen, never 7.000000000000001).
+ * `what` names the amount in the messages ("提现金额").
+ */
+export function readTypedAmount(text: string, what: string): TypedAmount {
+  const typed = text.trim()
+  if (typed === '') return { refused: '请输入金额' }
+  const digits = TYPED_AMOUNT.exec(typed)
+  if (!digits) return /^\d+\.\d{3,}$/.test(typed) ? { refused: `${what}最多保留两位小数` } : { refused: '请输入正确的金额' }
+  const fen = Number(digits[1]) * 100 + Number((digits[2] ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(fen)) return { refused: '请输入正确的金额' }
+  if (fen === 0) return { refused: `${what}须大于0` }
+  return { fen }
+}
