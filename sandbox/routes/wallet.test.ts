@@ -88,10 +88,13 @@ describe('system notices', () => {
   it('tells the member when an order has shipped, with its number and tracking number', async () => {
     const addressId = await s.firstAddress(demo)
     const placed = placedOrder(await s.pay('wxPay', { payType: 2, goodsId: LONGJING, goodsNum: 1, addressId, remark: '' }, demo))
-    s.clock.advance(SHIP_AFTER_MS)
+    s.clock.advance(SHIP_AFTER_MS - 1)
+    expect((await s.api('noticeList', { pageNum: 1, pageSize: 50 }, demo)).list.filter((n) => n.content?.includes(String(placed.orderNo)))).toEqual([])
+    s.clock.advance(1)
+    // The notices themselves bring the order up to date: no look at the orders is needed first.
+    const [newest] = (await s.api('noticeList', { pageNum: 1, pageSize: 10 }, demo)).list
     const [shipped] = (await s.api('myOrder', { pageNum: 1, pageSize: 10, status: 6 }, demo)).list
     expect(shipped.id).toBe(placed.orderId)
-    const [newest] = (await s.api('noticeList', { pageNum: 1, pageSize: 10 }, demo)).list
     expect(newest.content).toContain(String(placed.orderNo))
     expect(newest.content).toContain(`${shipped.kdName}运单号${shipped.kdCode}`)
     // Read again: the order ships once, and so its notice is written once.
