@@ -17,7 +17,7 @@ import { goodsCard, goodsColumns, requireGoods, yuan, type GoodsWithCover } from
 import { findGroup, groupGoodsEntry } from './groups.ts'
 import { deliveryAddress, type AddressRow } from './addresses.ts'
 import { OrderStatus, PayType } from './fulfilment.ts'
-import { checkBalance, creditMt, MtRecordKind, PacketRecordType } from './wallet.ts'
+import { chargeBalance, creditMt, MtRecordKind } from './wallet.ts'
 import { formatTime } from './members.ts'
 import { PRICE_CHANGED } from './orders.ts'
 import type { GroupGoods } from '../../src/utils/api/contract/groups.ts'
@@ -153,16 +153,8 @@ export function buyBox(db: Db, clock: Clock, memberId: number, req: BoxPurchase,
     if (toFen(req.payAmount) !== sale.priceFen) throw refuse(PRICE_CHANGED)
     const prize = drawPrize(sale.prizes, dice)
     if (!prize) throw refuse('该盲盒暂未开放')
-    checkBalance(db, memberId, sale.priceFen)
-
     const now = clock.now()
-    const charged = db
-      .prepare('UPDATE members SET red_packet_fen = red_packet_fen - ? WHERE id = ? AND red_packet_fen >= ?')
-      .run(sale.priceFen, memberId, sale.priceFen)
-    if (charged.changes !== 1) throw refuse('余额不足')
-    db.prepare(
-      'INSERT INTO packet_records (member_id, record_type, name, money_fen, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(memberId, PacketRecordType.balancePayment, '购买盲盒', -sale.priceFen, now)
+    chargeBalance(db, memberId, sale.priceFen, { name: '购买盲盒', now })
     const result = db
       .prepare(
         `INSERT INTO blind_box_records (member_id, box_id, group_id, price_fen, prize_type, goods_id, mt_centi, created_at)

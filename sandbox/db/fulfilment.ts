@@ -5,6 +5,7 @@
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
+import { writeNotice } from './notices.ts'
 import {
   addRoomMember,
   checkRoomJoin,
@@ -117,4 +118,26 @@ export function settleOrder(db: Db, clock: Clock, order: OrderRow, payType: numb
     .prepare('UPDATE orders SET status = ?, pay_type = ?, paid_at = ?, room_id = ? WHERE id = ? AND status = ?')
     .run(OrderStatus.paid, payType, now, roomId, order.id, OrderStatus.unpaid)
   if (result.changes !== 1) throw refuse('该订单已支付，请勿重复支付')
+}
+
+/**
+ * Ships a paid order with its courier and tracking number, dated `at`, and tells
+ * the member in a notice. An order that is no longer paid (shipped or refunded
+ * meanwhile) is left alone; answers whether it shipped.
+ */
+export function shipOrder(db: Db, order: Pick<OrderRow, 'id' | 'member_id' | 'order_no' | 'goods_name'>, courier: { kdName: string; kdCode: string }, at: number): boolean {
+  const shipped = db
+    .prepare('UPDATE orders SET status = ?, kd_name = ?, kd_code = ?, shipped_at = ? WHERE id = ? AND status = ?')
+    .run(OrderStatus.shipped, courier.kdName, courier.kdCode, at, order.id, OrderStatus.paid)
+  if (shipped.changes !== 1) return false
+  writeNotice(
+    db,
+    order.member_id,
+    {
+      title: '订单已发货',
+      content: `您的订单${order.order_no}（${order.goods_name}）已发货，${courier.kdName}运单号${courier.kdCode}，请留意查收。`,
+    },
+    at,
+  )
+  return true
 }

@@ -131,16 +131,20 @@ export function savePayee(
   )
 }
 
-export function addPartnerArea(
-  db: Db,
-  memberId: number,
-  kind: 'city' | 'union',
-  area: { province: string; city?: string; district?: string },
-  now: number,
-): void {
-  db.prepare(
-    'INSERT INTO partner_areas (member_id, kind, province, city, district, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, kind, area.province, area.city ?? '', area.district ?? '', now)
+/** A partner programme's entry of the profile: an agency area and the figure shown beside it. */
+export interface NewPartnerArea {
+  area: string
+  areaCount: number
+}
+
+export function addPartnerArea(db: Db, memberId: number, kind: 'city' | 'union', entry: NewPartnerArea, now: number): void {
+  db.prepare('INSERT INTO partner_areas (member_id, kind, area, area_count, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    memberId,
+    kind,
+    entry.area,
+    entry.areaCount,
+    now,
+  )
 }
 
 /** Local date-time text "YYYY-MM-DD HH:mm:ss", the form the app shows as sent. */
@@ -153,20 +157,11 @@ export function formatTime(ms: number): string {
 const yuan = (fen: number): number => fen / 100
 const hundredths = (centi: number): number => centi / 100
 
-function partnerAreas(db: Db, memberId: number, kind: 'city' | 'union') {
+function partnerAreas(db: Db, memberId: number, kind: 'city' | 'union'): PartnerArea[] {
   const rows = db
-    .prepare('SELECT * FROM partner_areas WHERE member_id = ? AND kind = ? ORDER BY id')
-    .all(memberId, kind) as { id: number; province: string; city: string; district: string; created_at: number }[]
-  return rows.map(
-    (r) =>
-      ({
-        id: r.id,
-        province: r.province,
-        city: r.city,
-        district: r.district,
-        createTime: formatTime(r.created_at),
-      }) satisfies PartnerArea,
-  )
+    .prepare('SELECT area, area_count, created_at FROM partner_areas WHERE member_id = ? AND kind = ? ORDER BY id')
+    .all(memberId, kind) as { area: string; area_count: number; created_at: number }[]
+  return rows.map((r) => ({ area: r.area, createTime: formatTime(r.created_at), areaCount: r.area_count }))
 }
 
 /** The member's withdrawal settings as the profile gives them; null when none were saved. */

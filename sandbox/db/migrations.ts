@@ -661,4 +661,42 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX recharge_claims_pending ON recharge_claims(status, created_at);
     `,
   },
+  {
+    version: 17,
+    name: 'notices and partner income',
+    sql: `
+      -- An agency area is one named area (as the operator's server names it) with the
+      -- figure shown beside it; the province, city and district columns go.
+      ALTER TABLE partner_areas ADD COLUMN area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE partner_areas ADD COLUMN area_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE partner_areas SET area = province || city || district;
+      ALTER TABLE partner_areas DROP COLUMN province;
+      ALTER TABLE partner_areas DROP COLUMN city;
+      ALTER TABLE partner_areas DROP COLUMN district;
+
+      -- The ledger of a member's partner programme: income (gain_fen > 0, gain_type the
+      -- city partner's income type, NULL for a co-founder's) and moves into the red-packet
+      -- balance (gain_fen < 0, gain_type NULL). What may be moved is the sum of the rows.
+      CREATE TABLE partner_records (
+        id           INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id    INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        partner_type INTEGER NOT NULL CHECK (partner_type IN (1, 2)),
+        gain_type    INTEGER,
+        name         TEXT    NOT NULL,
+        gain_fen     INTEGER NOT NULL CHECK (gain_fen <> 0),
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX partner_records_member ON partner_records(member_id, partner_type, created_at);
+
+      -- System notices: to one member, or to everyone when member_id is NULL.
+      CREATE TABLE notices (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER REFERENCES members(id) ON DELETE CASCADE,
+        title      TEXT    NOT NULL,
+        content    TEXT    NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX notices_member ON notices(member_id, created_at);
+    `,
+  },
 ]

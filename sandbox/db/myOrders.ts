@@ -19,9 +19,9 @@ import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { yuan } from './goods.ts'
 import { formatTime } from './members.ts'
-import { checkOrderPayable, findOrder, OrderStatus, PayType, RECEIVED, type OrderRow } from './fulfilment.ts'
+import { checkOrderPayable, findOrder, OrderStatus, PayType, RECEIVED, shipOrder, type OrderRow } from './fulfilment.ts'
 import { closeOpenPayments, openAlipayPayment, refundPayments } from './payments.ts'
-import { creditBalance, creditMt, MtRecordKind } from './wallet.ts'
+import { creditBalance, creditMt, MtRecordKind, PacketRecordType } from './wallet.ts'
 import { drawDueRooms } from './popularGroups.ts'
 import type { PageRequest } from '../../src/utils/api/contract/common.ts'
 import type { OrderAddress, OrderDetail, OrderRecord, OrderRepayment } from '../../src/utils/api/contract/orders.ts'
@@ -30,9 +30,6 @@ import type { OrderAddress, OrderDetail, OrderRecord, OrderRepayment } from '../
 export const SHIP_AFTER_MS = 2 * 60 * 60 * 1000
 /** A return request is settled this long after it was made. */
 export const RETURN_REVIEW_MS = 60 * 60 * 1000
-
-/** The red-packet ledger's type of money paid back for an order ("订单返还"). */
-const ORDER_REFUND_RECORD = 5
 
 export const NO_ORDER = '订单不存在'
 /** A group-buy order is settled by its group's draw: shipped to the winner or paid back, never returned. */
@@ -102,10 +99,9 @@ export function catchUp(db: Db, clock: Clock, memberId: number): void {
     const due = db
       .prepare('SELECT * FROM orders WHERE member_id = ? AND status = ? AND paid_at <= ? AND room_id IS NULL')
       .all(memberId, OrderStatus.paid, now - SHIP_AFTER_MS) as OrderRow[]
-    const ship = db.prepare('UPDATE orders SET status = ?, kd_name = ?, kd_code = ?, shipped_at = ? WHERE id = ? AND status = ?')
     for (const order of due) {
       const courier = couriers[order.id % couriers.length]
-      ship.run(OrderStatus.shipped, courier.name, trackingNumber(courier.prefix), (order.paid_at ?? now) + SHIP_AFTER_MS, order.id, OrderStatus.paid)
+      shipOrder(db, order, { kdName: courier.name, kdCode: trackingNumber(courier.prefix) }, (order.paid_at ?? now) + SHIP_AFTER_MS)
     }
   })()
 }
@@ -132,7 +128,7 @@ function settleReturn(db: Db, clock: Clock, order: OrderRow): void {
     .run(OrderStatus.returned, settledAt, order.id, OrderStatus.returning)
   if (moved.changes !== 1) return
   if (order.pay_type === PayType.balance) {
-    creditBalance(db, order.member_id, order.total_fen, ORDER_REFUND_RECORD, '订单返还', settledAt)
+    creditBalance(db, order.member_id, order.total_fen, PacketRecordType.orderRefund, '订单返还', settledAt)
   } else if (order.pay_type === PayType.mt) {
     creditMt(db, order.member_id, order.total_mt_centi, { kind: MtRecordKind.orderRefund, name: '订单返还', orderId: order.id, now: settledAt })
   } else {

@@ -145,7 +145,7 @@ export function placeOrder(db: Db, clock: Clock, memberId: number, req: OrderReq
     if (req.payType === PayType.alipay) {
       return placedOrder(order, req.payType, OrderStatus.unpaid, { orderStr: openAlipayPayment(db, clock, order) })
     }
-    if (req.payType === PayType.balance) chargeBalance(db, memberId, totalFen, order.id, now)
+    if (req.payType === PayType.balance) chargeBalance(db, memberId, totalFen, { name: '余额支付', orderId: order.id, now })
     else chargeMt(db, memberId, totalMt, { kind: MtRecordKind.orderPayment, name: '蜜糖支付', orderId: order.id, now })
     settleOrder(db, clock, order, req.payType)
     return placedOrder(order, req.payType, OrderStatus.paid, req.payType === PayType.mt ? { mtMoney: totalMt / 100 } : {})

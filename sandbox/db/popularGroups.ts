@@ -16,14 +16,14 @@ import type { Clock } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { formatTime } from './members.ts'
 import { findGroup, groupGoodsPage, maskMobile, roomMode, type GroupRow, type RoomRow } from './groups.ts'
-import { findOrder, OrderStatus, PayType, type OrderRow } from './fulfilment.ts'
+import { findOrder, OrderStatus, PayType, shipOrder, type OrderRow } from './fulfilment.ts'
 import { creditBalance, creditMt, MtRecordKind, PacketRecordType } from './wallet.ts'
 import { refundPayments } from './payments.ts'
 import type { PageRequest } from '../../src/utils/api/contract/common.ts'
 import type { GroupRoom, PopularGroup, RoomMember, ZeroInvitee } from '../../src/utils/api/contract/groupRooms.ts'
 
 /** Ledger types of the draw. */
-export const DrawRecordType = { groupRefund: 3, redPacket: PacketRecordType.reward } as const
+export const DrawRecordType = { groupRefund: PacketRecordType.groupRefund, redPacket: PacketRecordType.reward } as const
 
 export const RoomOutcome = { won: 1, notDrawn: 2, shortOfMembers: 3 } as const
 
@@ -86,9 +86,9 @@ function drawRoom(db: Db, room: RoomRow, now: number, pick: (n: number) => numbe
     const winner = room.group_type === 3 ? [...members].sort(bySpeed)[0] : members[pick(members.length)]
     for (const m of members) {
       if (m === winner) {
-        shipOrder(db, m.order_id, now)
-        setOutcome.run(RoomOutcome.won, 0, room.id, m.member_id)
         const order = findOrder(db, m.order_id) as OrderRow
+        shipOrder(db, order, { kdName: '顺丰速运', kdCode: `SF${String(1_000_000_000 + order.id * 7919 + (now % 100_000)).slice(-10)}` }, now)
+        setOutcome.run(RoomOutcome.won, 0, room.id, m.member_id)
         db.prepare(
           'INSERT INTO group_winners (group_id, mobile, goods_id, won_at, header_img, room_id, user_name) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ).run(group.id, m.mobile, order.goods_id, now, m.header_img, room.id, m.nick_name)
@@ -119,18 +119,6 @@ function refundOrder(db: Db, orderId: number, now: number): void {
     refundPayments(db, { now: () => now }, order.id)
   }
   db.prepare('UPDATE goods SET sale_number = MAX(0, sale_number - ?) WHERE id = ?').run(order.count * order.join_count, order.goods_id)
-}
-
-function shipOrder(db: Db, orderId: number, now: number): void {
-  const code = `SF${String(1_000_000_000 + orderId * 7919 + (now % 100_000)).slice(-10)}`
-  db.prepare('UPDATE orders SET status = ?, kd_name = ?, kd_code = ?, shipped_at = ? WHERE id = ? AND status = ?').run(
-    OrderStatus.shipped,
-    '顺丰速运',
-    code,
-    now,
-    orderId,
-    OrderStatus.paid,
-  )
 }
 
 /**

@@ -2,7 +2,7 @@
 import type { Db } from './connection.ts'
 import type { Clock } from '../clock.ts'
 import { hashPassword } from './passwords.ts'
-import { addPartnerArea, insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
+import { insertMember, savePayee, type MemberPayee, type NewMember } from './members.ts'
 import { imageUrl } from '../paths.ts'
 import { seedShop } from './shopSeed.ts'
 import { seedPopularGroups } from './popularSeed.ts'
@@ -13,6 +13,7 @@ import { seedQueueClock } from './queueClock.ts'
 import { mtTeamHashes, seedMtCentre } from './mtSeed.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
+import { seedWallet } from './walletSeed.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -26,7 +27,6 @@ interface SeedMember extends Omit<NewMember, 'passwordHash' | 'inviterId' | 'cre
   invitedBy: string | null
   joinedDaysAgo: number
   payee?: MemberPayee
-  cityAreas?: { province: string; city: string; district: string }[]
   /** Past withdrawals to the payee's bank card; the paid ones add up to outcashFen. */
   withdrawals?: { amountFen: number; daysAgo: number; status: number }[]
 }
@@ -78,7 +78,6 @@ const members: SeedMember[] = [
       linkphone: demoMember.mobile,
       defaultTrade: 1,
     },
-    cityAreas: [{ province: '浙江省', city: '杭州市', district: '西湖区' }],
     withdrawals: [
       { amountFen: 1_000_00, daysAgo: 150, status: WithdrawalStatus.paid },
       { amountFen: 800_00, daysAgo: 90, status: WithdrawalStatus.paid },
@@ -122,7 +121,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
   db.transaction(() => {
     const ids = new Map<string, number>()
     members.forEach((m, i) => {
-      const { password: _password, invitedBy, joinedDaysAgo, payee, cityAreas, withdrawals, ...row } = m
+      const { password: _password, invitedBy, joinedDaysAgo, payee, withdrawals, ...row } = m
       const createdAt = now - joinedDaysAgo * DAY
       const id = insertMember(db, {
         ...row,
@@ -132,7 +131,6 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
       })
       ids.set(m.inviteNo, id)
       if (payee) savePayee(db, id, payee, createdAt)
-      for (const area of cityAreas ?? []) addPartnerArea(db, id, 'city', area, createdAt)
       for (const w of withdrawals ?? []) {
         const account = payee?.bankAccount ?? ''
         insertWithdrawal(db, id, { amountFen: w.amountFen, channel: 1, account, status: w.status, createdAt: now - w.daysAgo * DAY })
@@ -145,6 +143,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedQueueClock(db, now)
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     seedMtCentre(db, now, ids, teamHashes)
+    seedWallet(db, now, ids, demoMember.inviteNo)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

@@ -6,12 +6,37 @@
 // (mt_centi) likewise writes one row of the MT ledger (mt_records) with its kind.
 import type { Db } from './connection.ts'
 import { refuse } from '../envelope.ts'
+import { formatTime } from './members.ts'
+import type { PacketRecord } from '../../src/utils/api/contract/wallet.ts'
 
-/** Types of the red-packet ledger. */
+/** Types of the red-packet ledger (packet_records.record_type), as the ledger's type filter names them. */
 export const PacketRecordType = {
+  /** 红包奖励 */
   reward: 1,
+  /** 拼团返还 */
+  groupRefund: 3,
+  /** 红利分润 */
+  dividend: 4,
+  /** 订单返还 */
+  orderRefund: 5,
+  /** 提现返还 */
+  withdrawalRefund: 6,
+  /** 余额支付 */
   balancePayment: 7,
+  /** 0元拼团返还 */
+  zeroGroupRefund: 10,
+  /** 城市代理转入 */
+  cityPartnerIn: 11,
+  /** 联合创始转入 */
+  unionPartnerIn: 12,
+  /** 0元公排返还 */
+  zeroQueueRefund: 13,
+  /** 支付宝充值 */
   alipayRecharge: 16,
+  /** 酒店券公排返还 */
+  hotelQueueRefund: 17,
+  /** 分销收入 */
+  distribution: 18,
 } as const
 
 /** Fen as "12.50". */
@@ -38,8 +63,15 @@ export function checkMt(db: Db, memberId: number, centi: number): void {
   if (have < centi) throw refuse(`蜜糖不足：本单需支付${mtText(centi)}颗，当前蜜糖${mtText(have)}颗`)
 }
 
-/** Takes `fen` from the red-packet balance and writes the ledger; refuses above the balance. */
-export function chargeBalance(db: Db, memberId: number, fen: number, orderId: number, now: number): void {
+/** A payment from the red-packet balance as its ledger row records it: what it paid for, the order if any. */
+export interface BalancePayment {
+  name: string
+  orderId?: number
+  now: number
+}
+
+/** Takes `fen` from the red-packet balance with its ledger row ("余额支付" type); refuses above the balance. Call inside a transaction. */
+export function chargeBalance(db: Db, memberId: number, fen: number, payment: BalancePayment): void {
   checkBalance(db, memberId, fen)
   const result = db
     .prepare('UPDATE members SET red_packet_fen = red_packet_fen - ? WHERE id = ? AND red_packet_fen >= ?')
@@ -47,7 +79,7 @@ export function chargeBalance(db: Db, memberId: number, fen: number, orderId: nu
   if (result.changes !== 1) throw refuse('余额不足')
   db.prepare(
     'INSERT INTO packet_records (member_id, record_type, name, money_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, PacketRecordType.balancePayment, '余额支付', -fen, orderId, now)
+  ).run(memberId, PacketRecordType.balancePayment, payment.name, -fen, payment.orderId ?? null, payment.now)
 }
 
 /** Kinds of the MT ledger (mt_records.kind). */
@@ -108,10 +140,44 @@ export function creditMt(db: Db, memberId: number, centi: number, move: MtMove):
   writeMtRecord(db, memberId, centi, move)
 }
 
-/** Adds `fen` to the red-packet balance with a ledger record. */
+/** Adds `fen` to the red-packet balance with a ledger record. Call inside a transaction. */
 export function creditBalance(db: Db, memberId: number, fen: number, recordType: number, name: string, now: number): void {
   db.prepare('UPDATE members SET red_packet_fen = red_packet_fen + ? WHERE id = ?').run(fen, memberId)
   db.prepare(
     'INSERT INTO packet_records (member_id, record_type, name, money_fen, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(memberId, recordType, name, fen, now)
+}
+
+/**
+ * Writes a past movement of the red-packet balance to the ledger without moving
+ * the balance: only the seed calls it, for the history behind a seeded balance.
+ */
+export function writePacketRecord(db: Db, memberId: number, recordType: number, name: string, fen: number, at: number): void {
+  db.prepare('INSERT INTO packet_records (member_id, record_type, name, money_fen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    memberId,
+    recordType,
+    name,
+    fen,
+    at,
+  )
+}
+
+/** The member's red-packet ledger, newest first, one page; every type unless `recordType` names one. */
+export function packetRecords(
+  db: Db,
+  memberId: number,
+  page: { pageNum: number; pageSize: number; recordType?: number },
+): PacketRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT name, money_fen, created_at FROM packet_records
+       WHERE member_id = @memberId AND (@recordType IS NULL OR record_type = @recordType)
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ memberId, recordType: page.recordType ?? null, limit: page.pageSize, offset: (page.pageNum - 1) * page.pageSize }) as {
+    name: string
+    money_fen: number
+    created_at: number
+  }[]
+  return rows.map((r) => ({ name: r.name, createTime: formatTime(r.created_at), money: r.money_fen / 100 }))
 }

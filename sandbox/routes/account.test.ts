@@ -286,8 +286,11 @@ describe('profile', () => {
       mt: 865.5,
       vipLevel: 1,
       userAuth: { realName: '林晓雨', defaultTrade: 1 },
-      cityPartnerList: [expect.objectContaining({ city: '杭州市' })],
-      unionPartnerList: [],
+      cityPartnerList: [
+        { area: '浙江省杭州市西湖区', areaCount: 1268, createTime: expect.any(String) },
+        { area: '浙江省杭州市滨江区', areaCount: 896, createTime: expect.any(String) },
+      ],
+      unionPartnerList: [{ area: '华东大区', areaCount: 36, createTime: expect.any(String) }],
     })
     expect(JSON.stringify(byPost.data)).not.toMatch(/password|scrypt|hash/i)
   })

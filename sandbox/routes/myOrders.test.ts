@@ -141,6 +141,7 @@ describe('shipping and receipt on the sandbox clock', () => {
 describe('returns', () => {
   it('pays a returned balance order back to the balance an hour after the request; a returning order never ships', async () => {
     const before = await balanceFen()
+    const since = s.clock.now()
     const placed = await place(2)
     s.clock.advance(SHIP_AFTER_MS - HOUR / 2)
     expect((await step('myOrderReject', placed.orderId)).code).toBe(0)
@@ -151,7 +152,7 @@ describe('returns', () => {
     s.clock.advance(1)
     expect((await list(-1)).map((o) => [o.id, o.status])).toEqual([[placed.orderId, 4]])
     expect(await balanceFen()).toBe(before)
-    expect(db.prepare('SELECT record_type, money_fen FROM packet_records WHERE order_id IS NULL AND record_type = 5').all()).toEqual([
+    expect(db.prepare('SELECT record_type, money_fen FROM packet_records WHERE order_id IS NULL AND record_type = 5 AND created_at >= ?').all(since)).toEqual([
       { record_type: 5, money_fen: 168_00 },
     ])
   })

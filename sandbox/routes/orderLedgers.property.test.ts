@@ -3,8 +3,9 @@
 // moves of the sandbox clock, and the other moves of MT: task exchanges and
 // cancellations, watched minutes (a task's daily output), blind boxes and
 // lucky bags, withdrawals with their payout or refusal, MT transfers between
-// members and recharge claims reviewed by the clock or at once. After every
-// step, for the orders placed in the sequence and for every member:
+// members, recharge claims reviewed by the clock or at once, and partner income
+// moved into the balance. After every step, for the orders placed in the
+// sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
 //   - an order still on its way is never hidden from its member;
@@ -39,6 +40,8 @@ type Step =
   | { kind: 'task'; member: number; offer: number; cancel: boolean }
   | { kind: 'box'; member: number }
   | { kind: 'watch'; member: number }
+  // Partner income moved into the balance: an amount from a fen up to past what may be moved.
+  | { kind: 'partner'; member: number; partnerType: 1 | 2; fen: number; whole: boolean }
   | WithdrawalStep
   | WalletStep
 
@@ -118,8 +121,9 @@ const walletStep: fc.Arbitrary<WalletStep> = fc.oneof(
     kind: fc.constant('recharge' as const),
     member: fc.nat(2),
     money: fc.constantFrom('50', '0.01', '100.5', '0', '50000.01'),
-    shade: fc.nat(3),
-    review: fc.constantFrom<0 | 1 | 2>(0, 1, 2),
+    shade: fc.nat(7),
+    // A refusal from the test route refuses every claim of the member still waiting: rarer than a credit.
+    review: fc.constantFrom<0 | 1 | 2>(0, 1, 1, 2),
   }),
 )
 
@@ -161,6 +165,18 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('watch' as const), member: fc.nat(2) }) },
   { weight: 3, arbitrary: withdrawalStep },
   { weight: 2, arbitrary: walletStep },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('partner' as const),
+      // Mostly the demo member, the one partner of the seed.
+      member: fc.constantFrom(0, 0, 0, 1, 2),
+      partnerType: fc.constantFrom<1 | 2>(1, 2),
+      fen: fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 1, max: 3_000 }) }, { weight: 1, arbitrary: fc.integer({ min: 1, max: 200_000 }) }),
+      // Now and then the whole of what may be moved, after which only refusals follow.
+      whole: fc.integer({ min: 0, max: 11 }).map((n) => n === 0),
+    }),
+  },
 )
 
 
@@ -288,6 +304,28 @@ async function box(w: World, member: World['members'][number]): Promise<void> {
   await w.s.call('fetchLuckyBag', {}, member.token)
 }
 
+// Partner moves: "转出" of income into the balance. The invariants below hold
+// the balance to its ledger; beside them what may be moved never goes below zero
+// and falls by exactly what the ledger received.
+/** What the member may move in the programme, fen (0 outside it). */
+async function canChangeFen(w: World, member: World['members'][number], partnerType: 1 | 2): Promise<number> {
+  const { map } = await w.s.api('myPartner', { pageNum: 1, pageSize: 1, partnerType }, member.token)
+  return Math.round(Number(map?.canChange ?? 0) * 100)
+}
+
+let partnerMoves = 0
+
+async function partnerMove(w: World, member: World['members'][number], st: Extract<Step, { kind: 'partner' }>): Promise<void> {
+  const before = await canChangeFen(w, member, st.partnerType)
+  const fen = st.whole && before > 0 ? before : st.fen
+  const reply = await w.s.call('partnerTsf', { gainNum: fen / 100, partnerType: st.partnerType }, member.token, { headers: payHeaders() })
+  const after = await canChangeFen(w, member, st.partnerType)
+  expect(after, `what member ${member.id} may move`).toBeGreaterThanOrEqual(0)
+  expect(reply.code === 0, `a move of ${fen} fen from ${before} fen`).toBe(fen <= before)
+  expect(after, `what member ${member.id} may move after ${reply.code === 0 ? 'the move' : 'a refusal'}`).toBe(reply.code === 0 ? before - fen : before)
+  if (reply.code === 0) partnerMoves += 1
+}
+
 async function run(w: World, st: Step): Promise<void> {
   // The sequences outlast a session: sign in again a day before it would end.
   for (const m of w.members) {
@@ -304,6 +342,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'watch') await w.s.call('videoFs', {}, w.members[st.member].token)
   else if (st.kind === 'withdrawal') await withdrawal(w, st)
   else if (st.kind === 'mtTransfer' || st.kind === 'recharge') await walletMove(w, st)
+  else if (st.kind === 'partner') await partnerMove(w, w.members[st.member], st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -332,6 +371,8 @@ function check(w: World, when: string, caughtUp: boolean): void {
     const start = w.start.get(m.id)!
     const now = balances(w.db, m.id)
     expect(now.fen - start.fen, `${when}: red packets of member ${m.id} against their ledger`).toBe(now.packets - start.packets)
+    // The seed writes the history behind every balance, so the whole ledger adds up to it too.
+    expect(now.fen, `${when}: red packets of member ${m.id} against their whole ledger`).toBe(now.packets)
     expect(now.mt - start.mt, `${when}: MT of member ${m.id} against its ledger`).toBe(now.mtLedger - start.mtLedger)
   }
   checkWithdrawals(w, when)
@@ -355,6 +396,8 @@ describe('orders and ledgers under random sequences', () => {
   beforeAll(async () => {
     w = await newWorld()
     firstWithdrawal = startWithdrawals(w)
+    // Every member has payee settings from the start, so that asking for a withdrawal is not refused for want of them alone.
+    for (const m of w.members) await withdrawal(w, { kind: 'withdrawal', member: w.members.indexOf(m), how: 'payee', fen: 0 })
   })
   afterAll(async () => {
     await w.close()
@@ -377,8 +420,16 @@ describe('orders and ledgers under random sequences', () => {
       // The sandbox keeps what a failing sequence did, so a failure is reported as found, not shrunk.
       { seed: 1931, numRuns: RUNS, endOnFailure: true },
     )
+    // Last, the clock runs past every review and payout still due, and every member's figures are read.
+    await run(w, { kind: 'clock', minutes: 3 * 60 })
+    for (const m of w.members) {
+      await w.s.api('myOrder', { pageNum: 1, pageSize: 1, status: 1 }, m.token)
+      await w.s.api('myInfo', {}, m.token)
+      await w.s.api('tixianList', { pageNum: 1, pageSize: 15 }, m.token)
+    }
+    check(w, 'after the final catch-up', true)
     const placed = ordersOf(w).length
-    console.info(`orders and ledgers: ${steps} steps in ${RUNS} sequences, ${placed} orders placed, 0 failures`)
+    console.info(`orders and ledgers: ${steps} steps in ${RUNS} sequences, ${placed} orders placed, ${partnerMoves} partner moves, 0 failures`)
     expect(placed).toBeGreaterThan(0)
     // Withdrawals were made, and both paid out and refused.
     expect(withdrawalsMade(w, firstWithdrawal).map((r) => r.status)).toEqual(expect.arrayContaining([1, 2]))

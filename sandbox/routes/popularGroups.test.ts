@@ -112,6 +112,15 @@ describe('popular-group rooms', () => {
     await rooms(1)
     expect(gain(loserMobile)).toBe(500)
 
+    // The winner is told the order has shipped, once; the other member is not.
+    const shippedNotices = (mobile: string) =>
+      db
+        .prepare('SELECT n.content FROM notices n JOIN members m ON m.id = n.member_id WHERE m.mobile = ? AND n.title = ?')
+        .all(mobile, '订单已发货') as { content: string }[]
+    const winnerOrder = order(order(orderId).status === 6 ? orderId : joined.orderId)
+    expect(shippedNotices(winnerMobile).map((n) => n.content)).toEqual([expect.stringContaining(`${winnerOrder.kd_name}运单号${winnerOrder.kd_code}`)])
+    expect(shippedNotices(loserMobile)).toEqual([])
+
     const hub = await s.api('groupInfo', {})
     expect(hub).toMatchObject({ startId: roomId, redPacketNum: 5 })
     expect(hub.descList).toHaveLength(4)

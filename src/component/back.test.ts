@@ -7,6 +7,7 @@ import { setPlatform } from '@/platform'
 import { createMemoryHistory, PageHost, type MemoryHistory } from '@/platform/host'
 import { createFakePlatform } from '@/platform/testing/fakePlatform'
 import BlindBox from './blind-box/blind-box.vue'
+import Classify from './classify/classify.vue'
 import LuckyBag from './lucky-bag/lucky-bag.vue'
 import Pintuan from './pintuan/pintuan.vue'
 import Redpacket from './redpacket/redpacket.vue'
@@ -44,6 +45,7 @@ describe('the back key over a widget popup', () => {
     ['blind box, still closed', BlindBox, { status: 'noOpen' }, 'myevent', { detail: 'close' }],
     ['lucky bag, opened', LuckyBag, { status: 'haveOpen', info: '恭喜获得MT' }, 'myevent', { detail: 'close' }],
     ['red packets', Redpacket, { info: [] }, 'myevent', { detail: 'close' }],
+    ['type picker', Classify, { classifyList: [{ id: 0, text: '全部类型' }], classifyId: 0 }, 'myevent', { detail: { type: 'close' } }],
   ])('%s: sends its close event and the page stays', async (_name, widget, props, event, payload) => {
     const wrapper = show(widget, props)
     history.back()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { formatYuan, readTypedAmount, toFen, totalYuan } from './money'
+import { formatYuan, readTypedAmount, readYuanTyped, toFen, totalYuan } from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -66,5 +66,41 @@ describe('an amount the member types', () => {
         expect(readTypedAmount(`${whole}.${cents}${extra}`)).toEqual({ fault: 'decimals' })
       }),
     )
+  })
+})
+
+describe('typed amounts of yuan, with their messages', () => {
+  const yuanText = (fen: number, decimals: 0 | 1 | 2) => {
+    const whole = Math.floor(fen / 100)
+    const cents = String(fen % 100).padStart(2, '0')
+    return decimals === 0 ? String(whole) : `${whole}.${cents.slice(0, decimals)}`
+  }
+
+  it('reads every positive amount with up to two decimals as its exact fen, and what is sent back is that amount', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 1_000_000_000 }), fc.constantFrom<0 | 1 | 2>(0, 1, 2), fc.boolean(), (raw, decimals, padded) => {
+        // Only the fen the written decimals can hold.
+        const fen = decimals === 2 ? raw : decimals === 1 ? raw - (raw % 10) : raw - (raw % 100)
+        fc.pre(fen > 0)
+        const text = yuanText(fen, decimals)
+        const read = readYuanTyped(padded ? ` ${text} ` : text, '转出金额')
+        expect(read).toEqual({ fen })
+        if ('fen' in read) expect(Math.round((read.fen / 100) * 100)).toBe(fen)
+      }),
+    )
+  })
+
+  it('refuses a third decimal, zero and what is not a plain amount, naming the amount', () => {
+    fc.assert(
+      fc.property(fc.nat(100_000), fc.integer({ min: 0, max: 999 }), fc.integer({ min: 3, max: 6 }), (whole, frac, places) => {
+        const text = `${whole}.${String(frac).padStart(places, '0')}`
+        expect(readYuanTyped(text, '转出金额')).toEqual({ refused: '转出金额最多保留两位小数' })
+      }),
+    )
+    expect(readYuanTyped('0.00', '转出金额')).toEqual({ refused: '转出金额须大于0' })
+    for (const text of ['', '  ']) expect(readYuanTyped(text, '转出金额')).toEqual({ refused: '请输入金额' })
+    for (const text of ['-1', '1e2', '1.', '.5', '12元', '0x10', 'Infinity']) {
+      expect(readYuanTyped(text, '转出金额'), text).toEqual({ refused: '请输入正确的金额' })
+    }
   })
 })

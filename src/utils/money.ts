@@ -41,6 +41,8 @@ export function totalYuan(unitPrice: unknown, count: number): string {
 
 /** Why an amount typed by the member is not one. */
 export type AmountFault = 'empty' | 'decimals' | 'invalid' | 'zero'
+/** An amount the member typed: whole fen, or the message that refuses it. */
+export type TypedAmount = { fen: number } | { refused: string }
 
 const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
 
@@ -58,4 +60,20 @@ export function readTypedAmount(text: string): { hundredths: number } | { fault:
   if (!Number.isSafeInteger(hundredths)) return { fault: 'invalid' }
   if (hundredths === 0) return { fault: 'zero' }
   return { hundredths }
+}
+
+/**
+ * An amount of yuan as typed, in whole fen, or the message that refuses it;
+ * `what` names the amount in the messages ("提现金额").
+ */
+export function readYuanTyped(text: string, what: string): TypedAmount {
+  const read = readTypedAmount(text)
+  if ('hundredths' in read) return { fen: read.hundredths }
+  const refusals: Record<AmountFault, string> = {
+    empty: '请输入金额',
+    decimals: `${what}最多保留两位小数`,
+    invalid: '请输入正确的金额',
+    zero: `${what}须大于0`,
+  }
+  return { refused: refusals[read.fault] }
 }

@@ -263,9 +263,9 @@ describe('user centre: menus of a member', () => {
   })
 
   it.each([
-    [[{ id: 1 }], [], ['partner']],
-    [[], [{ id: 2 }], ['associate']],
-    [[{ id: 1 }], [{ id: 2 }], ['partner', 'associate']],
+    [[{ area: '浙江省杭州市西湖区', areaCount: 12 }], [], ['partner']],
+    [[], [{ area: '华东大区', areaCount: 3 }], ['associate']],
+    [[{ area: '浙江省杭州市西湖区', areaCount: 12 }], [{ area: '华东大区', areaCount: 3 }], ['partner', 'associate']],
   ])('shows the partner entries a profile holds records for (%j, %j)', async (cityPartnerList, unionPartnerList, shown) => {
     const m = await open(server({ myInfo: () => member({ cityPartnerList, unionPartnerList }) }))
     expect(gridIds(m).filter((id) => id === 'partner' || id === 'associate')).toEqual(shown)

@@ -4,12 +4,12 @@ import { Type, type Static } from 'typebox'
 import { AnyId, Figure, NoFields, endpoint } from './common'
 import { PayeeRecord } from './withdrawals'
 
+/** An agency area of a partner programme (the profile's cityPartnerList and unionPartnerList). */
 export const PartnerArea = Type.Object({
-  id: AnyId,
-  province: Type.Optional(Type.String()),
-  city: Type.Optional(Type.String()),
-  district: Type.Optional(Type.String()),
+  area: Type.Optional(Type.String()),
   createTime: Type.Optional(Type.String()),
+  /** A figure shown beside the area as sent. */
+  areaCount: Type.Optional(Figure),
 })
 export type PartnerArea = Static<typeof PartnerArea>
 
