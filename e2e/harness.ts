@@ -172,6 +172,10 @@ export function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`)
 }
 
+/** The text of each visible element with the test id, blanks folded, top first. */
+export const rowTexts = (page: Page, testId: string): Promise<string[]> =>
+  visible(page, testId).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
+
 /**
  * What of the page lies directly beneath the visible element of this test id (a
  * floating badge), sampled at nine points of its box: going down from the badge,

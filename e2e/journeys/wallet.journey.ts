@@ -9,7 +9,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { seriousFindings } from '../axe'
 import { encodePng } from '../../scripts/png.ts'
-import { demoMember, eventually, openFromUserCentre, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
+import { demoMember, eventually, openFromUserCentre, rowTexts, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 /** The texts of the elements of this test id, without white space. */
@@ -136,6 +136,8 @@ export const journeys: Journey[] = [
         String(after.redPacketNum),
         'the user centre shows the new balance',
       )
+      await visible(page, 'uc-num-packet').tap()
+      await eventually(async () => (await rowTexts(page, 'packet-record'))[0]?.replace(/ \S+ \S+ /, ' '), '支付宝充值 ￥50', 'the ledger shows the recharge')
     },
   },
 ]

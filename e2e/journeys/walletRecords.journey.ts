@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { seriousFindings } from '../axe'
-import { confirmDialog, demoMember, dialogText, eventually, openFromUserCentre, openUserCentre, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
+import { confirmDialog, demoMember, dialogText, eventually, openFromUserCentre, openUserCentre, rowTexts, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
 
 const HOUR = 60 * 60 * 1000
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -23,9 +23,6 @@ async function noSeriousFindings(page: Page, what: string): Promise<void> {
 }
 
 /** The texts of the visible rows of this test id. */
-const rowTexts = (page: Page, testId: string) =>
-  visible(page, testId).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
-
 const field = (page: Page) => visible(page, 'partner-can-change')
 
 async function chooseType(page: Page, text: string): Promise<void> {

@@ -1,13 +1,14 @@
 // Withdrawals against the real sandbox: the Alipay payee set from the user
 // centre (its record never in the address bar or the phone's storage), a quick
-// withdrawal listed under way and paid out once the sandbox clock has moved
-// on, and the bank card saved with the SMS code sent to the typed phone.
+// withdrawal listed under way and in the ledger, paid out once the sandbox
+// clock has moved on, with a notice; and the bank card saved with the SMS
+// code sent to the typed phone.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { seriousFindings } from '../axe'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage'
 import { SETTLE_AFTER_MS } from '../../sandbox/db/withdrawals.ts'
-import { confirmDialog, demoMember, dialogText, eventually, openFromUserCentre, textOf, toasts, visible, type Journey } from '../harness'
+import { confirmDialog, demoMember, dialogText, eventually, openFromUserCentre, rowTexts, textOf, toasts, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -59,6 +60,13 @@ export const journeys: Journey[] = [
       assert.equal(fen(after.redPacketNum), fen(before.redPacketNum) - 1000, 'the balance paid the withdrawal')
       assert.equal(fen(after.outcash), fen(before.outcash) + 1000, 'the withdrawn total took it')
 
+      // The red-packet ledger shows the payment.
+      await visible(page, 'uc-num-packet').tap()
+      await eventually(() => title(page), '红包明细', 'the balance opens the ledger')
+      await eventually(async () => (await rowTexts(page, 'packet-record'))[0]?.replace(/ \S+ \S+ /, ' '), '提现 ￥-10', 'the withdrawal heads the ledger')
+      await page.goBack()
+      await eventually(() => title(page), '个人中心', 'back in the user centre')
+
       // "已提现" opens the list: the new withdrawal on top, under way.
       await visible(page, 'uc-num-outcash').tap()
       await eventually(() => title(page), '提现列表', '"已提现" opens the withdrawal list')
@@ -78,6 +86,10 @@ export const journeys: Journey[] = [
       await eventually(async () => (await states(page))[0], '提现成功', 'the withdrawal is paid out')
       const settled = await api('myInfo', {}, { token })
       assert.equal(fen(settled.redPacketNum), fen(after.redPacketNum), 'the payout moves no balance')
+      await page.goBack()
+      await eventually(() => title(page), '个人中心', 'back in the user centre')
+      await openFromUserCentre(page, 'uc-op-message', '系统通知')
+      await eventually(async () => (await rowTexts(page, 'notice-content'))[0], '您的提现申请（¥10.00）已到账', 'a notice tells of the payout')
       await sandbox.resetClock()
     },
   },
