@@ -89,7 +89,7 @@ export const journeys: Journey[] = [
       await page.goBack()
       await eventually(() => title(page), '个人中心', 'back in the user centre')
       await openFromUserCentre(page, 'uc-op-message', '系统通知')
-      await eventually(async () => (await rowTexts(page, 'notice-content'))[0], '您的提现申请（¥10.00）已到账', 'a notice tells of the payout')
+      await eventually(async () => (await rowTexts(page, 'notice-content'))[0], '您申请的提现10.00元已到账，请注意查收。', 'a notice tells of the payout')
       await sandbox.resetClock()
     },
   },

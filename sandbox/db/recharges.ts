@@ -76,12 +76,12 @@ function review(db: Db, claim: ClaimRow, outcome: ReviewOutcome, now: number): v
     .prepare('UPDATE recharge_claims SET status = ?, reviewed_at = ? WHERE id = ? AND status = ?')
     .run(outcome, now, claim.id, RechargeStatus.pending)
   if (moved.changes !== 1) return
-  const amount = `¥${yuanText(claim.amount_fen)}`
+  const yuan = yuanText(claim.amount_fen)
   if (outcome === RechargeStatus.credited) {
     creditBalance(db, claim.member_id, claim.amount_fen, PacketRecordType.alipayRecharge, '支付宝充值', now)
-    writeNotice(db, claim.member_id, { title: '充值成功', content: `您的充值申请（${amount}）已审核通过，已存入红包余额` }, now)
+    writeNotice(db, claim.member_id, { title: '充值成功', content: `您申请的充值${yuan}元已审核通过，已存入红包余额。` }, now)
   } else {
-    writeNotice(db, claim.member_id, { title: '充值失败', content: `您的充值申请（${amount}）未通过审核，如有疑问请联系客服` }, now)
+    writeNotice(db, claim.member_id, { title: '充值失败', content: `您申请的充值${yuan}元未通过审核，如有疑问请联系客服。` }, now)
   }
 }
 

@@ -144,13 +144,13 @@ function settle(db: Db, row: WithdrawalRow, refused: boolean, at: number): Settl
     db.prepare('UPDATE members SET outcash_fen = outcash_fen - ? WHERE id = ?').run(row.amount_fen, row.member_id)
     creditBalance(db, row.member_id, row.amount_fen, WITHDRAWAL_RETURN_TYPE, '提现返还', at)
   }
-  const amount = `¥${yuanText(row.amount_fen)}`
+  const yuan = yuanText(row.amount_fen)
   writeNotice(
     db,
     row.member_id,
     refused
-      ? { title: '提现失败', content: `您的提现申请（${amount}）未通过，款项已退回红包余额` }
-      : { title: '提现成功', content: `您的提现申请（${amount}）已到账` },
+      ? { title: '提现失败', content: `您申请的提现${yuan}元未能到账，款项已退回红包余额。` }
+      : { title: '提现到账', content: `您申请的提现${yuan}元已到账，请注意查收。` },
     at,
   )
   return { id: row.id, memberId: row.member_id, amountFen: row.amount_fen, status, settledAt: at }

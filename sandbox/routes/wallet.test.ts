@@ -115,7 +115,7 @@ describe('system notices', () => {
     expect(await notices()).toEqual(before)
     s.clock.advance(1)
     // The notices themselves settle what is due: no look at the withdrawals is needed first.
-    expect((await notices())[0]).toBe('您的提现申请（¥10.00）已到账')
+    expect((await notices())[0]).toBe('您申请的提现10.00元已到账，请注意查收。')
     expect((await withdraw(12.5)).code).toBe(0)
     const refused = await s.app.inject({ method: 'POST', url: '/__sandbox/withdrawals/settle', payload: { mobile: '13800000000', outcome: 'refused' } })
     expect(refused.statusCode).toBe(200)
@@ -127,9 +127,9 @@ describe('system notices', () => {
     s.clock.advance(RECHARGE_REVIEW_MS)
     const after = await notices()
     expect(after.slice(0, 3)).toEqual([
-      '您的充值申请（¥50.00）已审核通过，已存入红包余额',
-      '您的提现申请（¥12.50）未通过，款项已退回红包余额',
-      '您的提现申请（¥10.00）已到账',
+      '您申请的充值50.00元已审核通过，已存入红包余额。',
+      '您申请的提现12.50元未能到账，款项已退回红包余额。',
+      '您申请的提现10.00元已到账，请注意查收。',
     ])
     expect(after.slice(3)).toEqual(before)
     // The credit is in the ledger as soon as the ledger is read.
