@@ -6,24 +6,10 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { documents } from './src/utils/api/catalogue.ts'
 import { CONFIG_BASE_DEFAULT, setting } from './src/settings.ts'
+import { iconFontFile } from './scripts/iconFontFile.ts'
 
 // The sandbox listens here during `npm run dev`; Vite proxies the services to it.
 const sandbox = `http://localhost:${process.env.SANDBOX_PORT ?? '8081'}`
-
-/**
- * Vant's icon font names a CDN copy after its inline one. The app loads nothing
- * from other hosts (and its security policy would refuse it), so drop that source.
- */
-function inlineIconFontOnly(): Plugin {
-  return {
-    name: 'zv-inline-icon-font-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('alicdn')) return null
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
-    },
-  }
-}
 
 /**
  * The page's HTML asks for the home tab's document itself, beside the bundle,
@@ -47,7 +33,7 @@ function preloadHomeDocument(): Plugin {
 
 /**
  * The installable app: the web manifest and a service worker (Workbox) that
- * precaches the shell, every page chunk, style and icon of the build, so the app
+ * precaches the shell, every page chunk, style, icon and font of the build, so the app
  * starts and moves between pages without a network. Pages are always fetched
  * from the network first (a new build is never hidden behind a stored one); the
  * precached shell answers only when the network fails. Pictures of the picture
@@ -84,7 +70,8 @@ function installableApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      // The icon font too: a page first shown offline still draws its icons.
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
       // The manifest's own icons are fetched by the browser when it installs the app.
       globIgnores: ['pwa-*.png'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -133,7 +120,7 @@ function installableApp() {
 
 export default defineConfig({
   plugins: [
-    inlineIconFontOnly(),
+    iconFontFile(),
     preloadHomeDocument(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

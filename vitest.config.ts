@@ -25,6 +25,14 @@ export default mergeConfig(
             include: ['sandbox/**/*.test.ts'],
           },
         },
+        {
+          extends: true,
+          test: {
+            name: 'tools',
+            environment: 'node',
+            include: ['bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
       ],
     },
   }),

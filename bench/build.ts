@@ -4,17 +4,29 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { root, run } from '../e2e/processes.ts'
+import type { BarePage } from './bare/vite.config.ts'
 
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
 
 export const appDist = join(root, 'dist-bench')
 export const bareDist = join(root, 'dist-bare-bench')
 
-/** Builds the client into dist-bench/ and the bare page into dist-bare-bench/, each with a Vite manifest. */
+/**
+ * Builds the client into dist-bench/ and the bare pages into dist-bare-bench/
+ * (the first-view floor at its root, the tap and banner floors in tap/ and
+ * banner/), each with a Vite manifest. The first-view floor is built first: its
+ * build empties the folder.
+ */
 export async function buildBoth(): Promise<void> {
+  const barePage = (name: BarePage) =>
+    run(process.execPath, [viteBin, 'build', '--config', join(root, 'bench', 'bare', 'vite.config.ts'), '--outDir', name === 'index' ? bareDist : join(bareDist, name), '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { ...process.env, BENCH_BARE_PAGE: name })
   await Promise.all([
     run(process.execPath, [viteBin, 'build', '--outDir', appDist, '--emptyOutDir', '--manifest', '--logLevel', 'warn']),
-    run(process.execPath, [viteBin, 'build', '--config', join(root, 'bench', 'bare', 'vite.config.ts'), '--outDir', bareDist, '--emptyOutDir', '--manifest', '--logLevel', 'warn']),
+    (async () => {
+      await barePage('index')
+      await barePage('tap')
+      await barePage('banner')
+    })(),
   ])
 }
 

@@ -1,5 +1,5 @@
-// What a first visit loads: every JS and CSS response until the network is idle,
-// with its gzip size. Each body is gzipped here at level 9, the same for every
+// What a first visit loads: every JS, CSS and font response until the network is
+// idle, with its gzip size. Each body is gzipped here at level 9, the same for every
 // page, so the figures do not depend on what the server chose to send (the
 // sandbox answers Chromium with brotli; that wire size is kept beside it).
 import { gzipSync } from 'node:zlib'
@@ -15,7 +15,7 @@ export const phone: BrowserContextOptions = {
 
 export interface LoadedFile {
   url: string
-  kind: 'js' | 'css'
+  kind: 'js' | 'css' | 'font'
   bytes: number
   gzip: number
   /** Body bytes as they came over the wire (after the server's own compression). */
@@ -33,6 +33,8 @@ export interface FirstView {
   url: string
   js: Totals
   css: Totals
+  /** Web fonts (fetched by the browser only when text in them is drawn). */
+  font: Totals
   files: LoadedFile[]
   /** Every request of the visit, of any kind, until the network was idle. */
   requests: number
@@ -45,7 +47,13 @@ export interface FirstView {
 function kindOf(contentType: string): LoadedFile['kind'] | null {
   if (/javascript|ecmascript/i.test(contentType)) return 'js'
   if (/text\/css/i.test(contentType)) return 'css'
+  if (/^font\/|application\/font|woff/i.test(contentType)) return 'font'
   return null
+}
+
+/** Gzip bytes of a first view: its JS, CSS and fonts. */
+export function viewBytes(v: Pick<FirstView, 'js' | 'css' | 'font'>): number {
+  return v.js.gzip + v.css.gzip + v.font.gzip
 }
 
 function total(files: LoadedFile[]): Totals {
@@ -61,11 +69,18 @@ export async function topPage(page: Page): Promise<{ route: string | null; notBu
   })
 }
 
+/** How long a visit that runs the app's idle work is watched after the load has gone quiet. */
+const IDLE_WORK_MS = 6000
+/** No request in flight for this long counts as a quiet network. */
+const QUIET_MS = 500
+
 /**
  * What a visit loads until the network is idle. With `holdIdleWork` the page's
  * idle callbacks never run: what the app fetches ahead once it is idle (the
  * other tabs, the service worker's precache, the dialogs) is left out, so the
- * figures are those of the first view itself.
+ * figures are those of the first view itself. Without it the visit is watched
+ * on for IDLE_WORK_MS after the load and until the network is quiet again, so
+ * what the app fetches a while after it is idle is counted too.
  */
 export async function measureFirstView(browser: Browser, url: string, { holdIdleWork = false } = {}): Promise<FirstView> {
   const context = await browser.newContext(phone)
@@ -79,7 +94,19 @@ export async function measureFirstView(browser: Browser, url: string, { holdIdle
     })
     page.on('pageerror', (error) => consoleErrors.push(error.message))
     let requests = 0
-    page.on('request', () => requests++)
+    let inFlight = 0
+    let lastActivity = Date.now()
+    page.on('request', () => {
+      requests++
+      inFlight++
+      lastActivity = Date.now()
+    })
+    const settled = () => {
+      inFlight--
+      lastActivity = Date.now()
+    }
+    page.on('requestfinished', settled)
+    page.on('requestfailed', settled)
     const pending: Promise<LoadedFile | null>[] = []
     const unreadable: string[] = []
     page.on('response', (response) => {
@@ -97,6 +124,14 @@ export async function measureFirstView(browser: Browser, url: string, { holdIdle
       )
     })
     await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
+    if (!holdIdleWork) {
+      await page.waitForTimeout(IDLE_WORK_MS)
+      const until = Date.now() + 30_000
+      while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) {
+        if (Date.now() > until) throw new Error(`the network of ${url} did not go quiet`)
+        await page.waitForTimeout(100)
+      }
+    }
     const files = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null)
     if (unreadable.length > 0) throw new Error(`could not read the body of ${unreadable.join(', ')}`)
     const unique = [...new Map(files.map((f) => [f.url, f])).values()]
@@ -105,6 +140,7 @@ export async function measureFirstView(browser: Browser, url: string, { holdIdle
       url,
       js: total(unique.filter((f) => f.kind === 'js')),
       css: total(unique.filter((f) => f.kind === 'css')),
+      font: total(unique.filter((f) => f.kind === 'font')),
       files: unique,
       requests,
       route,

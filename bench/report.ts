@@ -1,26 +1,35 @@
 // The bench's targets and its printed table.
 import type { LazyReport, ChunkSizes } from './build.ts'
-import type { FirstView } from './firstView.ts'
+import { viewBytes, type FirstView } from './firstView.ts'
 import type { LighthouseFigures } from './lighthouse.ts'
 import type { TapResult } from './tapToPaint.ts'
 import type { VideoFeedResult } from './videoFeed.ts'
 
 export const targets = {
-  /** Home tab's first-view gzip JS + CSS at most this many times the bare page's. */
+  /** Home tab's first-view gzip JS + CSS + fonts at most this many times the bare page's. */
   firstViewRatio: 1.2,
+  /** The same with what the home tab fetches ahead once idle (the whole first visit). */
+  wholeVisitRatio: 1.7,
   score: 95,
   lcpMs: 2000,
   /** Home tab's LCP at most this many times the bare page's (first visits). */
   lcpVsBare: 1.25,
+  /** Home tab's LCP at most this many times that of the bare page showing the home document's first banner. */
+  lcpVsBanner: 1.1,
   tbtMs: 50,
   cls: 0.02,
   /** From a tap to the opened page's first paint. */
   tapMs: 100,
+  /** From a tap to the opened page's first paint, at most this many times the bare page's tap that mounts ten cells. */
+  tapVsBare: 2,
   /** The video feed keeps at most this many players alive. */
   feedVideos: 3,
   /** The feed's JS heap after the last swipe at most this much above the heap after the first few. */
   feedHeapGrowth: 0.1,
 } as const
+
+/** The name of the Lighthouse audit of the bare page that shows the home document's first banner. */
+export const bannerPage = 'bare banner page'
 
 export interface PageAudit {
   name: string
@@ -40,24 +49,39 @@ export interface BenchResult {
   lighthouseRuns: number
   tapRuns: number
   /** `home` without the app's idle work; `homeWithIdle` with what it fetches ahead once idle. */
-  firstView: { home: FirstView; homeWithIdle: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean }
+  firstView: { home: FirstView; homeWithIdle: FirstView; bare: FirstView; ratio: number; meetsTarget: boolean; wholeRatio: number; wholeMeetsTarget: boolean }
   lighthouse: PageAudit[]
   /** Lighthouse on a return visit (service worker and caches kept), home and bare page. */
   returnVisits: { name: string; figures: LighthouseFigures }[]
   /** LCP of first visits in a browser slowed to the same profile, by page. */
   throttledLcp: Record<string, { median: number | null; runs: number[] }>
-  homeTargets: { score: boolean; lcp: boolean; lcpVsBare: boolean | null; tbt: boolean; cls: boolean }
+  homeTargets: { score: boolean; lcp: boolean; lcpVsBare: boolean | null; lcpVsBanner: boolean | null; tbt: boolean; cls: boolean }
   tapToPaint: TapResult[]
+  /** The bare page's tap that mounts a page of ten cells, measured in the same turns as the app's taps. */
+  tapFloor: TapResult
   /** The 看看 feed under a long swipe session (absent in reports from before it was measured). */
   videoFeed?: VideoFeedResult
   lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
 }
 
-export function homeTargets(f: LighthouseFigures, bare: LighthouseFigures | null): BenchResult['homeTargets'] {
+/** a / b, or null when either is missing or b is not above 0. */
+export function ratio(a: number | null | undefined, b: number | null | undefined): number | null {
+  return a != null && b != null && b > 0 ? a / b : null
+}
+
+/** A tap's median as a multiple of the bare page's; null when either was not measured. */
+export function tapRatio(tap: TapResult, floor: TapResult): number | null {
+  return tap.skipped || floor.skipped ? null : ratio(tap.median, floor.median)
+}
+
+const within = (value: number | null, limit: number): boolean | null => (value === null ? null : value <= limit)
+
+export function homeTargets(f: LighthouseFigures, bare: LighthouseFigures | null, banner: LighthouseFigures | null): BenchResult['homeTargets'] {
   return {
     score: f.score !== null && f.score >= targets.score,
     lcp: f.lcpMs !== null && f.lcpMs <= targets.lcpMs,
-    lcpVsBare: f.lcpMs !== null && bare?.lcpMs ? f.lcpMs / bare.lcpMs <= targets.lcpVsBare : null,
+    lcpVsBare: within(ratio(f.lcpMs, bare?.lcpMs), targets.lcpVsBare),
+    lcpVsBanner: within(ratio(f.lcpMs, banner?.lcpMs), targets.lcpVsBanner),
     tbt: f.tbtMs !== null && f.tbtMs <= targets.tbtMs,
     cls: f.cls !== null && f.cls <= targets.cls,
   }
@@ -82,7 +106,7 @@ export function render(r: BenchResult): string {
   out.push('')
 
   const { home, homeWithIdle, bare } = r.firstView
-  out.push('First view: JS and CSS loaded until the network is idle, each body gzipped at level 9 here')
+  out.push('First view: JS, CSS and fonts loaded until the network is idle, each body gzipped at level 9 here')
   out.push('(wire = body bytes as the sandbox sent them, brotli for Chromium); the first row holds back the')
   out.push("app's idle callbacks, the second adds what it fetches ahead once idle (other tabs, dialogs, worker)")
   const viewRow = (name: string, v: FirstView) => [
@@ -91,22 +115,25 @@ export function render(r: BenchResult): string {
     kB(v.js.gzip),
     String(v.css.files),
     kB(v.css.gzip),
-    kB(v.js.gzip + v.css.gzip),
-    kB(v.js.wire + v.css.wire),
+    String(v.font.files),
+    kB(v.font.gzip),
+    kB(viewBytes(v)),
+    kB(v.js.wire + v.css.wire + v.font.wire),
     String(v.requests),
   ]
   out.push(
     ...table(
       [
-        ['', 'JS files', 'JS gzip', 'CSS files', 'CSS gzip', 'total gzip', 'wire', 'requests'],
+        ['', 'JS files', 'JS gzip', 'CSS files', 'CSS gzip', 'fonts', 'font gzip', 'total gzip', 'wire', 'requests'],
         viewRow(`home tab ${home.notBuilt ? '(page not built yet)' : ''}`.trim(), home),
         viewRow('home tab + fetched ahead when idle', homeWithIdle),
         viewRow('bare Vue + Vant page', bare),
       ],
-      new Set([1, 2, 3, 4, 5, 6, 7]),
+      new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]),
     ),
   )
   out.push(`  home / bare = ${r.firstView.ratio.toFixed(3)} × (target ≤ ${targets.firstViewRatio} ×) ${mark(r.firstView.meetsTarget)}`)
+  out.push(`  home + fetched ahead / bare = ${r.firstView.wholeRatio.toFixed(3)} × (target ≤ ${targets.wholeVisitRatio} ×) ${mark(r.firstView.wholeMeetsTarget)}`)
   out.push('')
 
   out.push(`Lighthouse mobile, simulated throttling, performance only (${r.lighthouseRuns === 1 ? '1 run' : `median of ${r.lighthouseRuns} runs`} per page)`)
@@ -130,8 +157,14 @@ export function render(r: BenchResult): string {
   out.push(`  home targets: score ≥ ${targets.score}, LCP ≤ ${ms(targets.lcpMs)}, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`)
   const homeLcp = r.lighthouse.find((a) => a.name === 'home')?.figures.lcpMs
   const bareLcp = r.lighthouse.find((a) => a.name === 'bare page')?.figures.lcpMs
-  if (homeLcp && bareLcp && t.lcpVsBare !== null) {
-    out.push(`  home LCP / bare LCP = ${(homeLcp / bareLcp).toFixed(2)} × (target ≤ ${targets.lcpVsBare} ×) ${mark(t.lcpVsBare)}`)
+  const bannerLcp = r.lighthouse.find((a) => a.name === bannerPage)?.figures.lcpMs
+  const homeVsBare = ratio(homeLcp, bareLcp)
+  const homeVsBanner = ratio(homeLcp, bannerLcp)
+  if (homeVsBare !== null && t.lcpVsBare !== null) {
+    out.push(`  home LCP / bare LCP = ${homeVsBare.toFixed(2)} × (target ≤ ${targets.lcpVsBare} ×) ${mark(t.lcpVsBare)}`)
+  }
+  if (homeVsBanner !== null && t.lcpVsBanner !== null) {
+    out.push(`  home LCP / ${bannerPage} LCP (the home document, then its first banner) = ${homeVsBanner.toFixed(2)} × (target ≤ ${targets.lcpVsBanner} ×) ${mark(t.lcpVsBanner)}`)
   }
   for (const a of r.lighthouse) {
     const f = a.figures
@@ -163,9 +196,13 @@ export function render(r: BenchResult): string {
   out.push('')
 
   const th = r.throttledLcp
-  if (th.home?.median && th['bare page']?.median) {
+  if (th.home?.median) {
     out.push('First visit in a browser slowed to the same profile (150 ms RTT, 1.6 Mbit/s, CPU 4×): the page\'s own LCP')
-    out.push(`  home ${ms(th.home.median)} (runs ${th.home.runs.map(Math.round).join(' ')}), bare page ${ms(th['bare page'].median)} (runs ${th['bare page'].runs.map(Math.round).join(' ')}): ${(th.home.median / th['bare page'].median).toFixed(2)} ×`)
+    out.push(`  home ${ms(th.home.median)} (runs ${th.home.runs.map(Math.round).join(' ')})`)
+    for (const [name, figure] of Object.entries(th)) {
+      if (name === 'home' || !figure.median) continue
+      out.push(`  ${name} ${ms(figure.median)} (runs ${figure.runs.map(Math.round).join(' ')}): home ${(th.home.median / figure.median).toFixed(2)} × this`)
+    }
     out.push('')
   }
 
@@ -182,19 +219,23 @@ export function render(r: BenchResult): string {
 
   out.push(`Tap → first paint of the opened page, measured in the page: from the tap's touchend timeStamp to the`)
   out.push(`paint time the browser reports (Element Timing) for the page's first painted element; "to frame" = until`)
-  out.push(`the animation frame that first shows the page starts. CPU 4× slower, local network; median of ${r.tapRuns}`)
-  const tapRows: string[][] = [['tap', 'median', 'to frame', 'opened', 'runs']]
-  for (const tap of r.tapToPaint) {
+  out.push(`the animation frame that first shows the page starts; "× bare" = the median over the bare page's tap that`)
+  out.push(`mounts a page of ten cells, taken in the same turns. CPU 4× slower, local network; median of ${r.tapRuns}`)
+  const tapRows: string[][] = [['tap', 'median', '× bare', 'to frame', 'opened', 'runs']]
+  for (const tap of [...r.tapToPaint, r.tapFloor]) {
     if (tap.skipped) {
-      tapRows.push([tap.label, 'not measured', '', '', tap.skipped])
+      tapRows.push([tap.label, 'not measured', '', '', '', tap.skipped])
       continue
     }
+    const isFloor = tap === r.tapFloor
     const label = `${tap.label}${tap.notBuilt ? ' (page not built yet)' : ''}`
-    const within = tap.median !== null && tap.median <= targets.tapMs
-    tapRows.push([label, `${ms(tap.median)} ${mark(within)}`, ms(tap.frameMedian), tap.opened ?? '', tap.runs.map((v) => Math.round(v)).join(' ')])
+    const inTime = tap.median !== null && tap.median <= targets.tapMs
+    const times = tapRatio(tap, r.tapFloor)
+    const timesCell = isFloor || times === null ? (isFloor ? '1' : '—') : `${times.toFixed(2)} ${mark(times <= targets.tapVsBare)}`
+    tapRows.push([label, isFloor ? ms(tap.median) : `${ms(tap.median)} ${mark(inTime)}`, timesCell, ms(tap.frameMedian), tap.opened ?? '', tap.runs.map((v) => Math.round(v)).join(' ')])
   }
-  out.push(...table(tapRows, new Set([1, 2])))
-  out.push(`  target: ≤ ${targets.tapMs} ms from the tap`)
+  out.push(...table(tapRows, new Set([1, 2, 3])))
+  out.push(`  targets: ≤ ${targets.tapMs} ms from the tap, ≤ ${targets.tapVsBare} × the bare page's`)
   out.push('')
 
   if (r.videoFeed) out.push(...renderVideoFeed(r.videoFeed), '')

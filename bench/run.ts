@@ -1,8 +1,9 @@
-// `npm run bench`: a performance report, not a test. Builds the client and a bare
-// Vue + Vant page, serves each from its own sandbox, and prints the first-view
-// bytes of both, Lighthouse figures of the main pages and the bare page, the time
-// from a tap to the next page's first paint, and whether every non-tab page is a
-// lazy chunk; the same as JSON in bench/out/. Exits 0 whether or not the targets
+// `npm run bench`: a performance report, not a test. Builds the client and the bare
+// Vue + Vant pages, serves each build from its own sandbox, and prints the first-view
+// bytes of the home tab and the bare page, Lighthouse figures of the main pages and
+// the bare pages (one of them the home document's first banner), the time from a
+// tap to the next page's first paint beside a bare page's tap, and whether every
+// non-tab page is a lazy chunk; the same as JSON in bench/out/. Exits 0 whether or not the targets
 // are met; non-zero only when something could not be measured.
 //
 //   BENCH_LH_RUNS=1        Lighthouse runs per page (the median run is reported; default 3)
@@ -18,10 +19,10 @@ import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
 import { api } from '../src/utils/api/catalogue.ts'
 import { appDist, bareDist, buildBoth, checkLazyPages, chunkSizes, pageFiles, readManifest, readRegistry } from './build.ts'
-import { measureFirstView, probe, type Probe } from './firstView.ts'
+import { measureFirstView, probe, viewBytes, type Probe } from './firstView.ts'
 import { audit, returnVisit, startChrome } from './lighthouse.ts'
 import { root, startSandbox, type Server } from '../e2e/processes.ts'
-import { homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
+import { bannerPage, homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
 import { throttledLcp } from './throttledVisit.ts'
 import { EARLY_SWIPES, measureVideoFeed } from './videoFeed.ts'
@@ -61,6 +62,7 @@ function auditedPages(goodsId: number) {
     { name: `goods (id ${goodsId})`, path: `/#/pages/goods/goods?info=${info}`, server: 'app' },
     { name: 'user centre', path: '/#/pages/userInfo/userInfo', server: 'app' },
     { name: 'bare page', path: '/', server: 'bare' },
+    { name: bannerPage, path: '/banner/', server: 'bare' },
   ] as const
 }
 
@@ -114,9 +116,10 @@ async function main(): Promise<void> {
     const homeWithIdle = await measureFirstView(browser, `${base.app}/`)
     const bareView = await measureFirstView(browser, `${base.bare}/`)
     if (homeView.route !== 'pages/index/index') throw new Error(`the app opened ${homeView.route ?? 'no page'} instead of the home tab`)
-    const bareBytes = bareView.js.gzip + bareView.css.gzip
+    const bareBytes = viewBytes(bareView)
     if (bareBytes === 0) throw new Error('the bare page loaded no JS or CSS')
-    const ratio = (homeView.js.gzip + homeView.css.gzip) / bareBytes
+    const ratio = viewBytes(homeView) / bareBytes
+    const wholeRatio = viewBytes(homeWithIdle) / bareBytes
 
     step('which pages are built, their LCP elements and layout shifts')
     const probes = new Map<string, Probe>()
@@ -125,17 +128,20 @@ async function main(): Promise<void> {
     step(`tap → first paint (${tapRuns} runs each)`)
     const tabTap = (text: string): TapCase['tap'] => (page) => page.locator('[data-testid="tabbar"]:visible').getByText(text, { exact: true })
     const cases: TapCase[] = [
-      { label: 'home → 分类 tab', from: '/', tap: tabTap('分类'), route: 'pages/classify/classify' },
-      { label: 'home → 我的 tab', from: '/', tap: tabTap('我的'), route: 'pages/userInfo/userInfo' },
-      { label: push.label, from: push.from, tap: (page) => page.locator(`${push.selector} >> visible=true`), route: null },
+      { label: 'home → 分类 tab', from: `${base.app}/`, tap: tabTap('分类'), route: 'pages/classify/classify' },
+      { label: 'home → 我的 tab', from: `${base.app}/`, tap: tabTap('我的'), route: 'pages/userInfo/userInfo' },
+      { label: push.label, from: base.app + push.from, tap: (page) => page.locator(`${push.selector} >> visible=true`), route: null },
     ]
-    const taps = await measureTaps(browser, base.app, cases, tapRuns)
+    const floorCase: TapCase = { label: 'bare page: 打开 → ten cells', from: `${base.bare}/tap/`, tap: (page) => page.getByTestId('bare-open'), route: 'bare/cells' }
+    const measured = await measureTaps(browser, [...cases, floorCase], tapRuns)
+    const taps = measured.slice(0, cases.length)
+    const tapFloor = measured[cases.length]
 
     step(`video feed: ${feedSwipes} swipes`)
     const videoFeed = await measureVideoFeed(browser, base.app, feedSwipes)
 
     step(`first visit under applied throttling (${tapRuns} runs each)`)
-    const throttled = await throttledLcp(browser, { home: `${base.app}/`, 'bare page': `${base.bare}/` }, tapRuns)
+    const throttled = await throttledLcp(browser, { home: `${base.app}/`, 'bare page': `${base.bare}/`, [bannerPage]: `${base.bare}/banner/` }, tapRuns)
     await browser.close()
     browser = undefined
 
@@ -164,12 +170,13 @@ async function main(): Promise<void> {
       chromium: chromiumVersion,
       lighthouseRuns,
       tapRuns,
-      firstView: { home: homeView, homeWithIdle, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio },
+      firstView: { home: homeView, homeWithIdle, bare: bareView, ratio, meetsTarget: ratio <= targets.firstViewRatio, wholeRatio, wholeMeetsTarget: wholeRatio <= targets.wholeVisitRatio },
       lighthouse: audits,
       returnVisits: returns,
       throttledLcp: throttled,
-      homeTargets: homeTargets(home.figures, audits.find((a) => a.name === 'bare page')?.figures ?? null),
+      homeTargets: homeTargets(home.figures, audits.find((a) => a.name === 'bare page')?.figures ?? null, audits.find((a) => a.name === bannerPage)?.figures ?? null),
       tapToPaint: taps,
+      tapFloor,
       videoFeed,
       lazy,
     }

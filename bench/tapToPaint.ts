@@ -11,13 +11,14 @@
 //
 // Each case runs on a fresh browser context after its first page has loaded and the
 // network is idle, with the CPU slowed down 4× (as Lighthouse's mobile profile does);
-// the network is the local sandbox, unthrottled. The median of the runs is reported.
+// the network is the local sandbox, unthrottled. The cases take turns run by run, so
+// the machine's load falls on all of them alike; the median of the runs is reported.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { phone } from './firstView.ts'
 
 export interface TapCase {
   label: string
-  /** The address the tap starts from, below the app's origin ("/" = the home tab). */
+  /** The address the tap starts from, with its origin. */
   from: string
   /** The element tapped. */
   tap(page: Page): Locator
@@ -59,7 +60,7 @@ declare global {
   }
 }
 
-function median(values: number[]): number | null {
+export function median(values: number[]): number | null {
   if (values.length === 0) return null
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -136,11 +137,11 @@ function watchScript(route: string | null): string {
 }))`
 }
 
-async function once(browser: Browser, baseUrl: string, c: TapCase): Promise<InPageResult | string> {
+async function once(browser: Browser, c: TapCase): Promise<InPageResult | string> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
-    await page.goto(baseUrl + c.from, { waitUntil: 'networkidle', timeout: 60_000 })
+    await page.goto(c.from, { waitUntil: 'networkidle', timeout: 60_000 })
     // Where to tap is found before the clock starts; the tap itself is raw touch
     // input, without the checks a locator's tap() runs in the page around it.
     const target = c.tap(page).first()
@@ -158,24 +159,24 @@ async function once(browser: Browser, baseUrl: string, c: TapCase): Promise<InPa
   }
 }
 
-export async function measureTaps(browser: Browser, baseUrl: string, cases: TapCase[], runs: number): Promise<TapResult[]> {
-  const results: TapResult[] = []
-  for (const c of cases) {
-    const times: number[] = []
-    const frames: number[] = []
-    let last: InPageResult | undefined
-    let skipped: string | undefined
-    for (let i = 0; i < runs; i++) {
-      const r = await once(browser, baseUrl, c).catch((error: unknown) => (error instanceof Error ? error.message : String(error)))
+export async function measureTaps(browser: Browser, cases: TapCase[], runs: number): Promise<TapResult[]> {
+  const seen = cases.map(() => ({ times: [] as number[], frames: [] as number[], last: undefined as InPageResult | undefined, skipped: undefined as string | undefined }))
+  for (let i = 0; i < runs; i++) {
+    for (const [index, c] of cases.entries()) {
+      const s = seen[index]
+      if (s.skipped) continue
+      const r = await once(browser, c).catch((error: unknown) => (error instanceof Error ? error.message : String(error)))
       if (typeof r === 'string') {
-        skipped = r
-        break
+        s.skipped = r
+        continue
       }
-      last = r
-      times.push(r.paintedAt - r.touchendAt)
-      frames.push(r.frameAt - r.touchendAt)
+      s.last = r
+      s.times.push(r.paintedAt - r.touchendAt)
+      s.frames.push(r.frameAt - r.touchendAt)
     }
-    results.push({ label: c.label, runs: times, median: median(times), frameMedian: median(frames), skipped, opened: last?.route, notBuilt: last?.notBuilt })
   }
-  return results
+  return cases.map((c, index) => {
+    const { times, frames, last, skipped } = seen[index]
+    return { label: c.label, runs: times, median: median(times), frameMedian: median(frames), skipped, opened: last?.route, notBuilt: last?.notBuilt }
+  })
 }

@@ -9,7 +9,8 @@ import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/h
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
 import { preloadFeedback } from './platform/web/ui'
-import { fetchHomeDocumentEarly } from './pages/index/homeDocument'
+import { earlyHomeDocument, fetchHomeDocumentEarly } from './pages/index/homeDocument'
+import { entryPage } from './pages'
 
 const services = createWebServices()
 const host = new PageHost({
@@ -29,7 +30,9 @@ const nextTask = (): Promise<void> => new Promise((resolve) => window.setTimeout
 // The home tab's document, which the page's HTML has asked for beside this bundle.
 fetchHomeDocumentEarly()
 const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500))
-void Promise.all([host.boot(), nextTask()]).then(() => {
+// The home tab draws its banner in its first render when its document has come: wait for it a little.
+const homeDocumentFirst = (): Promise<void> | undefined => (host.top?.route === entryPage ? earlyHomeDocument() : undefined)
+void Promise.all([host.boot(), nextTask()]).then(homeDocumentFirst).then(() => {
   app.mount('#app')
   // Once the first view is up, fetch the other tabs ahead of the member's tap,
   // and install the service worker, which keeps the whole app for offline use.

@@ -1,5 +1,7 @@
-// The floor of the first-view comparison: Vue and a few Vant widgets, nothing of the app.
+// A bare page: Vue and a few Vant widgets, nothing of the app. The build picks
+// the page's component (vite.config.ts): the first-view floor, the tap floor or
+// the banner floor.
 import { createApp } from 'vue'
-import App from './App.vue'
+import Page from 'bare-page'
 
-createApp(App).mount('#app')
+createApp(Page).mount('#app')

@@ -1,12 +1,26 @@
-// Builds the bare page with the app's own Vite settings (plugins, target, Vant
-// auto-import), so the two first views differ only by what the app adds.
+// Builds one bare page with the app's own Vite settings (plugins, target, Vant
+// auto-import), so each figure differs from the app's only by what the app adds.
+// BENCH_BARE_PAGE picks the page, each a build of its own below its own address:
+// index (default; at /, the first-view bytes and Lighthouse), tap (at /tap/, a
+// tap that mounts a page of ten cells) or banner (at /banner/, the home
+// document's first banner).
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import app from '../../vite.config.ts'
 
+const components = { index: 'App.vue', tap: 'TapApp.vue', banner: 'BannerApp.vue' } as const
+export type BarePage = keyof typeof components
+const name = (process.env.BENCH_BARE_PAGE ?? 'index') as BarePage
+if (!(name in components)) throw new Error(`BENCH_BARE_PAGE must be one of ${Object.keys(components).join(', ')}`)
+
 export default defineConfig({
   ...app,
   root: fileURLToPath(new URL('.', import.meta.url)),
+  base: name === 'index' ? '/' : `/${name}/`,
   publicDir: false,
   server: undefined,
+  resolve: {
+    ...app.resolve,
+    alias: { ...app.resolve?.alias, 'bare-page': fileURLToPath(new URL(`./${components[name]}`, import.meta.url)) },
+  },
 })

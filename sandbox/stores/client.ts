@@ -11,7 +11,7 @@ export const contentSecurityPolicy = [
   // Vant sets inline styles; scripts stay strictly external.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  // Vant's icon font is inlined as a data URL.
+  // Vant's icon font: a file of the build, a data URL under the dev server.
   "font-src 'self' data:",
   "media-src 'self' blob:",
   // An upload reads the picked picture back from its blob: address (only the page itself can make one).

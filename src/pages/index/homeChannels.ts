@@ -1,9 +1,9 @@
 // The channel document on the home tab: its banner carousel and channel grid,
 // and the document each show of the tab checks the app version against. On
-// the first show the show's requests wait for the first banner picture (see
-// firstBanner.ts), and a page covered or gone meanwhile leaves them to its
-// next show.
-import { reactive } from 'vue'
+// the first show the show's requests and the tab's other pictures wait for the
+// first banner picture (see firstBanner.ts), and a page covered or gone
+// meanwhile leaves the requests to its next show.
+import { nextTick, reactive } from 'vue'
 import { documents } from '@/utils/api/catalogue'
 import { fileGet, type Deferred } from '@/utils/api/request'
 import type { BannerEntry, ChannelEntry, IndexAppDocument } from '@/utils/api/contract/documents'
@@ -16,13 +16,24 @@ export interface HomeChannelsView {
   navList: ChannelEntry[]
   /** The channel document has been asked for and answered (or found missing). */
   docLoaded: boolean
+  /**
+   * The first banner picture is on screen (or failed, or will not come): the
+   * tab's other pictures are given their addresses from then on, so the banner
+   * has the connection to itself first.
+   */
+  bannerDone: boolean
 }
 
 export interface HomeChannels {
   readonly view: HomeChannelsView
   readonly firstBanner: BannerGate
-  /** The page loads: the document (the copy fetched at start while fresh) fills the carousel and the grid. */
-  load(): void
+  /**
+   * The page loads: the document (the copy fetched at start while fresh) fills
+   * the carousel and the grid. Settles once the document has come (or could not
+   * be had) and the carousel it fills is drawn, so the first banner picture is
+   * asked for before whatever waits for this.
+   */
+  load(): Promise<void>
   /**
    * The page is shown: `refresh` gets the document of this show — on the first
    * show the one fetched on load, once the first banner picture is done; on any
@@ -35,8 +46,9 @@ export interface HomeChannels {
 }
 
 export function useHomeChannels(): HomeChannels {
-  const view: HomeChannelsView = reactive({ banner: [], navList: placeholderChannels(), docLoaded: false })
+  const view: HomeChannelsView = reactive({ banner: [], navList: placeholderChannels(), docLoaded: false, bannerDone: false })
   const firstBanner = createBannerGate()
+  void firstBanner.ready.then(() => (view.bannerDone = true))
   /** The document as fetched on load; the first show takes it rather than fetching it again in the same moment. */
   let loadedDoc: Deferred<IndexAppDocument | undefined> | null = null
   /** The page is on top of the stack. */
@@ -58,13 +70,16 @@ export function useHomeChannels(): HomeChannels {
     firstBanner,
     load() {
       loadedDoc = homeDocument()
-      loadedDoc.then((doc) => {
-        showBanners(doc)
-        if (doc && typeof doc === 'object') {
-          const nav = doc.indexNav
-          if (Array.isArray(nav)) void firstBanner.ready.then(() => (view.navList = nav as ChannelEntry[]))
-        }
-        firstBanner.banners(view.banner.length)
+      return new Promise<void>((drawn) => {
+        loadedDoc!.then((doc) => {
+          showBanners(doc)
+          if (doc && typeof doc === 'object') {
+            const nav = doc.indexNav
+            if (Array.isArray(nav)) void firstBanner.ready.then(() => (view.navList = nav as ChannelEntry[]))
+          }
+          firstBanner.banners(view.banner.length)
+          void nextTick(drawn)
+        })
       })
     },
     show(refresh) {

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { FakeApi } from '@/platform/testing/fakeApi'
 import { createFakePlatform } from '@/platform/testing/fakePlatform'
-import { EARLY_DOCUMENT_FRESH_MS, arrivedHomeDocument, fetchHomeDocumentEarly, homeDocument } from './homeDocument'
+import { EARLY_DOCUMENT_FRESH_MS, arrivedHomeDocument, earlyHomeDocument, fetchHomeDocumentEarly, homeDocument } from './homeDocument'
 
 const DOC = 'zavelo/indexApp.json'
 
@@ -35,5 +35,39 @@ describe('the home document fetched at start', () => {
     expect(arrivedHomeDocument(EARLY_DOCUMENT_FRESH_MS + 1)).toBeNull()
     await homeDocument(EARLY_DOCUMENT_FRESH_MS + 1)
     expect(reads(api)).toBe(2)
+  })
+})
+
+describe('the start waiting for the home document', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['comes soon: until it has come', 50, 50],
+    ['is slow: no longer than the wait', 500, 200],
+  ])('a document that %s', async (_name, answerAfter, settledAt) => {
+    vi.useFakeTimers()
+    const api = serving({ indexSlider: [] })
+    const request = api.request.bind(api)
+    api.request = async (req) => {
+      await new Promise((resolve) => setTimeout(resolve, answerAfter))
+      return request(req)
+    }
+    void fetchHomeDocumentEarly()
+    let settled = false
+    void earlyHomeDocument(200).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(settledAt - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+  })
+
+  it('does not wait for a document already taken or come', async () => {
+    serving({ indexSlider: [] })
+    await fetchHomeDocumentEarly()
+    await expect(earlyHomeDocument(60_000)).resolves.toBeUndefined()
+    await homeDocument()
+    await expect(earlyHomeDocument(60_000)).resolves.toBeUndefined()
   })
 })

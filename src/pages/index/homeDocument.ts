@@ -11,6 +11,9 @@ import type { IndexAppDocument } from '@/utils/api/contract/documents'
 /** How long after start the document fetched then is still taken as fresh. */
 export const EARLY_DOCUMENT_FRESH_MS = 10_000
 
+/** How long the start waits at most for the home document before it draws the home tab. */
+export const EARLY_DOCUMENT_WAIT_MS = 200
+
 interface Early {
   doc: Deferred<IndexAppDocument | undefined>
   at: number
@@ -31,6 +34,27 @@ export function fetchHomeDocumentEarly(now = Date.now()): Deferred<IndexAppDocum
   return entry.doc.then((doc) => {
     entry.arrived = { doc }
     return doc
+  })
+}
+
+/**
+ * Settles once the document fetched at start has come (or could not be had),
+ * or after `waitMs` at most; at once when none was fetched. The start draws the
+ * home tab after it, so the banner is asked for by the first render instead of
+ * by a second one once the document comes.
+ */
+export function earlyHomeDocument(waitMs = EARLY_DOCUMENT_WAIT_MS): Promise<void> {
+  const entry = early
+  if (!entry || entry.arrived) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs)
+    entry.doc.then(
+      () => {
+        clearTimeout(timer)
+        resolve()
+      },
+      () => resolve(),
+    )
   })
 }
 

@@ -123,15 +123,59 @@ describe('home page: what it shows', () => {
     expect(m.host.state.tabBarHidden).toBe(false)
   })
 
-  it('asks its show list and fills the channels once the first banner picture is done, even when it failed', async () => {
-    const m = await mountPage(HOME, {}, { api: homeServer() })
+  it('gives the first banner picture the network first: the show list and every other picture wait until it is done, even when it failed', async () => {
+    // The recommendations stay out, so the loading cover stays up.
+    const m = await mountPage(HOME, {}, { api: homeServer({ recommend: () => new Promise(() => undefined) }) })
+    // Every picture of the page but the first banner, by its address (none yet) and where it is.
+    const otherPictures = () => [
+      ...m.top().findAll('img:not(.home__banner-img)').map((img) => img.attributes('src')),
+      ...m.all('home-banner-item').slice(1).map((b) => b.find('img').attributes('src')),
+      m.top().find('.home__header').attributes('style') ?? '',
+    ]
     expect(m.api.calls.map((c) => c.key)).toEqual(['indexAppJson', 'recommend'])
-    expect(m.all('home-nav').map((n) => n.find('img').attributes('src'))).toEqual(Array(10).fill(`${ImageBase}home/none.png`))
+    expect(m.top().find('.home__banner-img').attributes()).toMatchObject({ src: '/img/b/1.jpg', fetchpriority: 'high', loading: 'eager' })
+    expect(m.el('page-load').find('img').exists()).toBe(true)
+    expect(otherPictures().filter((src) => src !== undefined && src !== '')).toEqual([])
     await m.top().find('.home__banner-img').trigger('error')
     await vi.waitFor(() => expect(m.api.callsTo('specialToday')).toHaveLength(1))
     await m.settle()
-    expect(m.all('home-nav').map((n) => n.text())).toEqual(['人气拼团', '敬请期待'])
+    expect(m.all('home-nav').map((n) => [n.text(), n.find('img').attributes('src')])).toEqual([
+      ['人气拼团', `${ImageBase}home/popular.png`],
+      ['敬请期待', `${ImageBase}home/soon.png`],
+    ])
     expect(m.all('home-chip')).toHaveLength(5)
+    expect(m.all('home-banner-item').map((b) => b.find('img').attributes('src'))).toEqual(['/img/b/1.jpg', '/img/b/2.jpg', '/img/b/3.jpg', '/img/b/4.jpg'])
+    expect(m.top().find('img[alt="品牌特价"]').attributes('src')).toBe(`${ImageBase}home/header1.png`)
+    expect(m.top().find('.home__search-icon').attributes('src')).toBe(`${ImageBase}search.png`)
+    expect(m.top().find('.home__header').attributes('style')).toContain('home/topimg.png')
+    expect(m.el('page-load').find('img').attributes('src')).toBe(`${ImageBase}loading.gif`)
+  })
+
+  it('draws the first recommendations, already answered, only once the first banner picture is on screen', async () => {
+    const m = await mountPage(HOME, {}, { api: homeServer() })
+    await m.settle()
+    expect(m.api.callsTo('recommend')).toHaveLength(1)
+    expect(cardNames(m)).toEqual([])
+    expect(m.el('page-load').exists()).toBe(true)
+    await m.top().find('.home__banner-img').trigger('load')
+    await vi.waitFor(() => expect(cardNames(m)).toHaveLength(10))
+    expect(m.el('page-load').exists()).toBe(false)
+  })
+
+  it('asks for the recommendations only once its document has come', async () => {
+    const api = homeServer()
+    const request = api.request.bind(api)
+    let sendDocument!: () => void
+    const documentSent = new Promise<void>((resolve) => (sendDocument = resolve))
+    api.request = async (req) => {
+      if (req.url.endsWith(DOC)) await documentSent
+      return request(req)
+    }
+    const m = await mountPage(HOME, {}, { api })
+    await m.settle()
+    expect(m.api.calls.map((c) => c.key)).toEqual([])
+    sendDocument()
+    await vi.waitFor(() => expect(m.api.calls.map((c) => c.key)).toEqual(['indexAppJson', 'recommend']))
   })
 
   it('waits no longer than 2 s for a banner picture that does not come', async () => {
