@@ -28,12 +28,15 @@ import { mtCentreRoutes } from './routes/mtCentre.ts'
 import { videoFeedRoutes } from './routes/videoFeed.ts'
 import { withdrawalRoutes } from './routes/withdrawals.ts'
 import { transferRoutes } from './routes/transfers.ts'
+import { storageRoutes } from './routes/storage.ts'
+import type { StorageSettings } from './settings.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
   db: Db
   clock: Clock
   faults: FaultRegistry
+  storage: StorageSettings
   deliverSms(mobile: string, code: string): void
 }
 
@@ -124,6 +127,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   videoFeedRoutes(endpoints, opts)
   withdrawalRoutes(endpoints, opts)
   transferRoutes(endpoints, opts)
+  storageRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {
