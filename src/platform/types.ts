@@ -159,6 +159,8 @@ export interface Device {
   previewImage(urls: string[], current?: string): void
   /** Resolves with the new local path; rejects when the image cannot be compressed. */
   compressImage(path: string, quality: number): Promise<string>
+  /** The picture at a local path (picked or compressed) as its bytes and type; rejects when it cannot be read. */
+  readImage(path: string): Promise<Blob>
   systemInfo(): SystemInfo
   /**
    * Offers the address to the system's share sheet (within the member's tap):

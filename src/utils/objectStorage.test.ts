@@ -6,7 +6,7 @@ import { outcome } from '@/platform/testing/unhandled'
 import type { UploadRequest } from '@/platform/types'
 import type { StorageForm } from '@/utils/api/contract/storage'
 import { sandbox, squarePicture, type TestSandbox } from '../../sandbox/testSupport'
-import { pictureAddress, storageUpload, STORAGE_UPLOAD_FAILED } from './objectStorage'
+import { cosUpload, pictureAddress, storageUpload, STORAGE_UPLOAD_FAILED } from './objectStorage'
 
 let p: FakePlatform
 let server: FakeApi
@@ -84,6 +84,30 @@ describe('storageUpload', () => {
     server.on('cosPolicy', () => ({ ...form, url: 'javascript:alert(1)' }))
     expect((await outcome(storageUpload(picture(), 'proof.jpg'))).ok).toBe(false)
     expect(server.calls.filter((c) => c.method === 'UPLOAD')).toEqual([])
+    expect(failedModals()).toHaveLength(1)
+  })
+})
+
+describe('cosUpload', () => {
+  const uploads = () => server.calls.filter((c) => c.method === 'UPLOAD')
+
+  it('uploads only the first picture of the list, read from its local path', async () => {
+    server.on('cosPolicy', () => form)
+    server.storage = () => ({ status: 204, body: '', headers: { location: 'bucket-1.example/k.png' } })
+    p.device.images.set('blob:first', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
+    expect(await cosUpload(['blob:first', 'blob:second'])).toMatch(/\/\/bucket-1\.example\/k\.png$/)
+    expect(server.callsTo('cosPolicy').map((c) => c.body)).toEqual([{ contentType: 'image/png', size: 3 }])
+    expect(uploads()).toHaveLength(1)
+    expect(uploads()[0].body).toMatchObject({ fileName: 'proof.png' })
+  })
+
+  it.each([
+    ['a picture that cannot be read', ['blob:gone']],
+    ['an empty list', []],
+  ])('fails on %s after telling the member, asking for no form', async (_name, paths) => {
+    p.device.readFails = paths.length > 0
+    expect((await outcome(cosUpload(paths))).ok).toBe(false)
+    expect(server.calls).toEqual([])
     expect(failedModals()).toHaveLength(1)
   })
 })

@@ -23,10 +23,34 @@ export function storageUpload(file: Blob, fileName: string): Promise<string> {
   return Promise.resolve()
     .then(() => post('cosPolicy', { contentType: file.type as StoragePictureType, size: file.size }))
     .then((form) => postObject(form, file, fileName))
-    .catch(() => {
-      showModal(FAILED_TITLE, STORAGE_UPLOAD_FAILED, true).catch(() => undefined)
-      throw new Error('上传失败')
+    .catch(failed)
+}
+
+/**
+ * The first picture of a list of local paths (the form `compressImage`
+ * gives), uploaded as storageUpload does; the others are not sent. A picture
+ * that cannot be read fails the same way.
+ */
+export function cosUpload(filePaths: readonly string[]): Promise<string> {
+  const path = filePaths[0]
+  return Promise.resolve()
+    .then(() => {
+      if (typeof path !== 'string' || path === '') throw new Error('no picture to upload')
+      return platform().device.readImage(path)
     })
+    .then(
+      (file) => storageUpload(file, fileNameOf(file)),
+      () => failed(),
+    )
+}
+
+function failed(): never {
+  showModal(FAILED_TITLE, STORAGE_UPLOAD_FAILED, true).catch(() => undefined)
+  throw new Error('上传失败')
+}
+
+function fileNameOf(file: Blob): string {
+  return `proof.${{ 'image/png': 'png', 'image/webp': 'webp' }[file.type] ?? 'jpg'}`
 }
 
 async function postObject(form: StorageForm, file: Blob, fileName: string): Promise<string> {

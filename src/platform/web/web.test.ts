@@ -110,6 +110,14 @@ describe('web http', () => {
     expect((form.get('file') as File).name).toBe('proof.jpg')
   })
 
+  it("reads a picture of the page's own by its local address, and no address of another site", async () => {
+    const calls = stubFetch(() => new Response(new Blob(['img'], { type: 'image/png' })))
+    const picture = await createWebDevice().readImage('blob:local/1')
+    expect([picture.type, await picture.text()]).toEqual(['image/png', 'img'])
+    await expect(createWebDevice().readImage('https://elsewhere.example/a.png')).rejects.toThrow()
+    expect(calls).toHaveLength(1)
+  })
+
   it('downloads with progress from Content-Length and gives a local address', async () => {
     const chunks = [new Uint8Array(30), new Uint8Array(70)]
     stubFetch(() => {
