@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { root, run, startSandbox, type Server as Sandbox } from './processes'
 import { sandboxApi, sandboxControls, type Journey, type JourneyContext } from './harness'
+import { filesHolding, operatorSecrets } from './bundleSecrets'
 
 const distName = process.env.E2E_DIST?.trim() || 'dist'
 const distDir = resolve(root, distName)
@@ -204,6 +205,18 @@ async function main(): Promise<number> {
       return finish()
     }
     console.log(`e2e: built the client in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  }
+  {
+    const started = Date.now()
+    const holding = filesHolding(distDir, operatorSecrets())
+    const result: Result = {
+      label: `build › ${distName}/ holds no secret of the operator's side`,
+      ok: holding.length === 0,
+      ms: Date.now() - started,
+      details: holding.map((file) => `    the storage credential is in ${file}`),
+    }
+    results.push(result)
+    report(result)
   }
 
   let browser: Browser

@@ -29,12 +29,15 @@ import { videoFeedRoutes } from './routes/videoFeed.ts'
 import { withdrawalRoutes } from './routes/withdrawals.ts'
 import { transferRoutes } from './routes/transfers.ts'
 import { walletRoutes } from './routes/wallet.ts'
+import { storageRoutes } from './routes/storage.ts'
+import type { StorageSettings } from './settings.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
   db: Db
   clock: Clock
   faults: FaultRegistry
+  storage: StorageSettings
   deliverSms(mobile: string, code: string): void
 }
 
@@ -126,6 +129,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   withdrawalRoutes(endpoints, opts)
   transferRoutes(endpoints, opts)
   walletRoutes(endpoints, opts)
+  storageRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

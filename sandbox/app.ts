@@ -14,6 +14,8 @@ import { videoStore } from './stores/videos.ts'
 import { cashierStore } from './stores/cashier.ts'
 import { clientStore } from './stores/client.ts'
 import { wechatService } from './stores/wechat.ts'
+import { objectStorage } from './stores/objectStorage.ts'
+import { defaultStorage, type StorageSettings } from './settings.ts'
 import { testRoutes } from './routes/testing.ts'
 import { discardBody, hasUnreadBody } from './unreadBody.ts'
 
@@ -35,6 +37,8 @@ export interface BuildOptions {
    * envelope error for one that drifted from it; on in test mode by default.
    */
   checkReplies?: boolean
+  /** The object-storage bucket and the credential pair that signs its upload forms. */
+  storage?: StorageSettings
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -74,6 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
 
   const faults = new FaultRegistry()
+  const storage = opts.storage ?? defaultStorage
   const smsLog = opts.smsLog ?? ((phone: string, code: string) => app.log.info({ phone }, `SMS code ${code} sent`))
 
   await app.register(compress, {
@@ -86,6 +91,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     db,
     clock,
     faults,
+    storage,
     deliverSms: smsLog,
     checkReplies: opts.checkReplies ?? opts.testMode ?? false,
   })
@@ -94,6 +100,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(videoStore, { prefix: '/video' })
   await app.register(cashierStore, { prefix: '/cashier', db, clock })
   await app.register(wechatService, { prefix: '/wechat', db, clock })
+  await app.register(objectStorage, { prefix: '/oss', db, clock, storage })
   if (opts.testMode) await app.register(testRoutes, { prefix: '/__sandbox', db, clock, faults })
   await app.register(clientStore, { distDir: opts.distDir ?? 'dist' })
   return app

@@ -2,7 +2,8 @@
 // built client and every service, with its database in .sandbox/sandbox.db.
 //
 // Environment: PORT, HOST, SANDBOX_DB (database file), SANDBOX_DIST (built client),
-// SANDBOX_TEST_MODE=1 (adds the /__sandbox/ routes), SANDBOX_LOG=1 (request log).
+// SANDBOX_TEST_MODE=1 (adds the /__sandbox/ routes), SANDBOX_LOG=1 (request log),
+// SANDBOX_COS_BUCKET, SANDBOX_COS_REGION, SANDBOX_COS_SECRET_ID, SANDBOX_COS_SECRET_KEY (the object storage).
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -20,6 +21,7 @@ export async function startSandbox(port: number): Promise<FastifyInstance> {
     distDir: settings.distDir,
     testMode: settings.testMode,
     logger: settings.logger,
+    storage: settings.storage,
     smsLog: (phone, code) => console.log(`[短信] 发往 ${phone} 的验证码：${code}（5分钟内有效）`),
   })
   await app.listen({ port, host: settings.host })

@@ -57,35 +57,52 @@ export async function reencodePicture(picture: Picture): Promise<Picture> {
 
 /** The content of the form part named `field` (the first one), or null when the form has none. */
 export function formFile(body: Buffer, contentType: string, field: string): Buffer | null {
+  return formParts(body, contentType)?.find((part) => part.name === field)?.data ?? null
+}
+
+/** One part of a multipart form: its name, the type its headers claim, its bytes. */
+export interface FormPart {
+  name: string | null
+  contentType: string
+  data: Buffer
+}
+
+/** The parts of a multipart form in their order, up to the closing delimiter; null when the body is no such form. */
+export function formParts(body: Buffer, contentType: string): FormPart[] | null {
   if (!/^multipart\/form-data\b/i.test(contentType.trim())) return null
   const boundary = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType)
   const text = boundary?.[1] ?? boundary?.[2]
   if (!text) return null
   const delimiter = Buffer.from(`--${text}`, 'latin1')
+  const parts: FormPart[] = []
   let at = body.indexOf(delimiter)
   while (at >= 0) {
     let start = at + delimiter.length
-    if (body.subarray(start, start + 2).toString('latin1') === '--') return null // the closing delimiter
+    if (body.subarray(start, start + 2).toString('latin1') === '--') return parts // the closing delimiter
     if (body.subarray(start, start + 2).toString('latin1') === '\r\n') start += 2
     const headersEnd = body.indexOf('\r\n\r\n', start, 'latin1')
-    if (headersEnd < 0) return null
+    if (headersEnd < 0) return parts
     const next = body.indexOf(Buffer.concat([Buffer.from('\r\n', 'latin1'), delimiter]), headersEnd + 4)
-    if (next < 0) return null
+    if (next < 0) return parts
     const headers = body.subarray(start, headersEnd).toString('utf8')
-    if (partName(headers) === field) return body.subarray(headersEnd + 4, next)
+    parts.push({ name: partName(headers), contentType: headerValue(headers, 'content-type') ?? '', data: body.subarray(headersEnd + 4, next) })
     at = next + 2
+  }
+  return parts
+}
+
+function headerValue(headers: string, wanted: string): string | null {
+  for (const line of headers.split('\r\n')) {
+    const [name, ...rest] = line.split(':')
+    if (name.trim().toLowerCase() === wanted) return rest.join(':').trim()
   }
   return null
 }
 
 function partName(headers: string): string | null {
-  for (const line of headers.split('\r\n')) {
-    const [name, ...rest] = line.split(':')
-    if (name.trim().toLowerCase() !== 'content-disposition') continue
-    const match = /;\s*name="([^"]*)"/i.exec(rest.join(':'))
-    return match ? match[1] : null
-  }
-  return null
+  const disposition = headerValue(headers, 'content-disposition')
+  const match = disposition === null ? null : /;\s*name="([^"]*)"/i.exec(disposition)
+  return match ? match[1] : null
 }
 
 /** The type and size of a whole PNG, JPEG or WebP picture; null for anything else (a truncated one included). */

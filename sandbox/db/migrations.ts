@@ -699,4 +699,18 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX notices_member ON notices(member_id, created_at);
     `,
   },
+  {
+    version: 18,
+    name: 'object storage upload grants',
+    sql: `
+      -- The object keys the API signed an upload form for, each good for one
+      -- upload by the member who asked until it expires. The stored pictures
+      -- themselves are kept in uploaded_pictures under "oss/<bucket>/<key>".
+      CREATE TABLE storage_grants (
+        object_key TEXT    PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

@@ -98,6 +98,8 @@ export interface HttpResponse {
   status: number
   /** The raw reply body. */
   body: string
+  /** The reply's headers by lower-case name, where the caller needs them (an upload's `location`). */
+  headers?: Readonly<Record<string, string>>
 }
 
 export interface UploadRequest {
@@ -105,6 +107,10 @@ export interface UploadRequest {
   /** A local file path (in the browser, a blob: or data: address). */
   filePath: string
   name: string
+  /** The file name the form gives the file; the platform's own when absent. */
+  fileName?: string
+  /** Form fields sent before the file, in this order. */
+  fields?: ReadonlyArray<readonly [name: string, value: string]>
   headers: Record<string, string>
   timeout: number
 }
@@ -153,6 +159,8 @@ export interface Device {
   previewImage(urls: string[], current?: string): void
   /** Resolves with the new local path; rejects when the image cannot be compressed. */
   compressImage(path: string, quality: number): Promise<string>
+  /** The picture at a local path (picked or compressed) as its bytes and type; rejects when it cannot be read. */
+  readImage(path: string): Promise<Blob>
   systemInfo(): SystemInfo
   /**
    * Offers the address to the system's share sheet (within the member's tap):

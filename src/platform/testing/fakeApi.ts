@@ -15,7 +15,8 @@ export interface FakeCall {
   url: string
   /**
    * POST: the JSON body as the server parsed it; GET: the query (read by the
-   * key's request schema where it has one, as a server does); upload: {filePath, name}.
+   * key's request schema where it has one, as a server does); upload: {filePath, name}, and
+   * to the object storage also {fileName, fields}.
    */
   body: unknown
   headers: Record<string, string>
@@ -75,6 +76,11 @@ export class FakeApi {
   documents: Record<string, unknown> = {}
   /** Files for download by full address, with their size in bytes. */
   files: Record<string, { size: number }> = {}
+  /**
+   * The object storage: answers uploads to addresses outside ApiBase (the
+   * request as the platform got it); without it they answer 404.
+   */
+  storage: ((req: UploadRequest) => HttpResponse | Promise<HttpResponse>) | undefined = undefined
 
   private readonly handlers = new Map<ApiKey, AnyHandler>()
 
@@ -126,7 +132,10 @@ export class FakeApi {
   async upload(req: UploadRequest): Promise<HttpResponse> {
     this.deliverable()
     const [address] = splitQuery(req.url)
-    return this.answer('UPLOAD', req.url, address, { filePath: req.filePath, name: req.name }, req.headers)
+    if (startsWithBase(address, ApiBase)) return this.answer('UPLOAD', req.url, address, { filePath: req.filePath, name: req.name }, req.headers)
+    const body = { filePath: req.filePath, name: req.name, fileName: req.fileName, fields: req.fields?.map(([name, value]) => [name, value]) }
+    this.calls.push({ key: req.url, method: 'UPLOAD', url: req.url, body, headers: { ...req.headers } })
+    return this.storage ? this.storage(req) : { status: 404, body: 'Not Found' }
   }
 
   async download(req: DownloadRequest): Promise<DownloadResult> {

@@ -168,6 +168,16 @@ export class FakeDevice implements Device {
     return `${path}#compressed-${quality}`
   }
 
+  /** The pictures at local paths; a path not listed reads as a small JPEG. */
+  readonly images = new Map<string, Blob>()
+  /** When set, reading a picture fails. */
+  readFails = false
+
+  async readImage(path: string): Promise<Blob> {
+    if (this.readFails) throw new Error(`cannot read ${path}`)
+    return this.images.get(path) ?? new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
+  }
+
   systemInfo(): SystemInfo {
     return { ...this.info }
   }

@@ -70,6 +70,14 @@ export function createWebDevice(): Device {
       return (await pictures()).compressImage(path, quality)
     },
 
+    async readImage(path) {
+      // Only the page's own pictures: a blob: or data: address it made.
+      if (!/^(blob|data):/i.test(path)) throw new Error(`not a local picture: ${path}`)
+      const res = await fetch(path)
+      if (!res.ok && !path.startsWith('data:')) throw new Error(`cannot read ${path}`)
+      return res.blob()
+    },
+
     systemInfo(): SystemInfo {
       return { platform: 'web', windowWidth: window.innerWidth, windowHeight: window.innerHeight }
     },

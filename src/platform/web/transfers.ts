@@ -7,10 +7,12 @@ import { NetworkError } from '../types'
 export async function upload(req: UploadRequest, signal: AbortSignal): Promise<HttpResponse> {
   const file = await readLocalFile(req.filePath, signal)
   const form = new FormData()
-  form.append(req.name, new File([file], fileNameOf(file), { type: file.type }))
+  for (const [name, value] of req.fields ?? []) form.append(name, value)
+  form.append(req.name, new File([file], req.fileName || fileNameOf(file), { type: file.type }))
   // No Content-Type of our own: the browser writes the multipart boundary.
   const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-  return { status: res.status, body: await res.text() }
+  const location = res.headers.get('Location')
+  return { status: res.status, body: await res.text(), ...(location === null ? {} : { headers: { location } }) }
 }
 
 export async function download(req: DownloadRequest, signal: AbortSignal): Promise<DownloadResult> {

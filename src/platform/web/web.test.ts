@@ -95,6 +95,29 @@ describe('web http', () => {
     expect(await part.text()).toBe('img')
   })
 
+  it('posts form fields in their order before the file, and reports the reply\'s Location', async () => {
+    const calls = stubFetch((url) =>
+      url.startsWith('blob:')
+        ? new Response(new Blob(['img'], { type: 'image/jpeg' }))
+        : new Response(null, { status: 204, headers: { Location: 'bucket.example/k.png' } }),
+    )
+    const fields = [['key', 'k.png'], ['policy', 'cG9saWN5'], ['q-signature', 'abc']] as const
+    const reply = await http.upload({ url: '/oss/bucket/', filePath: 'blob:local/1', name: 'file', fileName: 'proof.jpg', fields, headers: {}, timeout: 1000 })
+    expect(reply).toEqual({ status: 204, body: '', headers: { location: 'bucket.example/k.png' } })
+    const form = calls[1][1]!.body as FormData
+    expect([...form.keys()]).toEqual(['key', 'policy', 'q-signature', 'file'])
+    expect(form.get('policy')).toBe('cG9saWN5')
+    expect((form.get('file') as File).name).toBe('proof.jpg')
+  })
+
+  it("reads a picture of the page's own by its local address, and no address of another site", async () => {
+    const calls = stubFetch(() => new Response(new Blob(['img'], { type: 'image/png' })))
+    const picture = await createWebDevice().readImage('blob:local/1')
+    expect([picture.type, await picture.text()]).toEqual(['image/png', 'img'])
+    await expect(createWebDevice().readImage('https://elsewhere.example/a.png')).rejects.toThrow()
+    expect(calls).toHaveLength(1)
+  })
+
   it('downloads with progress from Content-Length and gives a local address', async () => {
     const chunks = [new Uint8Array(30), new Uint8Array(70)]
     stubFetch(() => {

@@ -18,6 +18,7 @@ export const api = {
   myInvite: 'my/invite/share',
   userUpload: 'user/upload',
   uploadImg: 'public/upload',
+  cosPolicy: 'user/cos/policy',
   index: 'index',
   banners: 'index/banners',
   indexBigCategory: 'index/big/category',
