@@ -28,6 +28,7 @@ import { mtCentreRoutes } from './routes/mtCentre.ts'
 import { videoFeedRoutes } from './routes/videoFeed.ts'
 import { withdrawalRoutes } from './routes/withdrawals.ts'
 import { transferRoutes } from './routes/transfers.ts'
+import { marketRoutes } from './routes/market.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -124,6 +125,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   videoFeedRoutes(endpoints, opts)
   withdrawalRoutes(endpoints, opts)
   transferRoutes(endpoints, opts)
+  marketRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

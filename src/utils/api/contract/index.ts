@@ -21,8 +21,9 @@ import { mtCentre } from './mtCentre'
 import { videoFeed } from './videoFeed'
 import { withdrawals } from './withdrawals'
 import { transfers } from './transfers'
+import { market } from './market'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers, ...market } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract
