@@ -19,8 +19,23 @@ import type { GrabPayRequest, MarketGoodsDetail, MarketLot, MarketLotsRequest, P
 /** Gold-bean ledger types (the flow page's filter). */
 export const JdType = { opening: 0, deposit: 6 } as const
 
-/** The address a proof must have: a picture the object storage stored, below its path. */
-const STORED_PROOF = /^https:\/\/[^/\s?#]+\/cos\/[^\s?#]+$/
+/** Where the object storage keeps the pictures it received. */
+const STORAGE_PATH = '/oss/'
+
+/**
+ * Whether a proof's address is a picture below the object storage's path:
+ * over https, or on the sandbox's own origin (which a test serves over plain http).
+ */
+export function isStoredProof(url: string, ownOrigin: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    return false
+  }
+  if (address.protocol !== 'https:' && address.origin !== ownOrigin) return false
+  return address.pathname.startsWith(STORAGE_PATH) && address.pathname.length > STORAGE_PATH.length && !address.search && !address.hash && !address.username
+}
 
 export const MarketOrderStatus = { awaitingPayment: 0, proofSubmitted: 1 } as const
 
@@ -213,14 +228,14 @@ export function grabLot(db: Db, memberId: number, req: { goodsId: number; grabTy
 /**
  * The buyer's payment proof for a market order: the picture uploaded with
  * this submission, else the one on file. Only the order's buyer, only while
- * it awaits the payment or the seller's check, and only a picture the object
- * storage holds.
+ * it awaits the payment or the seller's check, and only a picture below the
+ * object storage's path.
  */
-export function submitProof(db: Db, memberId: number, req: GrabPayRequest, now: number): null {
+export function submitProof(db: Db, memberId: number, req: GrabPayRequest, now: number, ownOrigin: string): null {
   const order = db.prepare('SELECT * FROM market_orders WHERE id = ?').get(req.id) as OrderRow | undefined
   if (!order || order.buyer_id !== memberId) throw refuse('订单不存在')
   if (order.status !== MarketOrderStatus.awaitingPayment && order.status !== MarketOrderStatus.proofSubmitted) throw refuse('该订单无需付款')
-  if (req.payUrl !== false && !STORED_PROOF.test(req.payUrl)) throw refuse('支付凭证无效，请重新上传')
+  if (req.payUrl !== false && !isStoredProof(req.payUrl, ownOrigin)) throw refuse('支付凭证无效，请重新上传')
   const proof = req.payUrl === false ? order.pay_url : req.payUrl
   if (!proof) throw refuse('未上传支付凭证')
   db.prepare('UPDATE market_orders SET status = ?, pay_url = ?, paid_at = ? WHERE id = ?').run(MarketOrderStatus.proofSubmitted, proof, now, order.id)

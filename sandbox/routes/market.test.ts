@@ -8,7 +8,7 @@ import { creditJd, depositOf } from '../db/market.ts'
 import { marketSessions, type GrabType, type SessionType } from '../../src/utils/marketSessions.ts'
 import type { MarketLotsRequest } from '../../src/utils/api/contract/market.ts'
 
-const PROOF = 'https://bucket.example/cos/2024615103000123-ab12cd.png'
+const PROOF = 'https://bucket.example/oss/2024615103000123-ab12cd.png'
 
 const lotsOf = (groupId: MarketLotsRequest['groupId'], more: Partial<MarketLotsRequest> = {}): MarketLotsRequest => ({
   groupId,

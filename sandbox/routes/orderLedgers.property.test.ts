@@ -167,7 +167,7 @@ async function marketMove(w: World, st: MarketStep): Promise<void> {
   if (st.how === 'proof') {
     const newest = w.db.prepare('SELECT id FROM market_orders WHERE buyer_id = ? ORDER BY id DESC LIMIT 1').get(member.id) as { id: number } | undefined
     if (!newest) return
-    const payUrl = `https://bucket.example/cos/proof-${newest.id}.png`
+    const payUrl = `https://bucket.example/oss/proof-${newest.id}.png`
     await w.s.call('pfGrabPay', { payUrl, id: newest.id, item: { id: newest.id } }, member.token, { headers: payHeaders() })
     return
   }

@@ -3,6 +3,7 @@
 // proof. Prices in yuan; grabs and proofs are money requests (one per attempt).
 import { Type, type Static } from 'typebox'
 import { AnyId, Figure, Id, IntegerChoice, ListOf, Nothing, PageNum, PageSize, endpoint } from './common'
+import { GoodsImage } from './shop'
 
 /** The market groups of the four sessions. */
 export const MarketGroup = IntegerChoice([20, 21, 22, 23])
@@ -46,13 +47,6 @@ export const MarketLotsRequest = Type.Object({
 })
 export type MarketLotsRequest = Static<typeof MarketLotsRequest>
 
-export const MarketImage = Type.Object({
-  imgUrl: Type.Optional(Type.String()),
-  /** 1 a carousel picture, any other value a detail picture. */
-  imgType: Type.Optional(Figure),
-})
-export type MarketImage = Static<typeof MarketImage>
-
 /** The goods of a lot, with its owner. */
 export const MarketGoodsDetail = Type.Object({
   /** The goods id, sent back when grabbing. */
@@ -61,7 +55,8 @@ export const MarketGoodsDetail = Type.Object({
   /** The owner's (the seller's) invite code and nickname. */
   inviteNo: Type.Optional(Type.String()),
   nick: Type.Optional(Type.String()),
-  imageList: Type.Optional(Type.Array(MarketImage)),
+  /** 1 a carousel picture, any other value a detail picture. */
+  imageList: Type.Optional(Type.Array(GoodsImage)),
   /** Each element one specification name with its values. */
   specList: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
 })
