@@ -50,6 +50,8 @@ export interface SandboxControls {
   resetClock(): Promise<void>
   /** Reviews the member's waiting recharge claims at once: 1 credits them, 2 refuses them. */
   reviewRecharges(mobile: string, status: 1 | 2): Promise<void>
+  /** Moves the sandbox's clock forward until the market session of this type is open (or closed). */
+  marketSession(type: 'sw' | 'xw' | 'wj' | 'xr', open: boolean): Promise<void>
 }
 
 export interface JourneyContext extends SandboxApi {
@@ -163,6 +165,9 @@ export function sandboxControls(baseUrl: string, onFault: (kind: FaultKind) => v
     },
     async reviewRecharges(mobile, status) {
       await call('POST', 'recharges/review', { mobile, status })
+    },
+    async marketSession(type, open) {
+      await call('POST', 'market/session', { type, open })
     },
   }
 }

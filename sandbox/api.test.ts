@@ -65,7 +65,7 @@ describe('endpoints not open yet', () => {
   it('answer an envelope error naming the key, never a success', async () => {
     const token = await s.login()
     // The wholesale market is one of the areas the sandbox does not serve yet.
-    expect(await s.send('pfGoodsDt', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfGoodsDt 尚未开放', data: null })
+    expect(await s.send('pfOrder', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfOrder 尚未开放', data: null })
   })
 
   it('cover the whole catalogue: every address answers an envelope, and one not open yet names its key', async () => {
@@ -82,9 +82,9 @@ describe('endpoints not open yet', () => {
 
   it('accept the doubled slash of catalogue paths that begin with "/" and the number after "index"', async () => {
     const token = await s.login()
-    expect(api.pfEnter.startsWith('/')).toBe(true)
-    const doubled = await s.app.inject({ method: 'POST', url: `/app/api/v2/${api.pfEnter}`, headers: { token }, payload: {} })
-    expect(doubled.json().msg).toContain('pfEnter')
+    expect(api.pfJdCash.startsWith('/')).toBe(true)
+    const doubled = await s.app.inject({ method: 'POST', url: `/app/api/v2/${api.pfJdCash}`, headers: { token }, payload: {} })
+    expect(doubled.json().msg).toContain('pfJdCash')
     const home = await s.app.inject({ method: 'POST', url: '/app/api/v2/index/1', headers: { token }, payload: {} })
     expect(home.json().code).not.toBe(Code.notFound)
   })
@@ -95,11 +95,11 @@ describe('endpoints not open yet', () => {
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
     const res = await s.app.inject({
       method: 'POST',
-      url: endpointUrl('pfEnter'),
+      url: endpointUrl('pfJdCash'),
       headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: body,
     })
-    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfEnter') })
+    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfJdCash') })
   })
 
   it('an address outside the catalogue is an envelope 404', async () => {

@@ -31,6 +31,7 @@ import { transferRoutes } from './routes/transfers.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { storageRoutes } from './routes/storage.ts'
 import type { StorageSettings } from './settings.ts'
+import { marketRoutes } from './routes/market.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -130,6 +131,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   transferRoutes(endpoints, opts)
   walletRoutes(endpoints, opts)
   storageRoutes(endpoints, opts)
+  marketRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

@@ -72,6 +72,26 @@ export function uploadForm(bytes: Buffer, field = 'file', type = 'image/png') {
 /** A 4 × 4 grey PNG of `shade` (white by default): each shade is a picture of its own. */
 export const squarePicture = (shade = 0xff) => encodePng(Buffer.alloc(4 * 4 * 4, shade), 4, 4)
 
+/**
+ * Stores a picture in the object storage as the member's app does (a signed
+ * form asked of the API, then the POST Object) and answers its address.
+ */
+export async function storedPicture(s: Pick<TestSandbox, 'api' | 'app'>, token: string, bytes = squarePicture(0x30)): Promise<string> {
+  const form = await s.api('cosPolicy', { contentType: 'image/png', size: bytes.length }, token)
+  const body = new FormData()
+  for (const name of ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature'] as const) body.append(name, form[name])
+  body.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'proof.png')
+  const request = new Request('http://localhost/', { method: 'POST', body })
+  const reply = await s.app.inject({
+    method: 'POST',
+    url: form.url,
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await request.arrayBuffer()),
+  })
+  if (reply.statusCode !== 204) throw new Error(`the storage refused the picture: ${reply.statusCode} ${reply.body}`)
+  return `https://${String(reply.headers.location).replace(/^https?:\/\//, '')}`
+}
+
 /** A new attempt's Idempotency-Key, as the client makes one per tap. */
 export const newAttempt = (): string => randomBytes(16).toString('hex')
 

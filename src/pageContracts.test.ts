@@ -27,6 +27,9 @@ import type { Query } from '@/platform/types'
 import { api, documents, groupPath, type ApiKey } from '@/utils/api/catalogue'
 import { contract, type ContractKey } from '@/utils/api/contract'
 import { clockUrl } from '@/pages/index/clock/params'
+import { sessionUrl } from '@/pages/moneyPeeny/session/params'
+import { lotUrl } from '@/pages/moneyPeeny/goods/params'
+import { marketSession } from '@/utils/marketSessions'
 
 /** One request a page made and the sandbox's reply to it. */
 interface Exchange {
@@ -145,6 +148,8 @@ const addresses: Record<string, () => string> = {
   'pages/index/popularRoom/popularRoom': () => popularRoomUrl({ id: 1, name: '99元', prizeMinute: 30, groupType: 1 }),
   'pages/index/popularUser/popularUser': () => popularUserUrl({ id: 1, name: '99元', groupType: 3, roomId: 1, status: 0 }),
   'pages/index/clock/clock': () => clockUrl({ pageTitle: '看点打卡' }),
+  'pages/moneyPeeny/session/session': () => sessionUrl('xw'),
+  'pages/moneyPeeny/goods/goods': () => lotUrl({ id: 1, grabId: 1, grabNo: 'PF200001', mt: 320, status: 0 }, marketSession('xw'), 0),
   'pages/userInfo/groupUser/groupUser': () => groupUserUrl({ id: 1, startName: '138****0000', group: { name: '99元' }, groupType: 1, createTime: '2024-06-01 10:00:00' }),
 }
 

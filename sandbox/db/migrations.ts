@@ -713,4 +713,68 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 19,
+    name: 'wholesale market',
+    sql: `
+      -- Goods traded in the wholesale market; pictures are names in the picture store.
+      CREATE TABLE market_goods (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        name           TEXT    NOT NULL,
+        picture        TEXT    NOT NULL,
+        spec           TEXT    NOT NULL DEFAULT '[]',
+        real_price_fen INTEGER NOT NULL CHECK (real_price_fen > 0)
+      );
+
+      -- A lot on sale in a session (its market group) at a price; buyer_id is set
+      -- by the one grab that reserved it.
+      CREATE TABLE market_lots (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        grab_no    TEXT    NOT NULL,
+        goods_id   INTEGER NOT NULL REFERENCES market_goods(id),
+        group_id   INTEGER NOT NULL,
+        seller_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        price_fen  INTEGER NOT NULL CHECK (price_fen > 0),
+        buyer_id   INTEGER REFERENCES members(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        CHECK (buyer_id IS NULL OR buyer_id <> seller_id)
+      );
+      CREATE INDEX market_lots_group ON market_lots(group_id, id);
+
+      -- The order a grab creates, one per lot. status: 0 awaiting the buyer's
+      -- payment, 1 proof submitted (awaiting the seller). deposit_centi is the gold
+      -- beans the buyer put down with the grab.
+      CREATE TABLE market_orders (
+        id            INTEGER PRIMARY KEY AUTOINCREMENT,
+        lot_id        INTEGER NOT NULL UNIQUE REFERENCES market_lots(id) ON DELETE CASCADE,
+        buyer_id      INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        seller_id     INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        price_fen     INTEGER NOT NULL CHECK (price_fen > 0),
+        deposit_centi INTEGER NOT NULL CHECK (deposit_centi >= 0),
+        status        INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        pay_url       TEXT,
+        created_at    INTEGER NOT NULL,
+        paid_at       INTEGER
+      );
+      CREATE INDEX market_orders_buyer ON market_orders(buyer_id, created_at);
+
+      -- The gold-bean ledger: one row per move of a member's gold beans (jd_centi);
+      -- jd_type is the ledger type the market's flow page filters by.
+      CREATE TABLE jd_records (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        jd_type    INTEGER NOT NULL,
+        name       TEXT    NOT NULL,
+        gain_centi INTEGER NOT NULL,
+        other_id   INTEGER,
+        order_id   INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX jd_records_member ON jd_records(member_id, created_at);
+
+      -- The gold beans members already hold open their ledgers.
+      INSERT INTO jd_records (member_id, jd_type, name, gain_centi, created_at)
+        SELECT id, 0, '期初余额', jd_centi, created_at FROM members WHERE jd_centi <> 0;
+    `,
+  },
 ]

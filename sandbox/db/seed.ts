@@ -14,6 +14,7 @@ import { mtTeamHashes, seedMtCentre } from './mtSeed.ts'
 import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 import { seedWallet } from './walletSeed.ts'
+import { seedMarket } from './market.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -32,6 +33,12 @@ interface SeedMember extends Omit<NewMember, 'passwordHash' | 'inviterId' | 'cre
 }
 
 const DAY = 24 * 60 * 60 * 1000
+
+/** The members whose lots are on sale in the market's sessions. */
+export const marketSellers = {
+  card: { mobile: '13600000003', password: 'zhou2024zv', inviteNo: 'ZV3003' },
+  alipay: { mobile: '13600000004', password: 'zhao2024zv', inviteNo: 'ZV3004' },
+} as const
 
 // Listed inviter first: each member's inviter is inserted before the member.
 const members: SeedMember[] = [
@@ -103,6 +110,59 @@ const members: SeedMember[] = [
     jdCenti: 0,
     joinedDaysAgo: 12,
   },
+  // The market's sellers: one is paid by bank card, the other by Alipay.
+  {
+    mobile: marketSellers.card.mobile,
+    password: marketSellers.card.password,
+    nickName: '周建国',
+    headerImg: imageUrl('avatar/ZV3003.png'),
+    inviteNo: marketSellers.card.inviteNo,
+    invitedBy: null,
+    vipLevel: 1,
+    distributionLevel: 1,
+    pfLevel: 2,
+    userType: 1,
+    redPacketFen: 0,
+    incomeFen: 0,
+    outcashFen: 0,
+    mtCenti: 0,
+    jdCenti: 2_000_00,
+    joinedDaysAgo: 90,
+    payee: {
+      realName: '周建国',
+      alipayAccount: '',
+      bank: '中国工商银行',
+      bankAccount: '6222021001123456789',
+      linkphone: marketSellers.card.mobile,
+      defaultTrade: 1,
+    },
+  },
+  {
+    mobile: marketSellers.alipay.mobile,
+    password: marketSellers.alipay.password,
+    nickName: '赵婷',
+    headerImg: imageUrl('avatar/ZV3004.png'),
+    inviteNo: marketSellers.alipay.inviteNo,
+    invitedBy: null,
+    vipLevel: 1,
+    distributionLevel: 1,
+    pfLevel: 2,
+    userType: 2,
+    redPacketFen: 0,
+    incomeFen: 0,
+    outcashFen: 0,
+    mtCenti: 0,
+    jdCenti: 1_500_00,
+    joinedDaysAgo: 60,
+    payee: {
+      realName: '赵婷',
+      alipayAccount: marketSellers.alipay.mobile,
+      bank: '',
+      bankAccount: '',
+      linkphone: marketSellers.alipay.mobile,
+      defaultTrade: 3,
+    },
+  },
 ]
 
 // WeChat bindings by invite code. The demo member is bound, so it can pay at once;
@@ -144,6 +204,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     seedMtCentre(db, now, ids, teamHashes)
     seedWallet(db, now, ids, demoMember.inviteNo)
+    seedMarket(db, now, [ids.get(marketSellers.card.inviteNo), ids.get(marketSellers.alipay.inviteNo)].filter((id) => id !== undefined))
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

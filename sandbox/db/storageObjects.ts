@@ -41,3 +41,8 @@ export function storeObject(db: Db, bucket: string, key: string, picture: Pictur
 export function findObject(db: Db, bucket: string, key: string): StoredPicture | undefined {
   return findPicture(db, objectName(bucket, key))
 }
+
+/** Whether the object at this storage path ("/oss/<bucket>/<key>") was stored by the member. */
+export function storedBy(db: Db, path: string, memberId: number): boolean {
+  return db.prepare('SELECT 1 FROM uploaded_pictures WHERE name = ? AND member_id = ?').get(path.replace(/^\/+/, ''), memberId) !== undefined
+}

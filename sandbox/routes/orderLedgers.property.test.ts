@@ -3,25 +3,29 @@
 // moves of the sandbox clock, and the other moves of MT: task exchanges and
 // cancellations, watched minutes (a task's daily output), blind boxes and
 // lucky bags, withdrawals with their payout or refusal, MT transfers between
-// members, recharge claims reviewed by the clock or at once, and partner income
-// moved into the balance. After every step, for the orders placed in the
-// sequence and for every member:
+// members, recharge claims reviewed by the clock or at once, partner income
+// moved into the balance, and market grabs with their proofs. After every
+// step, for the orders placed in the sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
 //   - an order still on its way is never hidden from its member;
 //   - the red-packet balance and the MT moved exactly as their ledgers say;
 //   - the total withdrawn moved as the withdrawals not refused, and each
-//     refused one came back once.
+//     refused one came back once;
+//   - every member's gold beans are the sum of their ledger rows, and a taken
+//     lot has one buyer and one order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type Database from 'better-sqlite3'
-import { endpointUrl, payHeaders, sandboxOnFile, squarePicture, uploadForm, type TestSandbox } from '../testSupport.ts'
+import { endpointUrl, payHeaders, sandboxOnFile, squarePicture, storedPicture, uploadForm, type TestSandbox } from '../testSupport.ts'
 import { BLIND_BOX_CHANNEL } from '../db/blindBoxSeed.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
 import { SESSION_TTL_MS } from '../db/sessions.ts'
 import { OrderStatus, type OrderRow } from '../db/fulfilment.ts'
 import { RETURN_REVIEW_MS, SHIP_AFTER_MS, unfinished } from '../db/myOrders.ts'
 import type { ContractKey } from '../../src/utils/api/contract/index.ts'
+import { marketSessions, type SessionType } from '../../src/utils/marketSessions.ts'
+import { shiftIntoSession } from '../db/market.ts'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -44,6 +48,7 @@ type Step =
   | { kind: 'partner'; member: number; partnerType: 1 | 2; fen: number; whole: boolean }
   | WithdrawalStep
   | WalletStep
+  | MarketStep
 
 // ── Withdrawals ────────────────────────────────────────────────────────────
 // Asking for one (above the balance or without payee settings too), setting an
@@ -144,6 +149,51 @@ async function walletMove(w: World, st: WalletStep): Promise<void> {
 }
 // ---------------------------------------------------------------------------
 
+// --- Market grabs ------------------------------------------------------------
+// A grab of one of a session's lots (open or taken), mostly after the clock
+// has moved into that session and otherwise wherever the clock is, and a proof
+// for the member's newest market order.
+type MarketStep = { kind: 'market'; member: number; how: 'grab' | 'proof'; inSession: boolean; session: SessionType; pick: number }
+
+const marketStep: fc.Arbitrary<MarketStep> = fc.record({
+  kind: fc.constant('market' as const),
+  member: fc.nat(2),
+  how: fc.constantFrom<MarketStep['how']>('grab', 'grab', 'proof'),
+  inSession: fc.constantFrom(true, true, true, false),
+  session: fc.constantFrom<SessionType>('sw', 'xw', 'wj', 'xr'),
+  pick: fc.nat(20),
+})
+
+async function marketMove(w: World, st: MarketStep): Promise<void> {
+  const member = w.members[st.member]
+  const session = marketSessions[st.session]
+  if (st.how === 'proof') {
+    const newest = w.db.prepare('SELECT id FROM market_orders WHERE buyer_id = ? ORDER BY id DESC LIMIT 1').get(member.id) as { id: number } | undefined
+    if (!newest) return
+    const payUrl = await storedPicture(w.s, member.token, squarePicture(0x60 + (newest.id % 32)))
+    await w.s.call('pfGrabPay', { payUrl, id: newest.id, item: { id: newest.id } }, member.token, { headers: payHeaders() })
+    return
+  }
+  if (st.inSession) w.s.clock.advance(shiftIntoSession(session, w.s.clock.now(), true))
+  const groupId = session.groupId as 20 | 21 | 22 | 23
+  const { list } = await w.s.api('pfGoods', { groupId, pageSize: 12, pageNum: 1, sortNum: false, queryType: 0, mtFrom: null, mtTo: null }, member.token)
+  const lot = list[st.pick % list.length]
+  const goods = await w.s.api('pfGoodsDt', { grabId: Number(lot.grabId) }, member.token)
+  await w.s.call('pfGrab', { goodsId: Number(goods.id), grabType: session.grabType, grabId: Number(lot.grabId) }, member.token, { headers: payHeaders() })
+}
+
+function checkMarket(w: World, when: string): void {
+  const drift = w.db
+    .prepare('SELECT m.id, m.jd_centi AS jd, (SELECT COALESCE(SUM(gain_centi), 0) FROM jd_records WHERE member_id = m.id) AS ledger FROM members m')
+    .all() as { id: number; jd: number; ledger: number }[]
+  for (const m of drift) expect(m.jd, `${when}: gold beans of member ${m.id} against their ledger`).toBe(m.ledger)
+  const lots = w.db
+    .prepare('SELECT l.id, l.buyer_id AS buyer, (SELECT COUNT(*) FROM market_orders o WHERE o.lot_id = l.id AND o.buyer_id = l.buyer_id) AS orders FROM market_lots l')
+    .all() as { id: number; buyer: number | null; orders: number }[]
+  for (const lot of lots) expect(lot.orders, `${when}: orders of lot ${lot.id}`).toBe(lot.buyer === null ? 0 : 1)
+}
+// ---------------------------------------------------------------------------
+
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 4,
@@ -177,6 +227,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       whole: fc.integer({ min: 0, max: 11 }).map((n) => n === 0),
     }),
   },
+  { weight: 3, arbitrary: marketStep },
 )
 
 
@@ -327,9 +378,10 @@ async function partnerMove(w: World, member: World['members'][number], st: Extra
 }
 
 async function run(w: World, st: Step): Promise<void> {
-  // The sequences outlast a session: sign in again a day before it would end.
+  // The sequences outlast a session: sign in again two days before it would end
+  // (a step moves the clock by up to a day and a minute).
   for (const m of w.members) {
-    if (w.s.clock.now() - m.signedAt > SESSION_TTL_MS - DAY) {
+    if (w.s.clock.now() - m.signedAt > SESSION_TTL_MS - 2 * DAY) {
       m.token = await w.s.login(m.mobile, m.password)
       m.signedAt = w.s.clock.now()
     }
@@ -343,6 +395,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'withdrawal') await withdrawal(w, st)
   else if (st.kind === 'mtTransfer' || st.kind === 'recharge') await walletMove(w, st)
   else if (st.kind === 'partner') await partnerMove(w, w.members[st.member], st)
+  else if (st.kind === 'market') await marketMove(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -376,6 +429,7 @@ function check(w: World, when: string, caughtUp: boolean): void {
     expect(now.mt - start.mt, `${when}: MT of member ${m.id} against its ledger`).toBe(now.mtLedger - start.mtLedger)
   }
   checkWithdrawals(w, when)
+  checkMarket(w, when)
   const now = w.s.clock.now()
   for (const o of ordersOf(w)) {
     const what = `${when}: order ${o.id} (${o.pay_key}, status ${o.status})`
@@ -436,5 +490,7 @@ describe('orders and ledgers under random sequences', () => {
     // The sequences made transfers and credited recharges, not only refused ones.
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM mt_transfers').get()).not.toEqual({ n: 0 })
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM recharge_claims WHERE status = 1').get()).not.toEqual({ n: 0 })
+    // Lots were grabbed and proofs submitted.
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 1').get()).not.toEqual({ n: 0 })
   }, 30_000)
 })

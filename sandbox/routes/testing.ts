@@ -10,6 +10,8 @@
 //   POST   /__sandbox/withdrawals/settle {mobile, outcome: paid|refused, id?}: the operator's answer to
 //                                        the member's withdrawal `id`, or their newest one under way, at once
 //   POST   /__sandbox/recharges/review   {mobile, status: 1|2}: reviews that member's waiting recharges at once
+//   POST   /__sandbox/market/session     {type: sw|xw|wj|xr, open}: moves the clock forward until that market
+//                                        session is open (a minute after its begin) or closed (a minute after its end)
 import type { FastifyPluginAsync } from 'fastify'
 import { api, type ApiKey } from '../../src/utils/api/catalogue.ts'
 import type { Db } from '../db/connection.ts'
@@ -21,6 +23,8 @@ import { findMemberByMobile } from '../db/members.ts'
 import { settleWithdrawalNow } from '../db/withdrawals.ts'
 import { ApiError } from '../envelope.ts'
 import { RechargeStatus, reviewRechargesNow } from '../db/recharges.ts'
+import { shiftIntoSession } from '../db/market.ts'
+import { marketSession, marketSessions, sessionOpen } from '../../src/utils/marketSessions.ts'
 
 export interface TestRouteOptions {
   db: Db
@@ -121,6 +125,25 @@ export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db
       const member = findMemberByMobile(db, request.body.mobile)
       if (!member) return reply.code(404).send({ error: `no member with mobile ${request.body.mobile}` })
       return { reviewed: reviewRechargesNow(db, member.id, request.body.status, clock.now()) }
+    },
+  )
+
+  app.post<{ Body: { type: string; open: boolean } }>(
+    '/market/session',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type', 'open'],
+          additionalProperties: false,
+          properties: { type: { type: 'string', enum: Object.keys(marketSessions) }, open: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const session = marketSession(request.body.type)
+      clock.advance(shiftIntoSession(session, clock.now(), request.body.open))
+      return { now: new Date(clock.now()).toISOString(), open: sessionOpen(session, clock.now()) }
     },
   )
 

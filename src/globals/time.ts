@@ -26,12 +26,16 @@ export function parseLocalDateTime(text: string): number | null {
 export function getTimeLeft(text: string, now: number = Date.now()): [number, number, number, number] {
   const time = parseLocalDateTime(text)
   if (time === null) return [0, 0, 0, 0]
-  const d = time - now
-  // `%` keeps the sign of d; `|| 0` turns -0 into 0.
+  return splitTimeLeft(time - now)
+}
+
+/** A span of `ms` milliseconds as [days, hours, minutes, seconds], each truncated toward zero. */
+export function splitTimeLeft(ms: number): [number, number, number, number] {
+  // `%` keeps the sign of ms; `|| 0` turns -0 into 0.
   return [
-    Math.trunc(d / 86400000) || 0,
-    Math.trunc((d % 86400000) / 3600000) || 0,
-    Math.trunc((d % 3600000) / 60000) || 0,
-    Math.trunc((d % 60000) / 1000) || 0,
+    Math.trunc(ms / 86400000) || 0,
+    Math.trunc((ms % 86400000) / 3600000) || 0,
+    Math.trunc((ms % 3600000) / 60000) || 0,
+    Math.trunc((ms % 60000) / 1000) || 0,
   ]
 }

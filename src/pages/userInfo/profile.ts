@@ -51,6 +51,21 @@ function storedFields(record: UserProfile): Partial<UserProfile> {
   return Object.fromEntries(Object.entries(record).filter(([key]) => Object.hasOwn(STORED, key)))
 }
 
+/** The profile as the other pages read it: its stored fields as JSON, never the token or the payee record. */
+export function storeProfile(record: UserProfile): void {
+  storage().set('userInfo', JSON.stringify(storedFields(record)))
+}
+
+/**
+ * Signs the member out on the server and on the phone: the request takes the
+ * token with it before it leaves the phone; its reply is not needed.
+ */
+export function signOutMember(): void {
+  post('loginOut')
+  signOut()
+  storage().remove('userInfo')
+}
+
 export function useProfile() {
   const state = reactive({
     isLogin: false,
@@ -80,7 +95,7 @@ export function useProfile() {
     askedSignedIn = !state.isLogin && hasSession()
     profile.run().then(
       (record) => {
-        keepProfile(record)
+        storeProfile(record)
         state.userInfo = record
         state.isLogin = true
         state.loadFailed = false
@@ -114,10 +129,6 @@ export function useProfile() {
     getInit()
   }
 
-  /** The profile as the other pages read it: its stored fields as JSON, never the token or the payee record. */
-  function keepProfile(record: UserProfile): void {
-    storage().set('userInfo', JSON.stringify(storedFields(record)))
-  }
 
   function askToSignIn(): void {
     if (prompting) return
@@ -150,11 +161,8 @@ export function useProfile() {
    */
   function loginOut(): void {
     if (state.isLogin || state.loadFailed) {
-      // The request takes the token with it before it leaves the phone; its reply is not needed.
-      post('loginOut')
       profile.drop()
-      signOut()
-      storage().remove('userInfo')
+      signOutMember()
       state.isLogin = false
       state.userInfo = false
       state.loadFailed = false

@@ -1,7 +1,8 @@
-// The wholesale market's (日进斗金) link; the page is not built yet, the host
-// shows that it is not open.
-import { pageUrl } from '@/pages'
+// The wholesale market's (日进斗金) home: opened from the home page's market banner.
+import { pageUrl, type Route } from '@/pages'
+
+export const moneyPeenyRoute = 'pages/moneyPeeny/index/index' satisfies Route
 
 export function moneyPeenyUrl(): string {
-  return pageUrl('pages/moneyPeeny/index/index')
+  return pageUrl(moneyPeenyRoute)
 }

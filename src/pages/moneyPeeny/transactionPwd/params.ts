@@ -1,0 +1,8 @@
+// The trade password page's (交易密码) link; the page is not built yet, the host shows that it is not open.
+import { pageUrl, type Route } from '@/pages'
+
+export const transactionPwdRoute = 'pages/moneyPeeny/transactionPwd/index' satisfies Route
+
+export function transactionPwdUrl(): string {
+  return pageUrl(transactionPwdRoute)
+}

@@ -1,0 +1,8 @@
+// The gold beans and balance conversion's (金豆余额互转) link; the page is not built yet, the host shows that it is not open.
+import { pageUrl, type Route } from '@/pages'
+
+export const transfersBetweenRoute = 'pages/moneyPeeny/transfersBetween/index' satisfies Route
+
+export function transfersBetweenUrl(): string {
+  return pageUrl(transfersBetweenRoute)
+}
