@@ -1,6 +1,7 @@
 // What a journey gets from the runner: the sandbox's test-mode controls, its API
 // typed by the endpoint contracts, and signing a member in.
 import assert from 'node:assert/strict'
+import { encodePng } from '../scripts/png.ts'
 import type { Page, Response } from 'playwright-core'
 import { Compile, type Validator } from 'typebox/compile'
 import type { FaultKind } from '../sandbox/faults.ts'
@@ -311,4 +312,11 @@ export async function openFromUserCentre(page: Page, entryTestId: string, pageTi
   await visible(page, 'uc-mobile').waitFor()
   await visible(page, entryTestId).tap()
   await eventually(() => textOf(page, 'titlebar-title'), pageTitle, `${pageTitle} opens`)
+}
+
+/** A 24 × 24 picture of one colour, as a phone's photo of a payment would be picked. */
+export function proofPicture(): Buffer {
+  const pixels = Buffer.alloc(24 * 24 * 4)
+  for (let i = 0; i < pixels.length; i += 4) pixels.set([0x1a, 0x7f, 0x3c, 0xff], i)
+  return encodePng(pixels, 24, 24)
 }

@@ -4,11 +4,13 @@
 // the lot of the seller paid by bank card, grabs it, and sees the seller's
 // receiving details in the pay popup, which will not submit without a proof.
 // The lot is then taken on the server, with the member's deposit, and the
-// card number is nowhere in the address or the phone's storage.
+// card number is nowhere in the address or the phone's storage. An upload whose
+// signed form was tampered with is refused by the storage, and the member is
+// told; the proof is then stored in the object storage for real and submitted.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { seriousFindings } from '../axe'
-import { confirmDialog, demoMember, dialogText, eventually, openHome, textOf, toasts, visible, type Journey } from '../harness'
+import { confirmDialog, demoMember, dialogText, eventually, openHome, proofPicture, textOf, toasts, visible, type Journey } from '../harness'
 import { marketSellers } from '../../sandbox/db/seed.ts'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
@@ -26,7 +28,7 @@ export const journeys: Journey[] = [
   {
     name: 'grab a lot in the afternoon session from the home page’s market banner and see the seller’s receiving details',
     async run(ctx) {
-      const { page, api, signIn, sandbox, screenshot } = ctx
+      const { page, api, signIn, sandbox, screenshot, allowConsoleError } = ctx
       await sandbox.marketSession('xw', true)
       const token = await signIn(page, demoMember)
       const before = await api('userInfo', {}, { token })
@@ -93,6 +95,36 @@ export const journeys: Journey[] = [
       const kept = await page.evaluate(() => `${location.href}\n${JSON.stringify(history.state)}\n${JSON.stringify({ ...localStorage })}`)
       assert.ok(!kept.includes(CARD), 'the card number is in neither the address nor the phone’s storage')
       assert.equal(await page.locator('[data-testid="lot-taken"]:visible').count(), 1, 'the lot page shows "已批发"')
+
+      // A signed form tampered with on its way: the storage refuses it and the member is told.
+      const pickProof = async () => {
+        const chooser = page.waitForEvent('filechooser')
+        await visible(page, 'pay-upload').tap()
+        await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: proofPicture() })
+      }
+      allowConsoleError(/Failed to load resource: the server responded with a status of 403/)
+      await page.route('**/user/cos/policy', async (route) => {
+        const reply = await route.fetch()
+        const envelope = (await reply.json()) as { data: Record<string, string> }
+        envelope.data['q-signature'] = envelope.data['q-signature'].replace(/^./, (c) => (c === '0' ? '1' : '0'))
+        await route.fulfill({ response: reply, json: envelope })
+      })
+      await pickProof()
+      await eventually(() => dialogText(page), '图片上传失败,请联系管理员', 'the refused upload is told')
+      await confirmDialog(page)
+      await page.unroute('**/user/cos/policy')
+      await visible(page, 'pay-confirm').tap()
+      await eventually(async () => (await toasts(page)).includes('未上传支付凭证'), true, 'the refused upload left no proof')
+
+      // The real upload: the proof shows from the storage, and the submit goes through.
+      await pickProof()
+      const proof = visible(page, 'pay-proof').locator('img')
+      await eventually(() => proof.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), 24, 'the stored proof shows')
+      assert.match((await proof.getAttribute('src')) ?? '', /\/oss\//, 'the proof is the storage’s picture')
+      await noSeriousFindings(page, 'the pay popup with its proof')
+      await screenshot('market-pay-proof.png')
+      await visible(page, 'pay-confirm').tap()
+      await eventually(() => dialogText(page), '支付凭证已提交，等待对方审核', 'the proof is submitted')
     },
   },
 ]

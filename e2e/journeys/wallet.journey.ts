@@ -8,8 +8,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { seriousFindings } from '../axe'
-import { encodePng } from '../../scripts/png.ts'
-import { demoMember, eventually, openFromUserCentre, rowTexts, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
+import { demoMember, eventually, openFromUserCentre, proofPicture, rowTexts, textOf, toasts, unboundMember, visible, type Journey } from '../harness'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 /** The texts of the elements of this test id, without white space. */
@@ -37,13 +36,6 @@ async function openMtLedger(page: Page): Promise<void> {
   await openFromUserCentre(page, 'uc-nav-mt', '蜜糖中心')
   await visible(page, 'mt-entry-mtDetail').tap()
   await eventually(() => title(page), '蜜糖详情', 'the MT detail opens')
-}
-
-/** A 24 × 24 picture of one colour, as a phone's photo of a payment would be picked. */
-function proofPicture(): Buffer {
-  const pixels = Buffer.alloc(24 * 24 * 4)
-  for (let i = 0; i < pixels.length; i += 4) pixels.set([0x1a, 0x7f, 0x3c, 0xff], i)
-  return encodePng(pixels, 24, 24)
 }
 
 export const journeys: Journey[] = [
