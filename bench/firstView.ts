@@ -75,12 +75,13 @@ const IDLE_WORK_MS = 6000
 const QUIET_MS = 500
 
 /**
- * What a visit loads until the network is idle. With `holdIdleWork` the page's
- * idle callbacks never run: what the app fetches ahead once it is idle (the
- * other tabs, the service worker's precache, the dialogs) is left out, so the
- * figures are those of the first view itself. Without it the visit is watched
- * on for IDLE_WORK_MS after the load and until the network is quiet again, so
- * what the app fetches a while after it is idle is counted too.
+ * What a visit loads until the network is idle (the page's own requests: the
+ * service worker's precache downloads are not among them). With `holdIdleWork`
+ * the page's idle callbacks never run: what the app fetches ahead once it is
+ * idle (the other tabs) is left out, so the figures are those of the first view
+ * itself. Without it the visit is watched on for IDLE_WORK_MS after the load and
+ * until the network is quiet again, so what the page fetches a while after it
+ * is idle is counted too.
  */
 export async function measureFirstView(browser: Browser, url: string, { holdIdleWork = false } = {}): Promise<FirstView> {
   const context = await browser.newContext(phone)

@@ -8,7 +8,6 @@ import { shareFromTitleBar } from './globals/sharing'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
-import { preloadFeedback } from './platform/web/ui'
 import { earlyHomeDocument, fetchHomeDocumentEarly } from './pages/index/homeDocument'
 import { entryPage } from './pages'
 
@@ -41,10 +40,9 @@ void Promise.all([host.boot(), nextTask()]).then(homeDocumentFirst).then(() => {
     if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
     }
-    // The toasts and dialogs follow a while later, after the first view's
-    // network has gone quiet, so that they work when the network drops before
-    // their first use.
-    window.setTimeout(() => idle(() => void preloadFeedback()), 2000)
+    // The toasts and dialogs are not fetched ahead here: the worker's precache
+    // holds them once it is installed, and until then a notice the network
+    // keeps from loading them is drawn by the plain stand-ins.
   })
 })
 // Started without a network (from the service worker's copy): the first view

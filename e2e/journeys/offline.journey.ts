@@ -23,11 +23,22 @@ async function openHomeWithWorker(page: Page): Promise<void> {
 }
 
 
-/** The feedback layer (toast, dialog) has been loaded ahead of its first use. */
-const feedbackLoaded = (page: Page) =>
+/** The feedback layer's code (toast, dialog) is in the service worker's precache. */
+const feedbackCached = async (page: Page) => {
+  const cached = await cachedAddresses(page)
+  return ['toast', 'dialog'].every((m) => cached.some((n) => new RegExp(`^/assets/${m}-[\\w-]+\\.js`).test(n)))
+}
+
+/** The toast on screen, Vant's or the plain stand-in's. */
+const anyToasts = async (page: Page) => [...(await toasts(page)), ...(await page.locator('.zv-plain-toast:visible').allTextContents())]
+
+/** The dialog's title and message on screen, Vant's or the plain stand-in's. */
+const anyDialog = (page: Page) =>
   page.evaluate(() => {
-    const names = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
-    return ['toast', 'dialog'].every((m) => names.some((n) => new RegExp(`^/assets/${m}-[\\w-]+\\.js$`).test(n)))
+    const vant = Array.from(document.querySelectorAll('.van-dialog')).find((d) => d.getClientRects().length > 0)
+    const shown = vant ?? document.querySelector('.zv-plain-dialog')
+    const parts = vant ? ['.van-dialog__header', '.van-dialog__message'] : ['.zv-plain-dialog__title', '.zv-plain-dialog__message']
+    return shown ? parts.map((part) => (shown.querySelector(part)?.textContent ?? '').trim()) : []
   })
 
 /** Every address held in the page's Cache Storage. */
@@ -160,7 +171,7 @@ export const journeys: Journey[] = [
         if (noWorker) await withoutWorker(page)
         if (noWorker) await openHome(page)
         else await openHomeWithWorker(page)
-        await eventually(() => feedbackLoaded(page), true, 'the toast and dialog load once the app is idle')
+        if (!noWorker) await eventually(() => feedbackCached(page), true, 'the worker keeps the toast and dialog')
         const openLoginPage = async () => {
           await page.goto(loginAddress)
           await eventually(async () => (await visible(page, 'login-page').count()) === 1, true, 'the login page opens')
@@ -169,12 +180,13 @@ export const journeys: Journey[] = [
         await page.context().setOffline(true)
         if (openLogin === 'after') await openLoginPage()
         await visible(page, 'login-submit').tap()
-        await eventually(() => toasts(page), ['手机号不能为空'], 'the form check shows its toast')
+        // With the worker, Vant's own from its precache; without, the plain stand-ins.
+        await eventually(() => anyToasts(page), ['手机号不能为空'], 'the form check shows its toast')
         await visible(page, 'login-mobile').fill(demoMember.mobile)
         await visible(page, 'login-password').fill('abc12345')
         await visible(page, 'login-submit').tap()
-        await eventually(() => dialogText(page), '请检查您的网络', 'the request layer says the network failed')
-        assert.equal(await page.locator('.van-dialog:visible .van-dialog__header').textContent(), '网络连接失败')
+        await eventually(() => anyDialog(page), ['网络连接失败', '请检查您的网络'], 'the request layer says the network failed')
+        if (!noWorker) assert.equal(await dialogText(page), '请检查您的网络', "Vant's dialog, from the worker's precache")
       },
     }),
   ),

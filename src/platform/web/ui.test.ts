@@ -94,10 +94,9 @@ describe('the dialog while its module cannot load', () => {
 
 describe('the toasts while their module cannot load', () => {
   it('shows a message for its duration, the newer one in place of the older', async () => {
-    const { createWebUi, preloadFeedback } = await import('./ui')
+    const { createWebUi } = await import('./ui')
     offline.toast = true
     offline.dialog = true
-    await preloadFeedback() // the idle preload fails quietly
     const ui = createWebUi()
     ui.toast('手机号不能为空', 'none', 1500)
     await vi.waitFor(() => expect(plainToasts()).toEqual(['手机号不能为空']))

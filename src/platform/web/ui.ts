@@ -9,10 +9,10 @@ import { plainDialog, plainLoading, plainToast, type DialogCalls, type Shown } f
 type ToastModule = typeof import('vant/es/toast')
 
 // Neither the toast nor the dialog is needed for the first view. Each loads with
-// its first use, or ahead of it once the app is idle (preloadFeedback), so a
-// member whose network drops later still sees them; the service worker keeps
-// them too. A load that failed is tried again on the next call; meanwhile the
-// call is drawn by plainFeedback.ts, so a notice is never lost. Toast calls keep
+// its first use, from the service worker's precache once it is installed (so a
+// member whose network drops later still gets them). A load that failed is
+// tried again on the next call; meanwhile the call is drawn by plainFeedback.ts,
+// so a notice is never lost. Toast calls keep
 // their order through one chain, so a hideLoading() made while the module is
 // still loading still ends the indicator.
 //
@@ -72,14 +72,6 @@ const loadDialog = once(() =>
 )
 /** Vant's dialog, or the plain one while Vant's cannot be loaded. */
 const dialogCalls = (): Promise<DialogCalls> => loadDialog().catch(() => plainDialog)
-
-/** Loads the toast, loading and dialog modules and their sheets ahead of their first use. */
-export function preloadFeedback(): Promise<void> {
-  return Promise.all([loadToast(), loadDialog()]).then(
-    () => undefined,
-    () => undefined,
-  )
-}
 
 /** A modal asked for: it waits for its page's turn on top, and answers its caller once. */
 interface Asked {
