@@ -4,20 +4,21 @@ import './styles/tokens.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { setRmd } from './globals/invite'
-import { shareFromTitleBar } from './globals/sharing'
 import { HOST, PageHost, createBrowserHistory, hostServices } from './platform/host'
 import { createWebServices } from './platform/web'
 import { prefetchTabs } from './pageModules'
 import { earlyHomeDocument, fetchHomeDocumentEarly } from './pages/index/homeDocument'
 import { entryPage } from './pages'
 
+const loadSharing = () => import('./globals/sharing')
 const services = createWebServices()
 const host = new PageHost({
   history: createBrowserHistory(),
   notify: (message) => services.ui.toast(message, 'none', 1500),
   // A shared link carries the sharer's invite code; keep it for registration.
   opened: (query) => setRmd(query),
-  share: shareFromTitleBar,
+  // The title bar's 分享: its code is not part of the first view (it is fetched ahead once idle).
+  share: (record, page) => void loadSharing().then((m) => m.shareFromTitleBar(record, page)),
 })
 setPlatform({ ...services, ...hostServices(host) })
 
@@ -37,6 +38,8 @@ void Promise.all([host.boot(), nextTask()]).then(homeDocumentFirst).then(() => {
   // and install the service worker, which keeps the whole app for offline use.
   idle(() => {
     prefetchTabs()
+    // The sharing code, so that a tap on 分享 shares within the tap's activation.
+    void loadSharing()
     if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
     }
