@@ -18,7 +18,11 @@ const host = new PageHost({
   // A shared link carries the sharer's invite code; keep it for registration.
   opened: (query) => setRmd(query),
   // The title bar's 分享: its code is not part of the first view (it is fetched ahead once idle).
-  share: (record, page) => void loadSharing().then((m) => m.shareFromTitleBar(record, page)),
+  share: (record, page) =>
+    void loadSharing().then(
+      (m) => m.shareFromTitleBar(record, page),
+      () => services.ui.toast('网络连接失败', 'none', 1500),
+    ),
 })
 setPlatform({ ...services, ...hostServices(host) })
 
@@ -39,7 +43,7 @@ void Promise.all([host.boot(), nextTask()]).then(homeDocumentFirst).then(() => {
   idle(() => {
     prefetchTabs()
     // The sharing code, so that a tap on 分享 shares within the tap's activation.
-    void loadSharing()
+    loadSharing().catch(() => undefined)
     if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined)
     }
