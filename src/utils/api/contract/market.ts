@@ -57,7 +57,7 @@ export const MarketGoodsDetail = Type.Object({
   nick: Type.Optional(Type.String()),
   /** 1 a carousel picture, any other value a detail picture. */
   imageList: Type.Optional(Type.Array(GoodsImage)),
-  /** Each element one specification name with its values. */
+  /** Each element one product attribute (规格 …) with its values. */
   specList: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
 })
 export type MarketGoodsDetail = Static<typeof MarketGoodsDetail>
