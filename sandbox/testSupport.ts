@@ -12,6 +12,7 @@ import { Compile, type Validator } from 'typebox/compile'
 import { getKeys, IDEMPOTENCY_HEADER, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
 import type { OrderPlaced } from '../src/utils/api/contract/shop.ts'
+import type { StorageForm } from '../src/utils/api/contract/storage.ts'
 import { toFen } from '../src/utils/money.ts'
 import { buildApp, type BuildOptions } from './app.ts'
 import { API_BASE, endpointPath } from './paths.ts'
@@ -72,22 +73,42 @@ export function uploadForm(bytes: Buffer, field = 'file', type = 'image/png') {
 /** A 4 × 4 grey PNG of `shade` (white by default): each shade is a picture of its own. */
 export const squarePicture = (shade = 0xff) => encodePng(Buffer.alloc(4 * 4 * 4, shade), 4, 4)
 
+/** The fields of a signed upload form in the order the app posts them (the file comes last). */
+export const storageFields = (form: StorageForm): Record<string, string> => ({
+  key: form.key,
+  policy: form.policy,
+  'q-sign-algorithm': form['q-sign-algorithm'],
+  'q-ak': form['q-ak'],
+  'q-key-time': form['q-key-time'],
+  'q-signature': form['q-signature'],
+})
+
+/** Posts a POST Object form (these fields, then the file if any) to the object storage at `url`. */
+export async function postStorageForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  file: { bytes: Buffer; type: string } | null,
+): Promise<LightMyRequestResponse> {
+  const body = new FormData()
+  for (const [name, value] of Object.entries(fields)) body.append(name, value)
+  if (file) body.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), 'proof.png')
+  const request = new Request('http://localhost/', { method: 'POST', body })
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await request.arrayBuffer()),
+  })
+}
+
 /**
  * Stores a picture in the object storage as the member's app does (a signed
  * form asked of the API, then the POST Object) and answers its address.
  */
 export async function storedPicture(s: Pick<TestSandbox, 'api' | 'app'>, token: string, bytes = squarePicture(0x30)): Promise<string> {
   const form = await s.api('cosPolicy', { contentType: 'image/png', size: bytes.length }, token)
-  const body = new FormData()
-  for (const name of ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature'] as const) body.append(name, form[name])
-  body.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'proof.png')
-  const request = new Request('http://localhost/', { method: 'POST', body })
-  const reply = await s.app.inject({
-    method: 'POST',
-    url: form.url,
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
+  const reply = await postStorageForm(s.app, form.url, storageFields(form), { bytes, type: 'image/png' })
   if (reply.statusCode !== 204) throw new Error(`the storage refused the picture: ${reply.statusCode} ${reply.body}`)
   return `https://${String(reply.headers.location).replace(/^https?:\/\//, '')}`
 }

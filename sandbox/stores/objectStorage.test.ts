@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import { sandbox, squarePicture, type TestSandbox } from '../testSupport.ts'
+import { postStorageForm, sandbox, squarePicture, storageFields, type TestSandbox } from '../testSupport.ts'
 import { defaultStorage } from '../settings.ts'
 import { FORM_LIFETIME_S, signPolicy, verifyPostedForm } from '../objectStorage.ts'
 import type { StorageForm } from '../../src/utils/api/contract/storage.ts'
@@ -22,28 +22,8 @@ const formFor = (bytes: Buffer = picture, contentType: 'image/png' | 'image/jpeg
 
 type Fields = Record<string, string>
 
-/** The form's fields in its order, then the file: what the app posts. */
-const fieldsOf = (form: StorageForm): Fields => ({
-  key: form.key,
-  policy: form.policy,
-  'q-sign-algorithm': form['q-sign-algorithm'],
-  'q-ak': form['q-ak'],
-  'q-key-time': form['q-key-time'],
-  'q-signature': form['q-signature'],
-})
-
-async function postObject(url: string, fields: Fields, file: { bytes: Buffer; type: string } | null) {
-  const body = new FormData()
-  for (const [name, value] of Object.entries(fields)) body.append(name, value)
-  if (file) body.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), 'proof.png')
-  const request = new Request('http://localhost/', { method: 'POST', body })
-  return s.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
-}
+const fieldsOf = storageFields
+const postObject = (url: string, fields: Fields, file: { bytes: Buffer; type: string } | null) => postStorageForm(s.app, url, fields, file)
 
 const upload = (form: StorageForm, fields: Fields = fieldsOf(form), bytes = picture, type = 'image/png') =>
   postObject(form.url, fields, { bytes, type })
