@@ -130,7 +130,7 @@ export function createWebUi(): Ui {
       onScreen = null
       hidden.shown++
       waiting.unshift(hidden)
-      if (!onScreen) current?.close()
+      current?.close()
     }
     for (const asked of waiting.filter((a) => pageLeft(a.page))) answer(asked, false)
     if (onScreen) return
