@@ -24,3 +24,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface Window {
+  /** The home document's reply, taken by the page's first script (src/boot/earlyHome.ts). */
+  __zvHomeReply?: Promise<import('./src/boot/earlyHome').EarlyReply>
+}

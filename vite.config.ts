@@ -31,6 +31,35 @@ function preloadHomeDocument(): Plugin {
   }
 }
 
+/** The page's first script (src/boot/main.ts), built as an entry of its own. */
+const EARLY_SCRIPT = 'src/boot/main.ts'
+
+/**
+ * Runs the page's first script (src/boot/earlyHome.ts) as soon as it has come,
+ * beside the bundle: it takes the preloaded home document and asks for the
+ * home tab's first banner while the bundle is still loading. An entry of its
+ * own that shares no module with the app, so it is one small file.
+ */
+function earlyScript(): Plugin {
+  let base = '/'
+  return {
+    name: 'zv-early-script',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const src = ctx.bundle
+          ? Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_SCRIPT))?.fileName
+          : EARLY_SCRIPT
+        if (!src) throw new Error(`the build has no chunk of ${EARLY_SCRIPT}`)
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src: `${base}${src}` }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 /**
  * The installable app: the web manifest and a service worker (Workbox) that
  * precaches the shell, every page chunk, style, icon and font of the build, so the app
@@ -122,6 +151,7 @@ export default defineConfig({
   plugins: [
     iconFontFile(),
     preloadHomeDocument(),
+    earlyScript(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // Unit tests share this configuration; they need no service worker.
@@ -135,6 +165,7 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL(`./${EARLY_SCRIPT}`, import.meta.url)) },
       // Seven hash characters name a build's files apart as well as eight: the
       // entry's map of what each lazy page preloads lists every chunk's name,
       // so shorter names are bytes the first view does not carry.

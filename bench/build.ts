@@ -85,15 +85,20 @@ function staticGraph(manifest: Manifest, entryKey: string): Set<string> {
   return seen
 }
 
+/** What the page's HTML loads: every entry (the app's and the page's first script) and their static imports. */
+function firstViewGraph(manifest: Manifest): Set<string> {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  if (entries.length === 0) throw new Error('the build manifest has no entry chunk')
+  return new Set(entries.flatMap((key) => [...staticGraph(manifest, key)]))
+}
+
 /**
  * A page is lazy when the build gave its file a chunk of its own that is only
  * imported dynamically and is not in the entry's static graph. A file with no
  * manifest key was merged into whichever chunk imports it.
  */
 export function checkLazyPages(manifest: Manifest, files: string[], registry: Map<string, string>): LazyReport {
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-  if (!entryKey) throw new Error('the build manifest has no entry chunk')
-  const eager = staticGraph(manifest, entryKey)
+  const eager = firstViewGraph(manifest)
   const report: LazyReport = { lazy: [], notLazy: [], tabsInEntry: [], unregistered: [] }
   for (const file of files) {
     const route = file.replace(/^src\//, '').replace(/\.vue$/, '')
@@ -125,8 +130,7 @@ export interface ChunkSizes {
 /** Gzip (level 9) sizes of the entry's static JS and CSS and of the largest lazy chunks, from the files on disk. */
 export function chunkSizes(distDir: string, manifest: Manifest): ChunkSizes {
   const gz = (file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)!
-  const eager = staticGraph(manifest, entryKey)
+  const eager = firstViewGraph(manifest)
   const eagerJs = new Set<string>()
   const eagerCss = new Set<string>()
   for (const key of eager) {

@@ -3,7 +3,9 @@
 // BENCH_BARE_PAGE picks the page, each a build of its own below its own address:
 // index (default; at /, the first-view bytes and Lighthouse), tap (at /tap/, a
 // tap that mounts a page of ten cells) or banner (at /banner/, the home
-// document's first banner).
+// document's first banner). The app's first script (the early banner) is not
+// part of them: a bare page asks for the document and then its banner once its
+// bundle has run, the chain the app's figures are measured against.
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import app from '../../vite.config.ts'
@@ -13,8 +15,12 @@ export type BarePage = keyof typeof components
 const name = (process.env.BENCH_BARE_PAGE ?? 'index') as BarePage
 if (!(name in components)) throw new Error(`BENCH_BARE_PAGE must be one of ${Object.keys(components).join(', ')}`)
 
+const notEarlyScript = (plugin: unknown): boolean => !(plugin && typeof plugin === 'object' && 'name' in plugin && plugin.name === 'zv-early-script')
+
 export default defineConfig({
   ...app,
+  plugins: app.plugins?.filter(notEarlyScript),
+  build: { ...app.build, rolldownOptions: { ...app.build?.rolldownOptions, input: undefined } },
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: name === 'index' ? '/' : `/${name}/`,
   publicDir: false,

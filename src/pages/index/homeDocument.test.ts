@@ -71,3 +71,38 @@ describe('the start waiting for the home document', () => {
     await expect(earlyHomeDocument(60_000)).resolves.toBeUndefined()
   })
 })
+
+describe("the reply the page's first script took", () => {
+  afterEach(() => {
+    delete window.__zvHomeReply
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a success is read as the document', () => Promise.resolve({ status: 200, body: '{"indexSlider":[{"picUrl":"b.jpg"}]}' }), { indexSlider: [{ picUrl: 'b.jpg' }] }],
+    ['a failure status is no document', () => Promise.resolve({ status: 404, body: '{"indexSlider":[]}' }), undefined],
+    ['a body that is not JSON is no document', () => Promise.resolve({ status: 200, body: '<html>' }), undefined],
+    ['a failed exchange is no document', () => Promise.reject(new Error('offline')), undefined],
+  ])('is taken instead of a fetch: %s', async (_name, reply, doc) => {
+    const api = serving({ indexSlider: [{ picUrl: 'fetched.jpg' }] })
+    window.__zvHomeReply = reply()
+    await expect(fetchHomeDocumentEarly()).resolves.toEqual(doc)
+    expect(reads(api)).toBe(0)
+    expect(window.__zvHomeReply).toBeUndefined()
+    // Taken once: the next start fetches the document itself.
+    await expect(fetchHomeDocumentEarly()).resolves.toEqual({ indexSlider: [{ picUrl: 'fetched.jpg' }] })
+    expect(reads(api)).toBe(1)
+  })
+
+  it('counts as failed when it does not come within the time-out', async () => {
+    vi.useFakeTimers()
+    serving({ indexSlider: [] })
+    window.__zvHomeReply = new Promise(() => undefined)
+    let doc: unknown = 'pending'
+    void fetchHomeDocumentEarly().then((d) => (doc = d))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(doc).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(doc).toBeUndefined()
+  })
+})

@@ -4,8 +4,10 @@
 // waiting for the bundle, then the document, then a second frame after the
 // first layout. The home tab takes the copy fetched at start when it loads soon
 // after; any later load fetches the document afresh, as every other use does.
-import { fileGet, type Deferred } from '@/utils/api/request'
+import { documentOf, fileGet, type Deferred } from '@/utils/api/request'
 import { documents } from '@/utils/api/catalogue'
+import { NetworkTimeout } from '@/config'
+import type { HttpResponse } from '@/platform/types'
 import type { IndexAppDocument } from '@/utils/api/contract/documents'
 
 /** How long after start the document fetched then is still taken as fresh. */
@@ -29,12 +31,28 @@ function fresh(now: number): Early | null {
 
 /** Fetches the home document now (at start); resolves once it has come or could not be had. */
 export function fetchHomeDocumentEarly(now = Date.now()): Deferred<IndexAppDocument | undefined> {
-  const entry: Early = { doc: fileGet(documents.indexAppJson), at: now }
+  const entry: Early = { doc: takeFirstScriptReply() ?? fileGet(documents.indexAppJson), at: now }
   early = entry
   return entry.doc.then((doc) => {
     entry.arrived = { doc }
     return doc
   })
+}
+
+/**
+ * The document as the page's first script asked for it (src/boot/earlyHome.ts),
+ * taken once; null when that script did not run. A reply that does not come
+ * within the network's time-out counts as failed, as the app's own fetch would.
+ */
+function takeFirstScriptReply(): Deferred<IndexAppDocument | undefined> | null {
+  const reply = typeof window === 'undefined' ? undefined : window.__zvHomeReply
+  if (!reply) return null
+  delete window.__zvHomeReply
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<HttpResponse>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), NetworkTimeout)
+  })
+  return documentOf<typeof documents.indexAppJson>(Promise.race([reply, timedOut]).finally(() => clearTimeout(timer)))
 }
 
 /**

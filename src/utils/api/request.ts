@@ -138,13 +138,20 @@ export function uploadMyFile(path: string, filePaths: readonly string[]): Deferr
  * (no network, an HTTP error, a body that is not JSON) it succeeds with undefined.
  */
 export function fileGet<N extends DocumentName>(name: N): Deferred<DocumentOf<N> | undefined> {
+  return documentOf<N>(platform().http.request({ url: joinUrl(ConfigBase, name), method: 'GET', headers: {}, timeout: NetworkTimeout }))
+}
+
+/**
+ * A remote document read from its reply, as fileGet reads it: undefined when
+ * the reply is not a success or the exchange failed. Also takes a reply that
+ * another script of the page has already asked for.
+ */
+export function documentOf<N extends DocumentName>(reply: Promise<HttpResponse>): Deferred<DocumentOf<N> | undefined> {
   return new Deferred<DocumentOf<N> | undefined>((resolve) => {
-    platform()
-      .http.request({ url: joinUrl(ConfigBase, name), method: 'GET', headers: {}, timeout: NetworkTimeout })
-      .then(
-        (reply) => resolve(reply.status >= 200 && reply.status < 300 ? (parseJson(reply.body) as DocumentOf<N> | undefined) : undefined),
-        () => resolve(undefined),
-      )
+    reply.then(
+      (r) => resolve(r.status >= 200 && r.status < 300 ? (parseJson(r.body) as DocumentOf<N> | undefined) : undefined),
+      () => resolve(undefined),
+    )
   })
 }
 
