@@ -33,11 +33,14 @@ function preloadHomeDocument(): Plugin {
 
 /** The page's first script (src/boot/main.ts), built as an entry of its own. */
 const EARLY_SCRIPT = 'src/boot/main.ts'
+/** The map of the pages' chunks (src/pageChunks.ts), a chunk of its own. */
+const PAGE_MAP = 'src/pageChunks.ts'
 
 /**
  * Runs the page's first script (src/boot/earlyHome.ts) as soon as it has come,
  * beside the bundle: it takes the preloaded home document and asks for the
- * home tab's first banner while the bundle is still loading. An entry of its
+ * home tab's first banner while the bundle is still loading, or, when the
+ * address opens another page, for the map of the pages' chunks. An entry of its
  * own that shares no module with the app, so it is one small file.
  */
 function earlyScript(): Plugin {
@@ -50,11 +53,16 @@ function earlyScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const src = ctx.bundle
-          ? Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_SCRIPT))?.fileName
-          : EARLY_SCRIPT
-        if (!src) throw new Error(`the build has no chunk of ${EARLY_SCRIPT}`)
-        return [{ tag: 'script', attrs: { type: 'module', async: true, src: `${base}${src}` }, injectTo: 'head' }]
+        const chunkOf = (source: string) =>
+          ctx.bundle ? Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))?.fileName : source
+        const src = chunkOf(EARLY_SCRIPT)
+        const pageMap = chunkOf(PAGE_MAP)
+        if (!src || !pageMap) throw new Error(`the build has no chunk of ${src ? PAGE_MAP : EARLY_SCRIPT}`)
+        return [
+          // Where the map of the pages' chunks is, for an address that opens another page than the home tab.
+          { tag: 'meta', attrs: { name: 'zv-page-map', content: `${base}${pageMap}` }, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'module', async: true, src: `${base}${src}` }, injectTo: 'head' },
+        ]
       },
     },
   }
@@ -164,6 +172,10 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Module preloads are native in the browsers the app runs in (Chromium
+    // web views, Safari 17, Firefox 115); where they are not, a chunk still
+    // loads with its import, only not ahead of it. No polyfill in the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL(`./${EARLY_SCRIPT}`, import.meta.url)) },
       // Seven hash characters name a build's files apart as well as eight: the

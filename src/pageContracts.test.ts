@@ -8,7 +8,7 @@
 // mismatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { replyDrift, requestDrift, sandbox, type TestSandbox } from '../sandbox/testSupport'
-import { isBuilt } from '@/pageModules'
+import { isBuilt } from '@/pageChunks'
 import { allRoutes } from '@/pages'
 import { goodsUrl } from '@/pages/goods/params'
 import { checkoutUrl } from '@/pages/payOrder/params'

@@ -10,39 +10,59 @@ import { tabBar } from './pages'
 import PageUnavailable from './PageUnavailable.vue'
 
 const entryModules = import.meta.glob<{ default: Component }>(['./pages/index/index.vue'], { eager: true })
-// A page's parts (pages/<folder>/parts/) are components of that page, not pages.
-const lazyModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/parts/**'])
 
-/** Whether a page of the registry has been built; others show the not-available screen. */
-export function isBuilt(route: string): boolean {
-  const file = `./${route}.vue`
-  return file in entryModules || file in lazyModules
+/** The map of the other pages' chunks (pageChunks.ts), loaded once it is first needed. */
+let chunkMap: Promise<typeof import('./pageChunks')> | null = null
+function chunks(): Promise<typeof import('./pageChunks')> {
+  // A map that did not load (no network) is asked for again by the next call.
+  chunkMap ??= import('./pageChunks').catch((error: unknown) => {
+    chunkMap = null
+    throw error
+  })
+  return chunkMap
+}
+
+/** Whether the page is the one the first view's bundle holds. */
+export function isEntryPage(route: string): boolean {
+  return `./${route}.vue` in entryModules
 }
 
 /**
  * The page's component, or null when the page is not built yet. When its chunk
- * does not load, a stand-in that says so and loads it again on the member's tap.
+ * (or the map of the chunks) does not load, a stand-in that says so and loads
+ * it again on the member's tap.
  */
 export async function loadPage(route: string): Promise<Component | null> {
-  const file = `./${route}.vue`
-  const eager = entryModules[file]
+  const eager = entryModules[`./${route}.vue`]
   if (eager) return eager.default
-  const lazy = lazyModules[file]
-  if (!lazy) return null
-  const load = async (): Promise<Component> => (await lazy()).default
+  const load = async (): Promise<Component> => {
+    const lazy = (await chunks()).lazyPage(route)
+    if (!lazy) throw new NotBuilt()
+    return (await lazy()).default
+  }
   try {
     return await load()
-  } catch {
+  } catch (error) {
+    if (error instanceof NotBuilt) return null
     return markRaw(defineComponent({ name: 'PageUnavailable', render: () => h(PageUnavailable, { load }) }))
   }
 }
 
+class NotBuilt extends Error {}
+
 /** Loads a page's chunk ahead of its first opening; resolves whether it loaded (a failed one is asked again by the next call or the page's opening). */
 export function prefetchPage(route: string): Promise<boolean> {
-  const lazy = lazyModules[`./${route}.vue`]
-  if (!lazy) return Promise.resolve(`./${route}.vue` in entryModules)
-  return lazy().then(
-    () => true,
+  if (isEntryPage(route)) return Promise.resolve(true)
+  return chunks().then(
+    (map) => {
+      const lazy = map.lazyPage(route)
+      return lazy
+        ? lazy().then(
+            () => true,
+            () => false,
+          )
+        : false
+    },
     () => false,
   )
 }

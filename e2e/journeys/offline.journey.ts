@@ -8,7 +8,8 @@ import { demoMember, dialogText, eventually, openHome, textOf, toasts, visible, 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const loginAddress = '/#/pages/login/login'
 /** The login page's own chunks (script and sheet), by their built names. */
-const loginChunk = /\/assets\/login-[\w-]+\.(js|css)$/
+// The login page's chunk, or the map of the pages' chunks that comes before it when it has not loaded yet.
+const loginChunk = /\/assets\/(login|pageChunks)-[\w-]+\.(js|css)$/
 
 /** Whether a service worker has taken over this page. */
 const workerInCharge = (page: Page) =>

@@ -44,7 +44,7 @@ describe('the home tab as the page to open', () => {
 
 describe('the first script', () => {
   /** A page holding the preload of the home document (or none), its fetch answering `reply`. */
-  function page(hash: string, reply: (() => Promise<Response>) | null) {
+  function page(hash: string, reply: (() => Promise<Response>) | null, pageMap = '') {
     const appended: HTMLLinkElement[] = []
     const fetch = vi.fn(reply ?? (async () => new Response('')))
     const win = {
@@ -52,7 +52,12 @@ describe('the first script', () => {
       location: { hash },
       document: {
         baseURI: 'https://app.example/',
-        querySelector: (selector: string) => (reply && selector === 'link[rel="preload"][as="fetch"]' ? { href: 'https://app.example/config/zavelo/indexApp.json' } : null),
+        querySelector: (selector: string) =>
+          reply && selector === 'link[rel="preload"][as="fetch"]'
+            ? { href: 'https://app.example/config/zavelo/indexApp.json' }
+            : selector === 'meta[name="zv-page-map"]' && pageMap
+              ? { content: pageMap }
+              : null,
         createElement: (tag: string) => document.createElement(tag),
         head: { appendChild: (el: HTMLLinkElement) => appended.push(el) },
       },
@@ -83,6 +88,13 @@ describe('the first script', () => {
     await expect(win.__zvHomeReply).resolves.toEqual({ status, body })
     await settle()
     expect(appended).toEqual([])
+  })
+
+  it('asks for the map of the pages\' chunks, not the banner, when another page opens', async () => {
+    const { win, appended } = page('#/pages/goods/goods?info={}', answer('{"indexSlider":[{"picUrl":"a.jpg"}]}'), '/assets/pageChunks-abc.js')
+    startEarlyHome(win)
+    await settle()
+    expect(appended.map((l) => [l.rel, l.getAttribute('href')])).toEqual([['modulepreload', '/assets/pageChunks-abc.js']])
   })
 
   it('hands on a failed exchange as failed, asking for nothing more', async () => {

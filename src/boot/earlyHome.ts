@@ -1,7 +1,8 @@
 // The first script the page runs, before the app's bundle has come: it takes the
 // home tab's document that the page's HTML asked for and, when the page opens on
 // the home tab, asks for the document's first banner at once, with high
-// priority, while the bundle is still on its way. The banner is the home tab's
+// priority, while the bundle is still on its way (when it opens another page,
+// for the map of the pages' chunks, which that page's chunk waits for). The banner is the home tab's
 // largest picture; without this it would wait for the bundle to arrive and run.
 //
 // The document's reply is handed to the app (src/pages/index/homeDocument.ts),
@@ -54,7 +55,13 @@ export function startEarlyHome(win: Window): void {
     .fetch(link.href, { credentials: 'same-origin' })
     .then(async (res) => ({ status: res.status, body: await res.text() }))
   win.__zvHomeReply = reply
-  if (!opensHome(win.location.hash)) return
+  if (!opensHome(win.location.hash)) {
+    // Another page opens: the app needs the map of the pages' chunks before that
+    // page's own chunk, so it is asked for now rather than after the bundle.
+    const map = doc.querySelector<HTMLMetaElement>('meta[name="zv-page-map"]')?.content
+    if (map) doc.head.appendChild(Object.assign(doc.createElement('link'), { rel: 'modulepreload', href: map }))
+    return
+  }
   reply.then(
     ({ status, body }) => {
       const banner = status >= 200 && status < 300 ? firstBanner(body, doc.baseURI) : ''

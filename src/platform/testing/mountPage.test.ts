@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { allRoutes } from '@/pages'
-import { isBuilt } from '@/pageModules'
+import { isBuilt } from '@/pageChunks'
 import { mountPage } from './mountPage'
 
 // A registered page not built yet: the not-available screen shows the query it got.
