@@ -243,7 +243,7 @@ export function resellOrder(db: Db, memberId: number, id: number, now: number): 
 }
 
 /** The member's default address, else the newest. */
-function shippingAddress(db: Db, memberId: number): AddressRow | undefined {
+export function shippingAddress(db: Db, memberId: number): AddressRow | undefined {
   return db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, created_at DESC, id DESC LIMIT 1').get(memberId) as AddressRow | undefined
 }
 

@@ -532,6 +532,8 @@ describe('orders and ledgers under random sequences', () => {
   it('settles every paid order once, hides none on its way, and keeps both ledgers equal to their balances', async () => {
     // One sandbox for every sequence: each goes on from where the last one left its members and orders.
     let steps = 0
+    // The market orders the seed wrote; the counts below are of those the sequences made.
+    const { seeded } = w.db.prepare('SELECT COALESCE(MAX(id), 0) AS seeded FROM market_orders').get() as { seeded: number }
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 5, maxLength: 25 }), async (sequence) => {
         for (const st of sequence) {
@@ -563,9 +565,9 @@ describe('orders and ledgers under random sequences', () => {
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM mt_transfers').get()).not.toEqual({ n: 0 })
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM recharge_claims WHERE status = 1').get()).not.toEqual({ n: 0 })
     // Lots were grabbed and proofs submitted.
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 1').get()).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
     // Orders were released and resold.
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 2').get()).not.toEqual({ n: 0 })
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE disposal = 1').get()).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 2 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE disposal = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
   }, 30_000)
 })
