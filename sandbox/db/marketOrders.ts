@@ -110,7 +110,7 @@ function label(row: OrderRow): string {
  * release is checked against) and the buyer's phone, never the buyer's address.
  */
 function orderRecord(db: Db, row: OrderRow, asSeller: boolean, withAccount: boolean): MarketOrder {
-  const counterpartPhone = asSeller ? row.buyer_mobile : (receivingDetailsPhone(db, row.seller_id) ?? '')
+  const counterpartPhone = asSeller ? row.buyer_mobile : sellerPhone(db, row.seller_id)
   return {
     id: row.id,
     grabNo: row.grab_no,
@@ -129,8 +129,10 @@ function orderRecord(db: Db, row: OrderRow, asSeller: boolean, withAccount: bool
   }
 }
 
-function receivingDetailsPhone(db: Db, sellerId: number): string | undefined {
-  return payee(db, sellerId) ? receivingDetails(db, sellerId).linkphone : (db.prepare('SELECT mobile FROM members WHERE id = ?').get(sellerId) as { mobile: string } | undefined)?.mobile
+/** The seller's contact phone of its receiving details, else its mobile. */
+function sellerPhone(db: Db, sellerId: number): string {
+  const phone = payee(db, sellerId) ? receivingDetails(db, sellerId).linkphone : undefined
+  return phone || (db.prepare('SELECT mobile FROM members WHERE id = ?').get(sellerId) as { mobile: string }).mobile
 }
 
 /** Ships the member's goods taken home whose time has come, dated when they were due. */

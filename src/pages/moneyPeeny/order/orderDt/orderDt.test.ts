@@ -53,6 +53,10 @@ describe('market order detail', () => {
     await m.tap('dt-copy-account')
     expect(m.device.clipboard).toBe('6222021001123456789')
     expect(barTexts(m)).toEqual(['支付'])
+    // Shown, never kept: neither the address, the history nor the phone's storage holds the details.
+    const kept = [...m.history.entries.map((e) => `${e.hash} ${JSON.stringify(e.state)}`), ...m.storage.data.values()].join('\n')
+    expect(kept).not.toContain('6222021001123456789')
+    expect(kept).not.toContain('13600000003')
     // Collapsed: only the seller's id.
     await m.tap('dt-party-toggle')
     expect(m.el('dt-party-id').text()).toBe('卖家IDZV3003')
