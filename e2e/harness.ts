@@ -7,7 +7,7 @@ import { Compile, type Validator } from 'typebox/compile'
 import type { FaultKind } from '../sandbox/faults.ts'
 import type { Envelope } from '../src/utils/api/contract/common.ts'
 import { API_BASE, endpointPath } from '../sandbox/paths.ts'
-import { getKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
+import { IDEMPOTENCY_HEADER, getKeys, type ApiKey } from '../src/utils/api/catalogue.ts'
 import { contract, type ContractKey, type Req, type Res } from '../src/utils/api/contract/index.ts'
 import { STORAGE_PREFIX } from '../src/platform/web/storage.ts'
 
@@ -26,6 +26,8 @@ export type { Envelope }
 export interface CallOptions {
   /** The token header; none by default. */
   token?: string
+  /** The Idempotency-Key of a money request's attempt; none by default. */
+  attempt?: string
 }
 
 /** The sandbox's API by endpoint key, as the app calls it. */
@@ -76,7 +78,10 @@ export interface Journey {
 
 export function sandboxApi(baseUrl: string): SandboxApi {
   async function envelope<K extends ContractKey>(key: K, body: Req<K>, options: CallOptions = {}): Promise<Envelope> {
-    const headers: Record<string, string> = options.token === undefined ? {} : { token: options.token }
+    const headers: Record<string, string> = {
+      ...(options.token === undefined ? {} : { token: options.token }),
+      ...(options.attempt === undefined ? {} : { [IDEMPOTENCY_HEADER]: options.attempt }),
+    }
     const address = `${baseUrl}${API_BASE}${endpointPath(key)}`
     const res = getKeys.has(key)
       ? await fetch(`${address}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`, { headers })

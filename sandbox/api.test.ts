@@ -65,7 +65,7 @@ describe('endpoints not open yet', () => {
   it('answer an envelope error naming the key, never a success', async () => {
     const token = await s.login()
     // The wholesale market is one of the areas the sandbox does not serve yet.
-    expect(await s.send('pfOrder', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfOrder 尚未开放', data: null })
+    expect(await s.send('pfTeamList', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfTeamList 尚未开放', data: null })
   })
 
   it('cover the whole catalogue: every address answers an envelope, and one not open yet names its key', async () => {

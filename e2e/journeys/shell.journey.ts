@@ -33,9 +33,9 @@ const selectedIcon = (tab: { icon: string }) => tab.icon === 'rgb(231, 35, 101)'
 const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })
 // A page that stays on the not-available screen for a while: that screen keeps
 // the query it received (in data-query), so the journey can read it back.
-const marketAddress = `/#/pages/moneyPeeny/order/order?info=${encodeURIComponent(awkward)}`
+const marketAddress = `/#/pages/moneyPeeny/team/team?info=${encodeURIComponent(awkward)}`
 const marketQuery = JSON.stringify({ info: awkward })
-const marketTitle = '批发订单'
+const marketTitle = '我的粉丝'
 /** The query the not-available screen on top received ('' while there is none). */
 const receivedQuery = async (page: Page) => {
   const screen = visible(page, 'not-built')
@@ -85,7 +85,7 @@ export const journeys: Journey[] = [
     async run({ page }) {
       await openHome(page)
       await page.goto(marketAddress)
-      await eventually(() => title(page), marketTitle, 'market orders title')
+      await eventually(() => title(page), marketTitle, 'market team title')
       await eventually(() => receivedQuery(page), marketQuery, 'query received by the page')
       assert.equal(await textOf(page, 'not-built'), '该页面暂未开放此功能正在建设中，敬请期待返回首页', 'members see the message and the way home only')
       await page.goBack()

@@ -18,7 +18,11 @@ import { sessionOfGroup, sessionOpen, sessionPhase, type MarketSession } from '.
 import type { GrabPayRequest, MarketGoodsDetail, MarketLot, MarketLotsRequest, PayInfo } from '../../src/utils/api/contract/market.ts'
 
 /** Gold-bean ledger types (the flow page's filter). */
-export const JdType = { opening: 0, deposit: 6 } as const
+export const JdType = {
+  opening: 0,
+  fee: 5,
+  deposit: 6,
+} as const
 
 /** Where the object storage keeps the pictures it received. */
 const STORAGE_PATH = '/oss/'
@@ -55,7 +59,8 @@ interface LotRow {
   real_price_fen: number
 }
 
-interface OrderRow {
+/** A market order as stored (the columns the grab and the proof use). */
+export interface OrderRow {
   id: number
   lot_id: number
   buyer_id: number
@@ -66,6 +71,7 @@ interface OrderRow {
   pay_url: string | null
   created_at: number
   paid_at: number | null
+  appealed_at: number | null
 }
 
 const yuan = (fen: number): number => fen / 100
@@ -183,7 +189,7 @@ export function lotGoods(db: Db, lotId: number): MarketGoodsDetail {
 // ---- grabs and proofs ----------------------------------------------------------
 
 /** The seller's receiving details for the order: the bank card, or the Alipay account with its receiving code. */
-function receivingDetails(db: Db, sellerId: number): Omit<PayInfo, 'id'> {
+export function receivingDetails(db: Db, sellerId: number): Omit<PayInfo, 'id'> {
   const details = payee(db, sellerId)
   if (!details) throw refuse('卖家尚未设置收款方式，暂不能进货')
   const seller = db.prepare('SELECT mobile, invite_no FROM members WHERE id = ?').get(sellerId) as { mobile: string; invite_no: string }
@@ -236,6 +242,7 @@ export function submitProof(db: Db, memberId: number, req: GrabPayRequest, now: 
   const order = db.prepare('SELECT * FROM market_orders WHERE id = ?').get(req.id) as OrderRow | undefined
   if (!order || order.buyer_id !== memberId) throw refuse('订单不存在')
   if (order.status !== MarketOrderStatus.awaitingPayment && order.status !== MarketOrderStatus.proofSubmitted) throw refuse('该订单无需付款')
+  if (order.appealed_at !== null) throw refuse('订单申诉中，请等待平台处理')
   // A proof is a picture the buyer stored in the object storage, nothing else.
   if (req.payUrl !== false && !(isStoredProof(req.payUrl, ownOrigin) && storedBy(db, new URL(req.payUrl).pathname, memberId))) {
     throw refuse('支付凭证无效，请重新上传')

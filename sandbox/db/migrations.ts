@@ -777,4 +777,45 @@ export const migrations: readonly Migration[] = [
         SELECT id, 0, '期初余额', jd_centi, created_at FROM members WHERE jd_centi <> 0;
     `,
   },
+  {
+    version: 20,
+    name: 'market order steps',
+    sql: `
+      -- A market order's later steps. status: 0 awaiting the buyer's payment,
+      -- 1 proof submitted, 2 released by the seller (the buyer owns the goods).
+      -- disposal: what the buyer did with released goods: 0 kept, 1 resold
+      -- (resale_lot_id is the new lot), 2 taken home (to the address copied into
+      -- ship_to; the courier once shipped). closed_at: the order needs nothing
+      -- more (its resale was sold and released, or it was taken home).
+      -- appealed_at: the seller appealed; the order stops there.
+      CREATE TABLE market_orders_next (
+        id            INTEGER PRIMARY KEY AUTOINCREMENT,
+        lot_id        INTEGER NOT NULL UNIQUE REFERENCES market_lots(id) ON DELETE CASCADE,
+        buyer_id      INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        seller_id     INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        price_fen     INTEGER NOT NULL CHECK (price_fen > 0),
+        deposit_centi INTEGER NOT NULL CHECK (deposit_centi >= 0),
+        status        INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        pay_url       TEXT,
+        created_at    INTEGER NOT NULL,
+        paid_at       INTEGER,
+        released_at   INTEGER,
+        disposal      INTEGER NOT NULL DEFAULT 0 CHECK (disposal IN (0, 1, 2)),
+        resale_lot_id INTEGER UNIQUE REFERENCES market_lots(id),
+        taken_at      INTEGER,
+        ship_to       TEXT,
+        kd_name       TEXT,
+        kd_code       TEXT,
+        closed_at     INTEGER,
+        appealed_at   INTEGER,
+        CHECK (status = 2 OR disposal = 0)
+      );
+      INSERT INTO market_orders_next (id, lot_id, buyer_id, seller_id, price_fen, deposit_centi, status, pay_url, created_at, paid_at)
+        SELECT id, lot_id, buyer_id, seller_id, price_fen, deposit_centi, status, pay_url, created_at, paid_at FROM market_orders;
+      DROP TABLE market_orders;
+      ALTER TABLE market_orders_next RENAME TO market_orders;
+      CREATE INDEX market_orders_buyer ON market_orders(buyer_id, created_at);
+      CREATE INDEX market_orders_seller ON market_orders(seller_id, created_at);
+    `,
+  },
 ]

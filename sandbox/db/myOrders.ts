@@ -82,6 +82,12 @@ function trackingNumber(prefix: string): string {
   return `${prefix}${String(randomInt(0, 1_000_000)).padStart(6, '0')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
+/** The courier a shipment of order `id` goes with, and a new tracking number. */
+export function courierFor(id: number): { kdName: string; kdCode: string } {
+  const courier = couriers[id % couriers.length]
+  return { kdName: courier.name, kdCode: trackingNumber(courier.prefix) }
+}
+
 /**
  * Ships the member's paid orders and settles their return requests that are
  * due. Rooms whose end has passed are drawn first: a popular room's orders are
@@ -99,10 +105,7 @@ export function catchUp(db: Db, clock: Clock, memberId: number): void {
     const due = db
       .prepare('SELECT * FROM orders WHERE member_id = ? AND status = ? AND paid_at <= ? AND room_id IS NULL')
       .all(memberId, OrderStatus.paid, now - SHIP_AFTER_MS) as OrderRow[]
-    for (const order of due) {
-      const courier = couriers[order.id % couriers.length]
-      shipOrder(db, order, { kdName: courier.name, kdCode: trackingNumber(courier.prefix) }, (order.paid_at ?? now) + SHIP_AFTER_MS)
-    }
+    for (const order of due) shipOrder(db, order, courierFor(order.id), (order.paid_at ?? now) + SHIP_AFTER_MS)
   })()
 }
 

@@ -15,6 +15,7 @@ import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 import { seedWallet } from './walletSeed.ts'
 import { seedMarket } from './market.ts'
+import { seedMarketOrders } from './marketOrderSeed.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -205,6 +206,8 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedMtCentre(db, now, ids, teamHashes)
     seedWallet(db, now, ids, demoMember.inviteNo)
     seedMarket(db, now, [ids.get(marketSellers.card.inviteNo), ids.get(marketSellers.alipay.inviteNo)].filter((id) => id !== undefined))
+    const [member, card, alipay, buyer] = [demoMember.inviteNo, marketSellers.card.inviteNo, marketSellers.alipay.inviteNo, 'ZV6666'].map((code) => ids.get(code))
+    if (member !== undefined && card !== undefined && alipay !== undefined && buyer !== undefined) seedMarketOrders(db, now, { member, card, alipay, buyer })
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

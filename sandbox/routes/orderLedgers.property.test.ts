@@ -4,7 +4,8 @@
 // cancellations, watched minutes (a task's daily output), blind boxes and
 // lucky bags, withdrawals with their payout or refusal, MT transfers between
 // members, recharge claims reviewed by the clock or at once, partner income
-// moved into the balance, and market grabs with their proofs. After every
+// moved into the balance, market grabs with their proofs, and the market
+// orders' releases, resales, take-homes and appeals. After every
 // step, for the orders placed in the sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
@@ -19,13 +20,14 @@ import fc from 'fast-check'
 import type Database from 'better-sqlite3'
 import { endpointUrl, payHeaders, sandboxOnFile, squarePicture, storedPicture, uploadForm, type TestSandbox } from '../testSupport.ts'
 import { BLIND_BOX_CHANNEL } from '../db/blindBoxSeed.ts'
-import { demoMember, unboundMember } from '../db/seed.ts'
+import { demoMember, marketSellers, unboundMember } from '../db/seed.ts'
 import { SESSION_TTL_MS } from '../db/sessions.ts'
 import { OrderStatus, type OrderRow } from '../db/fulfilment.ts'
 import { RETURN_REVIEW_MS, SHIP_AFTER_MS, unfinished } from '../db/myOrders.ts'
 import type { ContractKey } from '../../src/utils/api/contract/index.ts'
 import { marketSessions, type SessionType } from '../../src/utils/marketSessions.ts'
 import { shiftIntoSession } from '../db/market.ts'
+import { resalePriceOf } from '../db/marketOrders.ts'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -49,6 +51,7 @@ type Step =
   | WithdrawalStep
   | WalletStep
   | MarketStep
+  | MarketOrderStep
 
 // ── Withdrawals ────────────────────────────────────────────────────────────
 // Asking for one (above the balance or without payee settings too), setting an
@@ -194,6 +197,72 @@ function checkMarket(w: World, when: string): void {
 }
 // ---------------------------------------------------------------------------
 
+// --- Market order steps --------------------------------------------------------
+// The seller of a submitted order releases it (the deposit comes back), the
+// buyer of a completed one resells it (a new lot at +3 % for a 1.5 % fee) or
+// takes it home, and a seller appeals an order not yet released; mostly on
+// one of the newest orders in the state the step needs, now and then on any
+// order or by the other party, so refusals are part of the sequences.
+type MarketOrderStep = { kind: 'marketOrder'; how: 'release' | 'resell' | 'take' | 'appeal'; byOther: boolean; pick: number }
+
+const marketOrderStep: fc.Arbitrary<MarketOrderStep> = fc.record({
+  kind: fc.constant('marketOrder' as const),
+  how: fc.constantFrom<MarketOrderStep['how']>('release', 'release', 'resell', 'resell', 'take', 'appeal'),
+  byOther: fc.constantFrom(false, false, false, true),
+  pick: fc.nat(30),
+})
+
+const marketLogins = new Map<number, { token: string; signedAt: number }>()
+
+/** A token of any member the seed gave a password: the sequence's members and the market's sellers. */
+async function tokenOf(w: World, memberId: number): Promise<string | undefined> {
+  const own = w.members.find((m) => m.id === memberId)
+  if (own) return own.token
+  const { mobile } = w.db.prepare('SELECT mobile FROM members WHERE id = ?').get(memberId) as { mobile: string }
+  const seller = Object.values(marketSellers).find((m) => m.mobile === mobile)
+  if (!seller) return undefined
+  const known = marketLogins.get(memberId)
+  if (known && w.s.clock.now() - known.signedAt < SESSION_TTL_MS - 2 * DAY) return known.token
+  const token = await w.s.login(seller.mobile, seller.password)
+  marketLogins.set(memberId, { token, signedAt: w.s.clock.now() })
+  return token
+}
+
+async function marketOrderMove(w: World, st: MarketOrderStep): Promise<void> {
+  const fits = { release: 'status = 1', resell: 'status = 2 AND disposal = 0', take: 'status = 2 AND disposal = 0', appeal: 'status < 2' }[st.how]
+  const orders = w.db
+    .prepare(`SELECT id, buyer_id, seller_id FROM market_orders WHERE ${st.pick % 5 === 0 ? '1' : fits} ORDER BY id`)
+    .all() as { id: number; buyer_id: number; seller_id: number }[]
+  if (orders.length === 0) return
+  const order = orders[orders.length - 1 - (st.pick % Math.min(orders.length, 6))]
+  const bySeller = st.how === 'release' || st.how === 'appeal'
+  // Now and then the other party of the order tries the step.
+  const token = await tokenOf(w, bySeller !== st.byOther ? order.seller_id : order.buyer_id)
+  if (!token) return
+  const key = ({ release: 'pfSellerFinish', resell: 'pfSellOut', take: 'pfTakeGoods', appeal: 'pfOrderAppeal' } as const)[st.how]
+  await w.s.call(key, { id: order.id }, token, { headers: payHeaders() })
+}
+
+function checkMarketOrders(w: World, when: string): void {
+  const orders = w.db
+    .prepare(
+      `SELECT o.id, o.status, o.disposal, o.price_fen, o.deposit_centi, o.appealed_at, r.price_fen AS resale_fen, r.seller_id AS resale_seller, o.buyer_id,
+          (SELECT COUNT(*) FROM jd_records j WHERE j.order_id = o.id AND j.jd_type = 6 AND j.gain_centi > 0) AS returns,
+          (SELECT COUNT(*) FROM jd_records j WHERE j.order_id = o.id AND j.jd_type = 5) AS fees
+         FROM market_orders o LEFT JOIN market_lots r ON r.id = o.resale_lot_id`,
+    )
+    .all() as { id: number; status: number; disposal: number; price_fen: number; appealed_at: number | null; resale_fen: number | null; resale_seller: number | null; buyer_id: number; returns: number; fees: number }[]
+  for (const o of orders) {
+    const what = `${when}: market order ${o.id} (status ${o.status}, disposal ${o.disposal})`
+    expect(o.returns, `${what}: deposit returns`).toBe(o.status === 2 ? 1 : 0)
+    if (o.appealed_at !== null) expect(o.status, `${what} released under appeal`).not.toBe(2)
+    expect(o.fees, `${what}: resale fees`).toBe(o.disposal === 1 ? 1 : 0)
+    if (o.disposal === 1) expect([o.resale_fen, o.resale_seller], `${what}: the resale lot`).toEqual([resalePriceOf(o.price_fen), o.buyer_id])
+    else expect(o.resale_fen, `${what}: a lot of an order not resold`).toBeNull()
+  }
+}
+// ---------------------------------------------------------------------------
+
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 4,
@@ -228,6 +297,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: marketStep },
+  { weight: 3, arbitrary: marketOrderStep },
 )
 
 
@@ -396,6 +466,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'mtTransfer' || st.kind === 'recharge') await walletMove(w, st)
   else if (st.kind === 'partner') await partnerMove(w, w.members[st.member], st)
   else if (st.kind === 'market') await marketMove(w, st)
+  else if (st.kind === 'marketOrder') await marketOrderMove(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -430,6 +501,7 @@ function check(w: World, when: string, caughtUp: boolean): void {
   }
   checkWithdrawals(w, when)
   checkMarket(w, when)
+  checkMarketOrders(w, when)
   const now = w.s.clock.now()
   for (const o of ordersOf(w)) {
     const what = `${when}: order ${o.id} (${o.pay_key}, status ${o.status})`
@@ -460,6 +532,8 @@ describe('orders and ledgers under random sequences', () => {
   it('settles every paid order once, hides none on its way, and keeps both ledgers equal to their balances', async () => {
     // One sandbox for every sequence: each goes on from where the last one left its members and orders.
     let steps = 0
+    // The market orders the seed wrote; the counts below are of those the sequences made.
+    const { seeded } = w.db.prepare('SELECT COALESCE(MAX(id), 0) AS seeded FROM market_orders').get() as { seeded: number }
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 5, maxLength: 25 }), async (sequence) => {
         for (const st of sequence) {
@@ -491,6 +565,9 @@ describe('orders and ledgers under random sequences', () => {
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM mt_transfers').get()).not.toEqual({ n: 0 })
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM recharge_claims WHERE status = 1').get()).not.toEqual({ n: 0 })
     // Lots were grabbed and proofs submitted.
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 1').get()).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
+    // Orders were released and resold.
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 2 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
+    expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE disposal = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
   }, 30_000)
 })

@@ -39,12 +39,12 @@ describe('FakeApi routing', () => {
     server.on('shopAdd', (body) => ({ id: body.id }))
     server.on('goodsDt', async (body) => ({ id: body.id }))
     expect(await post('goodsDt', { id: 4 })).toEqual({ id: 4 })
-    server.on('pfOrder', () => undefined)
-    expect(await getRequst(api.pfOrder)).toBeNull()
-    server.on('pfOrder', () => {
+    server.on('pfTeamList', () => undefined)
+    expect(await getRequst(api.pfTeamList)).toBeNull()
+    server.on('pfTeamList', () => {
       throw new Error('boom')
     })
-    expect(await outcome(getRequst(api.pfOrder))).toEqual({ ok: false, reason: 'handler for pfOrder threw: boom' })
+    expect(await outcome(getRequst(api.pfTeamList))).toEqual({ ok: false, reason: 'handler for pfTeamList threw: boom' })
     server.on('shopRemove', () => FakeApi.reply(3, 'gone', { id: 1 }))
     expect(await outcome(post('shopRemove', { id: 1 }))).toEqual({ ok: false, reason: 'gone' })
     server.on('shopRemove', () => FakeApi.raw('<html>'))
@@ -58,9 +58,9 @@ describe('FakeApi routing', () => {
 
   it('reads a query by the key\'s request schema, and leaves the texts of a key without a contract', async () => {
     server.on('goodsDt', (body) => ({ id: body.id, goodsName: typeof body.id }))
-    server.on('pfOrderDetail', (body) => body)
+    server.on('pfTeamList', (body) => body)
     expect(await getRequst(api.goodsDt, { id: 7 })).toEqual({ id: 7, goodsName: 'number' })
-    expect(await getRequst(api.pfOrderDetail, { id: 7 })).toEqual({ id: '7' })
+    expect(await getRequst(api.pfTeamList, { id: 7 })).toEqual({ id: '7' })
     expect(server.callsTo('goodsDt').map((c) => c.body.id)).toEqual([7])
   })
 

@@ -236,6 +236,8 @@ export const moneyKeys: ReadonlySet<ApiKey> = new Set<ApiKey>([
   'pfSellOut',
   'pfTakeGoods',
   'pfSellerFinish',
+  // An appeal stops the order where it stands: one per tap, like the other steps.
+  'pfOrderAppeal',
   'pfjDtransfer',
   'pfJdCash',
 ])

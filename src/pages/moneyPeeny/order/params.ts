@@ -1,4 +1,4 @@
-// The market orders' (批发订单) link; the page is not built yet, the host shows that it is not open.
+// The market orders' (批发订单) link: the member's orders by role, opened after a grab and from the market home.
 import { pageUrl, type Route } from '@/pages'
 
 export const marketOrderRoute = 'pages/moneyPeeny/order/order' satisfies Route
