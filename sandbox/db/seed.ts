@@ -15,6 +15,8 @@ import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 import { seedWallet } from './walletSeed.ts'
 import { seedMarket } from './market.ts'
+import { seedGoldBeanStore } from './goldBeanStore.ts'
+import { seedMarketFollowers } from './marketTeam.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -200,11 +202,13 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedPopularGroups(db, now)
     seedGroupChannels(db, now)
     seedMtChannel(db)
+    seedGoldBeanStore(db)
     seedQueueClock(db, now)
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     seedMtCentre(db, now, ids, teamHashes)
     seedWallet(db, now, ids, demoMember.inviteNo)
     seedMarket(db, now, [ids.get(marketSellers.card.inviteNo), ids.get(marketSellers.alipay.inviteNo)].filter((id) => id !== undefined))
+    seedMarketFollowers(db, now, ids)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)
