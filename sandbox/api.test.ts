@@ -64,8 +64,8 @@ const keysAt = (path: string): ApiKey[] => apiKeys.filter((k) => api[k] === path
 describe('endpoints not open yet', () => {
   it('answer an envelope error naming the key, never a success', async () => {
     const token = await s.login()
-    // The wholesale market is one of the areas the sandbox does not serve yet.
-    expect(await s.send('pfTeamList', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfTeamList 尚未开放', data: null })
+    // The plain gold-bean page, which no page asks for, is not served.
+    expect(await s.send('pfjdPage', { id: 1 }, token)).toEqual({ code: 501, msg: '接口 pfjdPage 尚未开放', data: null })
   })
 
   it('cover the whole catalogue: every address answers an envelope, and one not open yet names its key', async () => {
@@ -84,7 +84,8 @@ describe('endpoints not open yet', () => {
     const token = await s.login()
     expect(api.pfJdCash.startsWith('/')).toBe(true)
     const doubled = await s.app.inject({ method: 'POST', url: `/app/api/v2/${api.pfJdCash}`, headers: { token }, payload: {} })
-    expect(doubled.json().msg).toContain('pfJdCash')
+    // The key's own handling answers: a money request without its attempt.
+    expect(doubled.json()).toMatchObject({ code: 400, msg: '请求缺少有效的幂等键，请重试' })
     const home = await s.app.inject({ method: 'POST', url: '/app/api/v2/index/1', headers: { token }, payload: {} })
     expect(home.json().code).not.toBe(Code.notFound)
   })
@@ -95,11 +96,11 @@ describe('endpoints not open yet', () => {
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
     const res = await s.app.inject({
       method: 'POST',
-      url: endpointUrl('pfJdCash'),
+      url: endpointUrl('pfOrder'),
       headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: body,
     })
-    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfJdCash') })
+    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfOrder') })
   })
 
   it('an address outside the catalogue is an envelope 404', async () => {

@@ -33,6 +33,7 @@ import { storageRoutes } from './routes/storage.ts'
 import type { StorageSettings } from './settings.ts'
 import { marketRoutes } from './routes/market.ts'
 import { marketOrderRoutes } from './routes/marketOrders.ts'
+import { marketMoreRoutes } from './routes/marketMore.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -134,6 +135,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   storageRoutes(endpoints, opts)
   marketRoutes(endpoints, opts)
   marketOrderRoutes(endpoints, opts)
+  marketMoreRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

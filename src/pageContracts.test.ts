@@ -186,7 +186,7 @@ describe('the built pages and the sandbox keep to the endpoint contracts', () =>
         { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', imageList: [{ imgUrl: 3 }] }) },
         { key: 'goodsDt', status: 200, body: envelope({ id: 7, goodsName: '茶', realPrice: '9.90' }) },
         { key: 'goodsDt', status: 200, body: envelope(null, 500) },
-        { key: 'pfTeamList', status: 200, body: envelope({ list: [] }) },
+        { key: 'pfjdPage', status: 200, body: envelope({ list: [] }) },
         { key: 'shopList', status: 502, body: '<html>' },
         { key: 'groupPage', request: { groupId: 6, pageNum: 1, sortNum: 1 }, status: 200, body: envelope({ list: [] }) },
         { key: 'groupUser', request: { startId: 4, pageNumber: 1 }, status: 200, body: envelope({ list: [] }) },
@@ -195,7 +195,7 @@ describe('the built pages and the sandbox keep to the endpoint contracts', () =>
     ).toEqual([
       'goodsDt: /imageList/0/imgUrl must be string',
       'goodsDt: answered 500 商品不存在',
-      'pfTeamList: no contract',
+      'pfjdPage: no contract',
       'shopList: HTTP 502, not an envelope: <html>',
       'groupPage sent {"groupId":6,"pageNum":1,"sortNum":1}: /sortNum must be boolean',
       'groupUser sent {"startId":4,"pageNumber":1}: /pageNumber is not a field of the request',

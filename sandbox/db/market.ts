@@ -22,6 +22,8 @@ export const JdType = {
   opening: 0,
   fee: 5,
   deposit: 6,
+  toBalance: 7,
+  fromBalance: 8,
 } as const
 
 /** Where the object storage keeps the pictures it received. */

@@ -818,4 +818,30 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX market_orders_seller ON market_orders(seller_id, created_at);
     `,
   },
+  {
+    version: 21,
+    name: 'gold-bean conversions and the newcomer lane',
+    sql: `
+      -- A conversion between a member's gold beans and red-packet balance: what
+      -- left the one side, the fee kept, and what reached the other (hundredths
+      -- of gold beans and fen alike). cash_type: 1 gold beans to the balance, 2 the
+      -- balance to gold beans.
+      CREATE TABLE bean_conversions (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id      INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        cash_type      INTEGER NOT NULL CHECK (cash_type IN (1, 2)),
+        amount         INTEGER NOT NULL CHECK (amount > 0),
+        fee            INTEGER NOT NULL CHECK (fee >= 0 AND fee < amount),
+        received       INTEGER NOT NULL CHECK (received = amount - fee),
+        created_at     INTEGER NOT NULL
+      );
+      CREATE INDEX bean_conversions_member ON bean_conversions(member_id, created_at);
+
+      -- One application to the market's newcomer lane per member.
+      CREATE TABLE newcomer_applications (
+        member_id  INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

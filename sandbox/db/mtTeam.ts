@@ -15,13 +15,14 @@ export const TRIBE_PAGE_SIZE = 10
 /** Team diligence from which the stars 1 to 5 start. */
 const STAR_FROM = [100, 500, 2000, 5000, 10000]
 
-interface TeamRow {
+export interface TeamRow {
   id: number
   inviter_id: number
   nick_name: string
   header_img: string
   mobile: string
   vip_level: number
+  pf_level: number
   auth_status: number
   created_at: number
 }
@@ -33,14 +34,15 @@ const invitedBy = (db: Db, ids: readonly number[]): TeamRow[] =>
         .prepare(`SELECT * FROM members WHERE inviter_id IN (${ids.map(() => '?').join(',')}) ORDER BY created_at DESC, id DESC`)
         .all(...ids) as TeamRow[])
 
-function levels(db: Db, memberId: number): { one: TeamRow[]; two: TeamRow[] } {
+/** The members the member invited (first level) and those they invited (second level), newest first. */
+export function teamLevels(db: Db, memberId: number): { one: TeamRow[]; two: TeamRow[] } {
   const one = invitedBy(db, [memberId])
   return { one, two: invitedBy(db, one.map((m) => m.id)) }
 }
 
 export function tribe(db: Db, clock: Clock, memberId: number, req: { pageNum: number; authStatus: number }): Tribe {
   const now = clock.now()
-  const { one, two } = levels(db, memberId)
+  const { one, two } = teamLevels(db, memberId)
   const base = (id: number) => activityOf(db, id, now).base
   const branches = one.map((m) => base(m.id) + two.filter((t) => t.inviter_id === m.id).reduce((sum, t) => sum + base(t.id), 0))
   const teamActivity = branches.reduce((a, b) => a + b, 0)
@@ -79,6 +81,6 @@ export function tribe(db: Db, clock: Clock, memberId: number, req: { pageNum: nu
 const teamMember = (m: TeamRow): TeamMember => ({ headerImg: m.header_img, loginName: m.nick_name, vipLevel: m.vip_level, mobile: m.mobile })
 
 export function teamList(db: Db, memberId: number): Team {
-  const { one, two } = levels(db, memberId)
+  const { one, two } = teamLevels(db, memberId)
   return { allCount: one.length + two.length, oneLevel: one.map(teamMember), twoLevel: two.map(teamMember) }
 }

@@ -17,13 +17,14 @@ import { chargeBalance, chargeMt, checkBalance, checkMt, MtRecordKind } from './
 import { openAlipayPayment } from './payments.ts'
 import type { OrderPayKey, OrderPlaced, PayRequest } from '../../src/utils/api/contract/shop.ts'
 import { clockInGroupOf } from './queueClock.ts'
+import { requireStoreGoods } from './goldBeanStore.ts'
 
 export const MAX_GOODS_NUM = 100
 
 export const PRICE_CHANGED = '商品价格已变动，请重新确认'
 
 /** The pay endpoints the shop serves: a plain purchase, a popular-group room, and the groups sold by pay key. */
-export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay', 'specialPay', 'redpacketPay', 'zeroPay', 'hotalPay', 'platoonPay', 'clockinPay'] as const satisfies readonly OrderPayKey[]
+export const shopPayKeys = ['wxPay', 'wxGroupPay', 'goodiesPay', 'brandPay', 'specialPay', 'redpacketPay', 'zeroPay', 'hotalPay', 'platoonPay', 'clockinPay', 'pfMarketPay'] as const satisfies readonly OrderPayKey[]
 export type ShopPayKey = (typeof shopPayKeys)[number]
 
 /** The checkout's order as a pay endpoint received it. */
@@ -70,6 +71,10 @@ function resolveMode(db: Db, req: OrderRequest): Pricing {
       if (!groupGoodsEntry(db, group.id, goods.id)) throw refuse('该商品不在本次活动中')
       return { goods, group, joins: req.autoJoinCount ?? 1, room: null }
     }
+    case 'pfMarketPay':
+      // The gold-bean store's goods: a purchase that joins no group.
+      requireStoreGoods(db, goods.id)
+      return { goods, group: undefined, joins: 1, room: null }
     case 'clockinPay': {
       // The clock-in groups share the key: the goods name the group.
       const group = clockInGroupOf(db, goods.id)

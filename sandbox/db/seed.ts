@@ -16,6 +16,8 @@ import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 import { seedWallet } from './walletSeed.ts'
 import { seedMarket } from './market.ts'
 import { seedMarketOrders } from './marketOrderSeed.ts'
+import { seedGoldBeanStore } from './goldBeanStore.ts'
+import { seedMarketFollowers } from './marketTeam.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -201,6 +203,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedPopularGroups(db, now)
     seedGroupChannels(db, now)
     seedMtChannel(db)
+    seedGoldBeanStore(db)
     seedQueueClock(db, now)
     seedBlindBoxes(db, now, ids.get(demoMember.inviteNo))
     seedMtCentre(db, now, ids, teamHashes)
@@ -208,6 +211,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedMarket(db, now, [ids.get(marketSellers.card.inviteNo), ids.get(marketSellers.alipay.inviteNo)].filter((id) => id !== undefined))
     const [member, card, alipay, buyer] = [demoMember.inviteNo, marketSellers.card.inviteNo, marketSellers.alipay.inviteNo, 'ZV6666'].map((code) => ids.get(code))
     if (member !== undefined && card !== undefined && alipay !== undefined && buyer !== undefined) seedMarketOrders(db, now, { member, card, alipay, buyer })
+    seedMarketFollowers(db, now, ids)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

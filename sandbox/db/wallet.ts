@@ -37,6 +37,8 @@ export const PacketRecordType = {
   hotelQueueRefund: 17,
   /** 分销收入 */
   distribution: 18,
+  /** 金豆余额互转: gold beans converted into the balance or the balance into gold beans */
+  jdConversion: 19,
 } as const
 
 /** Fen as "12.50". */
@@ -51,6 +53,9 @@ function balances(db: Db, memberId: number): { red_packet_fen: number; mt_centi:
   if (!row) throw refuse('账户不存在')
   return row
 }
+
+/** The member's red-packet balance, fen. */
+export const balanceFen = (db: Db, memberId: number): number => balances(db, memberId).red_packet_fen
 
 /** Refuses when the balance cannot pay `fen`; nothing is moved. */
 export function checkBalance(db: Db, memberId: number, fen: number): void {
@@ -68,9 +73,11 @@ export interface BalancePayment {
   name: string
   orderId?: number
   now: number
+  /** The ledger type of the row; "余额支付" unless named. */
+  recordType?: number
 }
 
-/** Takes `fen` from the red-packet balance with its ledger row ("余额支付" type); refuses above the balance. Call inside a transaction. */
+/** Takes `fen` from the red-packet balance with its ledger row ("余额支付" type unless named); refuses above the balance. Call inside a transaction. */
 export function chargeBalance(db: Db, memberId: number, fen: number, payment: BalancePayment): void {
   checkBalance(db, memberId, fen)
   const result = db
@@ -79,7 +86,7 @@ export function chargeBalance(db: Db, memberId: number, fen: number, payment: Ba
   if (result.changes !== 1) throw refuse('余额不足')
   db.prepare(
     'INSERT INTO packet_records (member_id, record_type, name, money_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, PacketRecordType.balancePayment, payment.name, -fen, payment.orderId ?? null, payment.now)
+  ).run(memberId, payment.recordType ?? PacketRecordType.balancePayment, payment.name, -fen, payment.orderId ?? null, payment.now)
 }
 
 /** Kinds of the MT ledger (mt_records.kind). */

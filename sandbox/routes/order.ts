@@ -13,6 +13,7 @@
 //   hotalPay    goods of the 0元公排酒店券 group (11), autoJoinCount joins at once
 //   platoonPay  goods of the 公排 queue group (9), autoJoinCount joins at once
 //   clockinPay  goods of a clock-in group (24, 25, 26), the group the goods sit in
+//   pfMarketPay goods of the gold-bean store (19), a purchase that joins no group
 //
 // payType 2 pays from the red-packet balance and 4 with MT (goods with an MT
 // price only), both at once; 3 (Alipay) leaves the order unpaid and answers

@@ -14,7 +14,9 @@
 //   - the total withdrawn moved as the withdrawals not refused, and each
 //     refused one came back once;
 //   - every member's gold beans are the sum of their ledger rows, and a taken
-//     lot has one buyer and one order.
+//     lot has one buyer and one order;
+//   - conversions between gold beans and the balance moved both ledgers by
+//     what each conversion says, its fee a fifth of its amount.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type Database from 'better-sqlite3'
@@ -52,6 +54,7 @@ type Step =
   | WalletStep
   | MarketStep
   | MarketOrderStep
+  | ConversionStep
 
 // ── Withdrawals ────────────────────────────────────────────────────────────
 // Asking for one (above the balance or without payee settings too), setting an
@@ -261,6 +264,38 @@ function checkMarketOrders(w: World, when: string): void {
     else expect(o.resale_fen, `${what}: a lot of an order not resold`).toBeNull()
   }
 }
+
+// --- Conversions between gold beans and the balance ---------------------------
+// Either way, of amounts the server takes or refuses (zero, a third decimal,
+// more than the member holds).
+type ConversionStep = { kind: 'conversion'; member: number; cashType: 1 | 2; jdNum: string }
+
+const conversionStep: fc.Arbitrary<ConversionStep> = fc.record({
+  kind: fc.constant('conversion' as const),
+  member: fc.nat(2),
+  cashType: fc.constantFrom<1 | 2>(1, 2),
+  jdNum: fc.constantFrom('0', '0.01', '0.03', '1', '12.34', '99.99', '1.005', '5000'),
+})
+
+async function conversion(w: World, st: ConversionStep): Promise<void> {
+  await w.s.call('pfJdCash', { jdNum: st.jdNum, cashType: st.cashType }, w.members[st.member].token, { headers: payHeaders() })
+}
+
+function checkConversions(w: World, when: string): void {
+  const rows = w.db
+    .prepare(
+      `SELECT m.id,
+         (SELECT COALESCE(SUM(gain_centi), 0) FROM jd_records WHERE member_id = m.id AND jd_type IN (7, 8)) AS jd,
+         (SELECT COALESCE(SUM(money_fen), 0) FROM packet_records WHERE member_id = m.id AND record_type = 19) AS fen,
+         (SELECT COALESCE(SUM(CASE cash_type WHEN 1 THEN -amount ELSE amount END), 0) FROM bean_conversions WHERE member_id = m.id) AS jdSaid,
+         (SELECT COALESCE(SUM(CASE cash_type WHEN 1 THEN received ELSE -amount END), 0) FROM bean_conversions WHERE member_id = m.id) AS fenSaid
+       FROM members m`,
+    )
+    .all() as { id: number; jd: number; fen: number; jdSaid: number; fenSaid: number }[]
+  for (const r of rows) expect([r.jd, r.fen], `${when}: conversion ledgers of member ${r.id}`).toEqual([r.jdSaid, r.fenSaid])
+  const fees = w.db.prepare('SELECT cash_type AS cashType, amount, fee FROM bean_conversions').all() as { cashType: number; amount: number; fee: number }[]
+  for (const f of fees) expect(f.fee, `${when}: fee of converting ${f.amount}`).toBe(f.cashType === 1 ? Math.round(f.amount / 5) : 0)
+}
 // ---------------------------------------------------------------------------
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -298,6 +333,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 3, arbitrary: marketStep },
   { weight: 3, arbitrary: marketOrderStep },
+  { weight: 2, arbitrary: conversionStep },
 )
 
 
@@ -467,6 +503,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'partner') await partnerMove(w, w.members[st.member], st)
   else if (st.kind === 'market') await marketMove(w, st)
   else if (st.kind === 'marketOrder') await marketOrderMove(w, st)
+  else if (st.kind === 'conversion') await conversion(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -502,6 +539,7 @@ function check(w: World, when: string, caughtUp: boolean): void {
   checkWithdrawals(w, when)
   checkMarket(w, when)
   checkMarketOrders(w, when)
+  checkConversions(w, when)
   const now = w.s.clock.now()
   for (const o of ordersOf(w)) {
     const what = `${when}: order ${o.id} (${o.pay_key}, status ${o.status})`
@@ -569,5 +607,7 @@ describe('orders and ledgers under random sequences', () => {
     // Orders were released and resold.
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE status = 2 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE disposal = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
+    // Conversions were made both ways.
+    expect(w.db.prepare('SELECT DISTINCT cash_type FROM bean_conversions ORDER BY cash_type').all()).toEqual([{ cash_type: 1 }, { cash_type: 2 }])
   }, 30_000)
 })

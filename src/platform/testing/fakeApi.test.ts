@@ -39,12 +39,12 @@ describe('FakeApi routing', () => {
     server.on('shopAdd', (body) => ({ id: body.id }))
     server.on('goodsDt', async (body) => ({ id: body.id }))
     expect(await post('goodsDt', { id: 4 })).toEqual({ id: 4 })
-    server.on('pfTeamList', () => undefined)
-    expect(await getRequst(api.pfTeamList)).toBeNull()
-    server.on('pfTeamList', () => {
+    server.on('pfjdPage', () => undefined)
+    expect(await getRequst(api.pfjdPage)).toBeNull()
+    server.on('pfjdPage', () => {
       throw new Error('boom')
     })
-    expect(await outcome(getRequst(api.pfTeamList))).toEqual({ ok: false, reason: 'handler for pfTeamList threw: boom' })
+    expect(await outcome(getRequst(api.pfjdPage))).toEqual({ ok: false, reason: 'handler for pfjdPage threw: boom' })
     server.on('shopRemove', () => FakeApi.reply(3, 'gone', { id: 1 }))
     expect(await outcome(post('shopRemove', { id: 1 }))).toEqual({ ok: false, reason: 'gone' })
     server.on('shopRemove', () => FakeApi.raw('<html>'))
@@ -58,9 +58,9 @@ describe('FakeApi routing', () => {
 
   it('reads a query by the key\'s request schema, and leaves the texts of a key without a contract', async () => {
     server.on('goodsDt', (body) => ({ id: body.id, goodsName: typeof body.id }))
-    server.on('pfTeamList', (body) => body)
+    server.on('pfjdPage', (body) => body)
     expect(await getRequst(api.goodsDt, { id: 7 })).toEqual({ id: 7, goodsName: 'number' })
-    expect(await getRequst(api.pfTeamList, { id: 7 })).toEqual({ id: '7' })
+    expect(await getRequst(api.pfjdPage, { id: 7 })).toEqual({ id: '7' })
     expect(server.callsTo('goodsDt').map((c) => c.body.id)).toEqual([7])
   })
 

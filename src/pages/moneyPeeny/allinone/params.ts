@@ -1,4 +1,4 @@
-// The market's more-operations page's (更多操作) link; the page is not built yet, the host shows that it is not open.
+// The market's more-operations page's (更多操作) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const marketMoreRoute = 'pages/moneyPeeny/allinone/allinone' satisfies Route

@@ -2,6 +2,7 @@
 // below ImageBase + "moneyPenny/icon/") and the services (below
 // "moneyPenny/btn/"), each with what it opens. Links come from the target
 // pages' own params modules.
+import type { GridEntry } from '@/component/entry-grid/types'
 import { addressUrl } from '@/pages/address/params'
 import { sessionUrl } from '../session/params'
 import { marketOrderUrl } from '../order/params'
@@ -18,10 +19,7 @@ import { transfersBetweenUrl } from '../transfersBetween/params'
  */
 export type Target = { url: string } | 'share' | 'bindBankCard' | 'loginOut'
 
-export interface MarketEntry {
-  id: string
-  name: string
-  icon: string
+export interface MarketEntry extends GridEntry {
   target: Target
 }
 

@@ -1,4 +1,4 @@
-// The newcomer lane's (新人通道) link; the page is not built yet, the host shows that it is not open.
+// The newcomer lane's (新人通道) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const newAisleRoute = 'pages/moneyPeeny/newAisle/newAisle' satisfies Route

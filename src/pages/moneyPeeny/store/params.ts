@@ -1,4 +1,4 @@
-// The gold-bean store's (金豆商城) link; the page is not built yet, the host shows that it is not open.
+// The gold-bean store's (金豆商城) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const jdStoreRoute = 'pages/moneyPeeny/store/store' satisfies Route

@@ -1,4 +1,4 @@
-// The market team's (我的粉丝) link; the page is not built yet, the host shows that it is not open.
+// The market team's (我的粉丝) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const marketTeamRoute = 'pages/moneyPeeny/team/team' satisfies Route

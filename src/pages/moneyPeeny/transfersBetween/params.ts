@@ -1,4 +1,4 @@
-// The gold beans and balance conversion's (金豆余额互转) link; the page is not built yet, the host shows that it is not open.
+// The gold beans and balance conversion's (金豆余额互转) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const transfersBetweenRoute = 'pages/moneyPeeny/transfersBetween/index' satisfies Route
