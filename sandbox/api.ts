@@ -32,6 +32,7 @@ import { walletRoutes } from './routes/wallet.ts'
 import { storageRoutes } from './routes/storage.ts'
 import type { StorageSettings } from './settings.ts'
 import { marketRoutes } from './routes/market.ts'
+import { goldBeanRoutes } from './routes/goldBeans.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -132,6 +133,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   walletRoutes(endpoints, opts)
   storageRoutes(endpoints, opts)
   marketRoutes(endpoints, opts)
+  goldBeanRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

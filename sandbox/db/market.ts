@@ -18,7 +18,12 @@ import { sessionOfGroup, sessionOpen, sessionPhase, type MarketSession } from '.
 import type { GrabPayRequest, MarketGoodsDetail, MarketLot, MarketLotsRequest, PayInfo } from '../../src/utils/api/contract/market.ts'
 
 /** Gold-bean ledger types (the flow page's filter). */
-export const JdType = { opening: 0, deposit: 6 } as const
+export const JdType = {
+  opening: 0,
+  deposit: 6,
+  transferIn: 3,
+  transferOut: 11,
+} as const
 
 /** Where the object storage keeps the pictures it received. */
 const STORAGE_PATH = '/oss/'

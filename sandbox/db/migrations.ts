@@ -777,4 +777,13 @@ export const migrations: readonly Migration[] = [
         SELECT id, 0, '期初余额', jd_centi, created_at FROM members WHERE jd_centi <> 0;
     `,
   },
+  {
+    version: 20,
+    name: 'trade password attempts',
+    sql: `
+      -- Wrong trade passwords in a row, and until when transfers are locked after too many.
+      ALTER TABLE members ADD COLUMN trade_pwd_failures  INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE members ADD COLUMN trade_pwd_locked_until INTEGER;
+    `,
+  },
 ]

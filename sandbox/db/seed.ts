@@ -15,6 +15,7 @@ import { saveBinding } from './wechat.ts'
 import { insertWithdrawal, WithdrawalStatus } from './withdrawals.ts'
 import { seedWallet } from './walletSeed.ts'
 import { seedMarket } from './market.ts'
+import { seedGoldBeans, tradePasswordMember } from './goldBeans.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -178,6 +179,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
   const now = clock.now()
   const hashed = await Promise.all(members.map((m) => hashPassword(m.password)))
   const teamHashes = await mtTeamHashes()
+  const tradePwdHash = await hashPassword(tradePasswordMember.tradePwd)
   db.transaction(() => {
     const ids = new Map<string, number>()
     members.forEach((m, i) => {
@@ -205,6 +207,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     seedMtCentre(db, now, ids, teamHashes)
     seedWallet(db, now, ids, demoMember.inviteNo)
     seedMarket(db, now, [ids.get(marketSellers.card.inviteNo), ids.get(marketSellers.alipay.inviteNo)].filter((id) => id !== undefined))
+    seedGoldBeans(db, now, ids, demoMember.inviteNo, tradePwdHash)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

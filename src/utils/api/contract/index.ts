@@ -24,8 +24,9 @@ import { transfers } from './transfers'
 import { wallet } from './wallet'
 import { storage } from './storage'
 import { market } from './market'
+import { goldBeans } from './goldBeans'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers, ...wallet, ...storage, ...market } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers, ...wallet, ...storage, ...market, ...goldBeans } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract
