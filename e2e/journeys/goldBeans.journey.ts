@@ -4,7 +4,7 @@
 // name shows masked), sends a transfer with a wrong trade password, which the
 // server refuses with its message while the dialog keeps what was typed, and
 // sends it again with the right one: both members' ledger pages show the move
-// once. The filter with 转入 and 转出 chosen shows only those rows. The trade
+// once. The filter with 转入 and 转出 chosen (and custom days) shows only those rows. The trade
 // password is nowhere in the phone's storage or the address.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -102,6 +102,15 @@ export const journeys: Journey[] = [
       await eventually(() => visible(page, 'flow-fecord').count(), 1, 'the filter opens')
       await visible(page, 'flow-fecord').getByRole('button', { name: '转入', exact: true }).tap()
       await visible(page, 'flow-fecord').getByRole('button', { name: '转出', exact: true }).tap()
+      // "自定义" shows the two day pickers, on today's date; the first day they offer starts the range.
+      await visible(page, 'flow-fecord').getByRole('button', { name: '自定义', exact: true }).tap()
+      const today = await page.evaluate(() => {
+        const d = new Date()
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      })
+      assert.deepEqual([await visible(page, 'flow-fecord-begin').inputValue(), await visible(page, 'flow-fecord-end').inputValue()], [today, today])
+      assert.equal(await visible(page, 'flow-fecord-begin').getAttribute('min'), '2020-03-01')
+      await visible(page, 'flow-fecord-begin').fill('2020-03-01')
       await noSeriousFindings(page, 'the ledger filter')
       await screenshot('gold-bean-filter.png')
       await visible(page, 'flow-fecord-search').tap()
