@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { checkedReply, newAttempt, payHeaders, sandboxOnFile, type TestSandbox } from '../testSupport.ts'
 import { demoMember, unboundMember } from '../db/seed.ts'
@@ -14,14 +14,20 @@ let close: () => Promise<void>
 /** The seed's member with a trade password. */
 let chen: string
 let demo: string
-beforeEach(async () => {
+async function open(): Promise<void> {
   ;({ s, db, close } = await sandboxOnFile('gold-beans'))
   chen = await s.login(tradePasswordMember.mobile, tradePasswordMember.password)
   demo = await s.login()
-})
-afterEach(async () => {
-  await close()
-})
+}
+/** A fresh sandbox for each test of the block (the default), or one for the whole block of tests that change nothing. */
+function sandboxPerTest(): void {
+  beforeEach(open)
+  afterEach(() => close())
+}
+function sandboxPerBlock(): void {
+  beforeAll(open)
+  afterAll(() => close())
+}
 
 const idOf = (mobile: string) => (db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
 const beansOf = async (token: string) => Math.round(Number((await s.api('myInfo', {}, token)).jdNum) * 100)
@@ -41,6 +47,8 @@ async function tradeCode(mobile: string, token: string): Promise<string> {
 }
 
 describe('gold-bean transfers (pfjDtransfer)', () => {
+  sandboxPerTest()
+
   it('moves the beans once per attempt, with the sender’s 转出 and the receiver’s 转入 row naming each other', async () => {
     const [chenBefore, demoBefore] = [await beansOf(chen), await beansOf(demo)]
     const attempt = newAttempt()
@@ -59,28 +67,6 @@ describe('gold-bean transfers (pfjDtransfer)', () => {
     const all = await beansOf(chen)
     expect((await transfer({ inviteNo: ` ${demoMember.mobile} `, jdNum: String(all / 100), tradePwd: tradePasswordMember.tradePwd })).code).toBe(0)
     expect(await beansOf(chen)).toBe(0)
-  })
-
-  it.each([
-    ['to oneself', { inviteNo: tradePasswordMember.inviteNo, jdNum: '1' }, '不能转让给自己'],
-    ['to an unknown account', { inviteNo: '13999999999', jdNum: '1' }, '对方账号信息不存在'],
-    ['without an account', { inviteNo: '  ', jdNum: '1' }, '请输入对方账户(邀请码/账户)'],
-    ['without an amount', { inviteNo: demoMember.inviteNo, jdNum: '' }, '转让金豆数量须大于0，且最多两位小数'],
-    ['of zero', { inviteNo: demoMember.inviteNo, jdNum: '0' }, '转让金豆数量须大于0，且最多两位小数'],
-    ['of a negative amount', { inviteNo: demoMember.inviteNo, jdNum: '-3' }, '转让金豆数量须大于0，且最多两位小数'],
-    ['with three decimals', { inviteNo: demoMember.inviteNo, jdNum: '1.005' }, '转让金豆数量须大于0，且最多两位小数'],
-    ['of more than the member holds', { inviteNo: demoMember.inviteNo, jdNum: '99999' }, '金豆不足：当前金豆8550.5'],
-  ])('refuses a transfer %s and moves nothing', async (_what, body, msg) => {
-    const before = [await beansOf(chen), await beansOf(demo)]
-    const rows = db.prepare('SELECT COUNT(*) AS n FROM jd_records').get()
-    expect(await transfer({ ...body, tradePwd: tradePasswordMember.tradePwd })).toMatchObject({ code: 403, msg })
-    expect([await beansOf(chen), await beansOf(demo)]).toEqual(before)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM jd_records').get()).toEqual(rows)
-  })
-
-  it('refuses a member without a trade password, and a transfer without its attempt', async () => {
-    expect(await transfer({ inviteNo: tradePasswordMember.inviteNo, jdNum: '1', tradePwd: '' }, demo)).toMatchObject({ code: 403, msg: '请先设置交易密码' })
-    expect((await s.call('pfjDtransfer', toDemo('1'), chen)).code).toBe(400)
   })
 
   it('counts wrong trade passwords in a row, locks transfers after the fifth for a while, and a right one clears the count', async () => {
@@ -109,7 +95,35 @@ describe('gold-bean transfers (pfjDtransfer)', () => {
   })
 })
 
+describe('refused gold-bean transfers', () => {
+  sandboxPerBlock()
+
+  it.each([
+    ['to oneself', { inviteNo: tradePasswordMember.inviteNo, jdNum: '1' }, '不能转让给自己'],
+    ['to an unknown account', { inviteNo: '13999999999', jdNum: '1' }, '对方账号信息不存在'],
+    ['without an account', { inviteNo: '  ', jdNum: '1' }, '请输入对方账户(邀请码/账户)'],
+    ['without an amount', { inviteNo: demoMember.inviteNo, jdNum: '' }, '转让金豆数量须大于0，且最多两位小数'],
+    ['of zero', { inviteNo: demoMember.inviteNo, jdNum: '0' }, '转让金豆数量须大于0，且最多两位小数'],
+    ['of a negative amount', { inviteNo: demoMember.inviteNo, jdNum: '-3' }, '转让金豆数量须大于0，且最多两位小数'],
+    ['with three decimals', { inviteNo: demoMember.inviteNo, jdNum: '1.005' }, '转让金豆数量须大于0，且最多两位小数'],
+    ['of more than the member holds', { inviteNo: demoMember.inviteNo, jdNum: '99999' }, '金豆不足：当前金豆8550.5'],
+  ])('refuses a transfer %s and moves nothing', async (_what, body, msg) => {
+    const before = [await beansOf(chen), await beansOf(demo)]
+    const rows = db.prepare('SELECT COUNT(*) AS n FROM jd_records').get()
+    expect(await transfer({ ...body, tradePwd: tradePasswordMember.tradePwd })).toMatchObject({ code: 403, msg })
+    expect([await beansOf(chen), await beansOf(demo)]).toEqual(before)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM jd_records').get()).toEqual(rows)
+  })
+
+  it('refuses a member without a trade password, and a transfer without its attempt', async () => {
+    expect(await transfer({ inviteNo: tradePasswordMember.inviteNo, jdNum: '1', tradePwd: '' }, demo)).toMatchObject({ code: 403, msg: '请先设置交易密码' })
+    expect((await s.call('pfjDtransfer', toDemo('1'), chen)).code).toBe(400)
+  })
+})
+
 describe('the receiver look-up (pfJdShowUser)', () => {
+  sandboxPerBlock()
+
   it.each([
     ['by invite code', demoMember.inviteNo.toLowerCase()],
     ['by mobile', demoMember.mobile],
@@ -126,6 +140,8 @@ describe('the receiver look-up (pfJdShowUser)', () => {
 })
 
 describe('the gold-bean ledger (pfJdPageEx)', () => {
+  sandboxPerTest()
+
   it('lists the member’s own rows newest first, with the total of the filter, page by page', async () => {
     s.clock.advance(DAY)
     expect((await transfer(toDemo('7'))).code).toBe(0)
@@ -160,6 +176,11 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
     expect(await page({ jdType: 0, createTimeFrom: '2020-03-01', createTimeTo: '2020-03-02' })).toEqual({ list: [], map: { total: 0 } })
   })
 
+});
+
+describe('the gold-bean ledger’s filter refusals', () => {
+  sandboxPerBlock()
+
   it.each([
     ['types that are no list', { jdTypes: '3,,11' }, '筛选条件有误：类型须为以逗号分隔的编号'],
     ['a type nobody has', { jdTypes: '3,99' }, '筛选条件有误：没有这种金豆流水类型'],
@@ -175,6 +196,7 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
 })
 
 describe('setting the trade password (saveTradPwd)', () => {
+  sandboxPerTest()
   const save = (token: string, body: { tradePwd: string; reTradePwd: string; code: string }) => s.call('saveTradPwd', body, token)
 
   it('sets it with the type-2 code of the member’s own mobile, stored only as a salted hash, and transfers take it', async () => {
