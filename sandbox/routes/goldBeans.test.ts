@@ -176,7 +176,7 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
     expect(await page({ jdType: 0, createTimeFrom: '2020-03-01', createTimeTo: '2020-03-02' })).toEqual({ list: [], map: { total: 0 } })
   })
 
-});
+})
 
 describe('the gold-bean ledger’s filter refusals', () => {
   sandboxPerBlock()
