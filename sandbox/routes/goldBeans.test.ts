@@ -19,11 +19,12 @@ async function open(): Promise<void> {
   chen = await s.login(tradePasswordMember.mobile, tradePasswordMember.password)
   demo = await s.login()
 }
-/** A fresh sandbox for each test of the block (the default), or one for the whole block of tests that change nothing. */
+/** A fresh sandbox for each test of the block. */
 function sandboxPerTest(): void {
   beforeEach(open)
   afterEach(() => close())
 }
+/** One sandbox for a block whose tests change nothing. */
 function sandboxPerBlock(): void {
   beforeAll(open)
   afterAll(() => close())
