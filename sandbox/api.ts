@@ -34,6 +34,7 @@ import type { StorageSettings } from './settings.ts'
 import { marketRoutes } from './routes/market.ts'
 import { marketOrderRoutes } from './routes/marketOrders.ts'
 import { marketMoreRoutes } from './routes/marketMore.ts'
+import { goldBeanRoutes } from './routes/goldBeans.ts'
 import { SignInLimits } from './signInLimits.ts'
 
 export interface ApiOptions extends EndpointOptions {
@@ -136,6 +137,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   marketRoutes(endpoints, opts)
   marketOrderRoutes(endpoints, opts)
   marketMoreRoutes(endpoints, opts)
+  goldBeanRoutes(endpoints, opts)
   endpoints.closeTheRest()
 
   app.all('/*', async (_request, reply) => {

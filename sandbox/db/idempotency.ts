@@ -81,3 +81,8 @@ export function answerOnce<T>(db: Db, clock: Clock, attempt: Attempt, run: () =>
     return data
   })()
 }
+
+/** Whether the attempt has been answered already (its stored answer is what a repeat gets). */
+export function answered(db: Db, attempt: Pick<Attempt, 'memberId' | 'key'>): boolean {
+  return db.prepare('SELECT 1 FROM idempotent_requests WHERE member_id = ? AND attempt_key = ?').get(attempt.memberId, attempt.key) !== undefined
+}

@@ -20,10 +20,12 @@ import type { GrabPayRequest, MarketGoodsDetail, MarketLot, MarketLotsRequest, P
 /** Gold-bean ledger types (the flow page's filter). */
 export const JdType = {
   opening: 0,
+  transferIn: 3,
   fee: 5,
   deposit: 6,
   toBalance: 7,
   fromBalance: 8,
+  transferOut: 11,
 } as const
 
 /** Where the object storage keeps the pictures it received. */

@@ -844,4 +844,13 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 22,
+    name: 'trade password attempts',
+    sql: `
+      -- Wrong trade passwords in a row, and until when transfers are locked after too many.
+      ALTER TABLE members ADD COLUMN trade_pwd_failures  INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE members ADD COLUMN trade_pwd_locked_until INTEGER;
+    `,
+  },
 ]

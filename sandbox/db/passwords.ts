@@ -1,6 +1,6 @@
 // Password hashing with scrypt and a random salt per password.
 // Stored form: "scrypt$N$r$p$<salt base64>$<hash base64>".
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const N = 16384
 const r = 8
@@ -19,15 +19,25 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** The salt, the cost and the hash of a stored password; null for a form that is not ours. */
+function parseStored(stored: string): { salt: Buffer; options: ScryptOptions; expected: Buffer } | null {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
   const [, n, rr, pp, saltText, hashText] = parts
-  const expected = Buffer.from(hashText, 'base64')
-  const key = await derive(password, Buffer.from(saltText, 'base64'), {
-    N: Number(n),
-    r: Number(rr),
-    p: Number(pp),
-  })
-  return key.length === expected.length && timingSafeEqual(key, expected)
+  return { salt: Buffer.from(saltText, 'base64'), options: { N: Number(n), r: Number(rr), p: Number(pp) }, expected: Buffer.from(hashText, 'base64') }
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseStored(stored)
+  if (!parsed) return false
+  const key = await derive(password, parsed.salt, parsed.options)
+  return key.length === parsed.expected.length && timingSafeEqual(key, parsed.expected)
+}
+
+/** verifyPassword for a check that runs inside a synchronous transaction (a money request's). */
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const parsed = parseStored(stored)
+  if (!parsed) return false
+  const key = scryptSync(password.normalize('NFKC'), parsed.salt, KEY_LENGTH, parsed.options)
+  return key.length === parsed.expected.length && timingSafeEqual(key, parsed.expected)
 }

@@ -18,6 +18,7 @@ import { seedMarket } from './market.ts'
 import { seedMarketOrders } from './marketOrderSeed.ts'
 import { seedGoldBeanStore } from './goldBeanStore.ts'
 import { seedMarketFollowers } from './marketTeam.ts'
+import { seedGoldBeans, tradePasswordMember } from './goldBeans.ts'
 
 /** The member a visitor signs in with; printed at start-up and in the README. */
 export const demoMember = {
@@ -181,6 +182,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
   const now = clock.now()
   const hashed = await Promise.all(members.map((m) => hashPassword(m.password)))
   const teamHashes = await mtTeamHashes()
+  const tradePwdHash = await hashPassword(tradePasswordMember.tradePwd)
   db.transaction(() => {
     const ids = new Map<string, number>()
     members.forEach((m, i) => {
@@ -212,6 +214,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
     const [member, card, alipay, buyer] = [demoMember.inviteNo, marketSellers.card.inviteNo, marketSellers.alipay.inviteNo, 'ZV6666'].map((code) => ids.get(code))
     if (member !== undefined && card !== undefined && alipay !== undefined && buyer !== undefined) seedMarketOrders(db, now, { member, card, alipay, buyer })
     seedMarketFollowers(db, now, ids)
+    seedGoldBeans(db, now, ids, demoMember.inviteNo, tradePwdHash)
     for (const { inviteNo, openid } of wechatBindings) {
       const m = members.find((x) => x.inviteNo === inviteNo)
       const id = ids.get(inviteNo)

@@ -17,7 +17,7 @@ import { endpointPath } from '../paths.ts'
 import { Code, fail, ok } from '../envelope.ts'
 import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
-import { answerOnce, attemptKey } from '../db/idempotency.ts'
+import { answered, answerOnce, attemptKey } from '../db/idempotency.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -256,15 +256,25 @@ export class Endpoints {
    * attempt up and stores its result, so a repeat of the same request is answered
    * with the first result and is never carried out twice, however many copies
    * arrive at once; a refusal stores nothing.
+   *
+   * `before` (synchronous too) runs ahead of that transaction for an attempt not
+   * answered yet, and what it writes stays even when it refuses: a count of
+   * wrong trade passwords survives the refusal it causes.
    */
-  money<K extends ContractKey>(key: K, handler: (call: MemberCall<K>) => Res<K>): void {
+  money<K extends ContractKey>(
+    key: K,
+    handler: (call: MemberCall<K>) => Res<K>,
+    { before }: { before?: (call: MemberCall<K>) => void } = {},
+  ): void {
     if (!moneyKeys.has(key)) throw new Error(`${key} moves no money; declare it with member()`)
     if (publicKeys.has(key)) throw new Error(`${key} is public but moves money`)
     const { db, clock } = this.store
     const once = (request: FastifyRequest, body: Req<K>): Res<K> => {
       const memberId = memberOf(request)
       const attempt = { memberId, key: attemptOf(request), endpoint: key, body }
-      return answerOnce(db, clock, attempt, () => handler({ body, memberId, token: request.token, request }))
+      const call = { body, memberId, token: request.token, request }
+      if (before && !answered(db, attempt)) before(call)
+      return answerOnce(db, clock, attempt, () => handler(call))
     }
     this.route(key, once, { needsAttempt: true })
   }

@@ -4,8 +4,9 @@
 // cancellations, watched minutes (a task's daily output), blind boxes and
 // lucky bags, withdrawals with their payout or refusal, MT transfers between
 // members, recharge claims reviewed by the clock or at once, partner income
-// moved into the balance, market grabs with their proofs, and the market
-// orders' releases, resales, take-homes and appeals. After every
+// moved into the balance, market grabs with their proofs, the market
+// orders' releases, resales, take-homes and appeals, and gold-bean
+// transfers. After every
 // step, for the orders placed in the sequence and for every member:
 //   - a paid order is on its way (paid, returning) or settled, shipped or paid
 //     back, never both; once its deadlines have passed it is settled;
@@ -13,8 +14,8 @@
 //   - the red-packet balance and the MT moved exactly as their ledgers say;
 //   - the total withdrawn moved as the withdrawals not refused, and each
 //     refused one came back once;
-//   - every member's gold beans are the sum of their ledger rows, and a taken
-//     lot has one buyer and one order;
+//   - every member's gold beans are the sum of their ledger rows (gold-bean
+//     transfers included), and a taken lot has one buyer and one order;
 //   - conversions between gold beans and the balance moved both ledgers by
 //     what each conversion says, its fee a fifth of its amount.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -55,6 +56,7 @@ type Step =
   | MarketStep
   | MarketOrderStep
   | ConversionStep
+  | GoldBeanStep
 
 // ── Withdrawals ────────────────────────────────────────────────────────────
 // Asking for one (above the balance or without payee settings too), setting an
@@ -296,6 +298,38 @@ function checkConversions(w: World, when: string): void {
   const fees = w.db.prepare('SELECT cash_type AS cashType, amount, fee FROM bean_conversions').all() as { cashType: number; amount: number; fee: number }[]
   for (const f of fees) expect(f.fee, `${when}: fee of converting ${f.amount}`).toBe(f.cashType === 1 ? Math.round(f.amount / 5) : 0)
 }
+
+// --- Gold-bean transfers -----------------------------------------------------
+// A transfer from a member of the world to another (oneself included) or to
+// nobody, by mobile or invite code, of amounts the server takes or refuses,
+// with the right trade password or a wrong one (five wrong in a row lock the
+// sender's transfers for a while). Only the seed's second member has a trade
+// password at the start; a step may give one to the others (`setPwd`).
+type GoldBeanStep = { kind: 'jdTransfer'; member: number; to: number; byInvite: boolean; jdNum: string; rightPwd: boolean; setPwd: boolean }
+
+const JD_TRADE_PWD = '246810'
+
+const goldBeanStep: fc.Arbitrary<GoldBeanStep> = fc.record({
+  kind: fc.constant('jdTransfer' as const),
+  member: fc.nat(2),
+  to: fc.nat(3),
+  byInvite: fc.boolean(),
+  jdNum: fc.constantFrom('0', '0.01', '1', '12.34', '300', '20000', '1.005'),
+  rightPwd: fc.constantFrom(true, true, true, false),
+  setPwd: fc.constantFrom(false, false, false, true),
+})
+
+async function goldBeanMove(w: World, st: GoldBeanStep): Promise<void> {
+  const member = w.members[st.member]
+  if (st.setPwd) {
+    const code = (await w.s.call('registerCode', { mobile: member.mobile, type: 2 }, member.token)).code === 0 ? w.s.sms.at(-1)?.code : undefined
+    if (code) await w.s.call('saveTradPwd', { tradePwd: JD_TRADE_PWD, reTradePwd: JD_TRADE_PWD, code }, member.token)
+  }
+  const to = w.members[st.to]
+  const inviteNo = !to ? '13999999999' : st.byInvite ? String((await w.s.api('myInfo', {}, to.token)).inviteNo) : to.mobile
+  const tradePwd = st.rightPwd ? JD_TRADE_PWD : '000000'
+  await w.s.call('pfjDtransfer', { inviteNo, jdNum: st.jdNum, tradePwd }, member.token, { headers: payHeaders() })
+}
 // ---------------------------------------------------------------------------
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -334,6 +368,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: marketStep },
   { weight: 3, arbitrary: marketOrderStep },
   { weight: 2, arbitrary: conversionStep },
+  { weight: 2, arbitrary: goldBeanStep },
 )
 
 
@@ -504,6 +539,7 @@ async function run(w: World, st: Step): Promise<void> {
   else if (st.kind === 'market') await marketMove(w, st)
   else if (st.kind === 'marketOrder') await marketOrderMove(w, st)
   else if (st.kind === 'conversion') await conversion(w, st)
+  else if (st.kind === 'jdTransfer') await goldBeanMove(w, st)
   else {
     const member = w.members[st.member]
     const own = ordersOf(w, member.id)
@@ -609,5 +645,9 @@ describe('orders and ledgers under random sequences', () => {
     expect(w.db.prepare('SELECT COUNT(*) AS n FROM market_orders WHERE disposal = 1 AND id > ?').get(seeded)).not.toEqual({ n: 0 })
     // Conversions were made both ways.
     expect(w.db.prepare('SELECT DISTINCT cash_type FROM bean_conversions ORDER BY cash_type').all()).toEqual([{ cash_type: 1 }, { cash_type: 2 }])
+    // Gold beans went from member to member, each transfer out with its transfer in.
+    // (The seed writes two transfers, one each way.)
+    expect((w.db.prepare('SELECT COUNT(*) AS n FROM jd_records WHERE jd_type = 11').get() as { n: number }).n).toBeGreaterThan(2)
+    expect(w.db.prepare('SELECT SUM(jd_type = 11) - SUM(jd_type = 3) AS d, SUM(CASE WHEN jd_type IN (3, 11) THEN gain_centi ELSE 0 END) AS net FROM jd_records').get()).toEqual({ d: 0, net: 0 })
   }, 30_000)
 })

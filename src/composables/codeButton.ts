@@ -1,4 +1,4 @@
-// The "获取验证码" button of the login, registration and bank-card pages. The button owns
+// The "获取验证码" button of the login, registration, bank-card and trade-password pages. The button owns
 // its state: `ready` (it may be pressed) and `text` (its label, or the seconds
 // left while the cooldown runs); the page only shows them.
 //
@@ -20,15 +20,19 @@ export const COOLDOWN_SECONDS = 60
 
 /** What a code is for: `type` of `registerCode`. */
 export type CodePurposeValue = Req<'registerCode'>['type']
-export const CodePurpose = { register: 1, login: 2, payee: 3 } as const satisfies Record<string, CodePurposeValue>
+export const CodePurpose = { register: 1, login: 2, tradePassword: 2, payee: 3 } as const satisfies Record<string, CodePurposeValue>
 
 /** The platform's own toast length, for the toast that names no duration. */
 const PLATFORM_TOAST_MS = 1500
 const EMPTY_MOBILE_TEXT = '手机号不能为空'
 
 export interface CodeButtonOptions {
-  /** The mobile number typed on the page, read at the moment of the press. */
-  mobile: () => string
+  /**
+   * The mobile number, read at the moment of the press: typed on the page ("" is
+   * answered with a toast), or taken from the stored profile (null when none is
+   * stored: the press does nothing).
+   */
+  mobile: () => string | null
   type: CodePurposeValue
   /** The toast for a press while the button is locked; without it such a press does nothing. */
   lockedText?: string
@@ -80,6 +84,7 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
 
   function getInviteCode(): void {
     const mobile = options.mobile()
+    if (mobile === null) return
     if (!mobile) {
       platform().ui.toast(EMPTY_MOBILE_TEXT, 'loading', PLATFORM_TOAST_MS)
       return

@@ -1,4 +1,4 @@
-// The trade password page's (交易密码) link; the page is not built yet, the host shows that it is not open.
+// The trade password page's (交易密码) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const transactionPwdRoute = 'pages/moneyPeeny/transactionPwd/index' satisfies Route

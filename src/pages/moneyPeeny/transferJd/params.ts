@@ -1,4 +1,4 @@
-// The gold-bean flow page's (金豆流水) link; the page is not built yet, the host shows that it is not open.
+// The gold-bean ledger's (金豆流水) link.
 import { pageUrl, type Route } from '@/pages'
 
 export const transferJdRoute = 'pages/moneyPeeny/transferJd/transferJd' satisfies Route

@@ -26,8 +26,9 @@ import { storage } from './storage'
 import { market } from './market'
 import { marketOrders } from './marketOrders'
 import { marketMore } from './marketMore'
+import { goldBeans } from './goldBeans'
 
-export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers, ...wallet, ...storage, ...market, ...marketOrders, ...marketMore } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
+export const contract = { ...account, ...shop, ...groups, ...user, ...orders, ...groupRooms, ...groupLists, ...blindBoxes, ...queueClock, ...myGroups, ...channelLists, ...mtCentre, ...videoFeed, ...withdrawals, ...transfers, ...wallet, ...storage, ...market, ...marketOrders, ...marketMore, ...goldBeans } satisfies Partial<Record<ApiKey, Endpoint>> & Record<OrderPayKey, Endpoint>
 
 export type Contract = typeof contract
 export type ContractKey = keyof Contract
