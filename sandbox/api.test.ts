@@ -96,11 +96,11 @@ describe('endpoints not open yet', () => {
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
     const res = await s.app.inject({
       method: 'POST',
-      url: endpointUrl('pfOrder'),
+      url: endpointUrl('pfjdPage'),
       headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: body,
     })
-    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfOrder') })
+    expect(res.json()).toMatchObject({ code: 501, msg: expect.stringContaining('pfjdPage') })
   })
 
   it('an address outside the catalogue is an envelope 404', async () => {

@@ -29,18 +29,12 @@ async function tabs(page: Page) {
 /** The selected icon is drawn in the brand accent, the others in grey. */
 const selectedIcon = (tab: { icon: string }) => tab.icon === 'rgb(231, 35, 101)'
 
-// The text the receiving page must get back exactly, whatever it holds.
-const awkward = JSON.stringify({ t: 'a&b #c %d 😀' })
-// A page that stays on the not-available screen for a while: that screen keeps
-// the query it received (in data-query), so the journey can read it back.
-const marketAddress = `/#/pages/moneyPeeny/team/team?info=${encodeURIComponent(awkward)}`
-const marketQuery = JSON.stringify({ info: awkward })
-const marketTitle = '我的粉丝'
-/** The query the not-available screen on top received ('' while there is none). */
-const receivedQuery = async (page: Page) => {
-  const screen = visible(page, 'not-built')
-  return (await screen.count()) === 1 ? ((await screen.getAttribute('data-query')) ?? '') : ''
-}
+// The text the receiving page must get back exactly, whatever it holds: the
+// web page puts the title its query names into the title bar.
+const awkward = 'a&b #c %d 😀 "q" \\ {x}'
+const pushedAddress = `/#/pages/index/webView/webView?info=${encodeURIComponent(JSON.stringify({ title: awkward, linkUrl: '' }))}`
+/** The title the page on top received ('' while the web page is not on top). */
+const receivedQuery = async (page: Page) => ((await visible(page, 'webview-page').count()) === 1 ? title(page) : '')
 
 export const journeys: Journey[] = [
   {
@@ -84,10 +78,8 @@ export const journeys: Journey[] = [
     name: 'a pushed page receives its query text exactly; the back key returns home',
     async run({ page }) {
       await openHome(page)
-      await page.goto(marketAddress)
-      await eventually(() => title(page), marketTitle, 'market team title')
-      await eventually(() => receivedQuery(page), marketQuery, 'query received by the page')
-      assert.equal(await textOf(page, 'not-built'), '该页面暂未开放此功能正在建设中，敬请期待返回首页', 'members see the message and the way home only')
+      await page.goto(pushedAddress)
+      await eventually(() => receivedQuery(page), awkward, 'query received by the page')
       await page.goBack()
       await eventually(() => title(page), '首页', 'home title after the back key')
       assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
@@ -97,13 +89,12 @@ export const journeys: Journey[] = [
     name: 'a reload keeps the pushed page on top with its query',
     async run({ page }) {
       await openHome(page)
-      await page.goto(marketAddress)
-      await eventually(() => receivedQuery(page), marketQuery, 'query before the reload')
+      await page.goto(pushedAddress)
+      await eventually(() => receivedQuery(page), awkward, 'query before the reload')
       await page.reload()
-      await eventually(() => title(page), marketTitle, 'market orders title after the reload')
-      await eventually(() => receivedQuery(page), marketQuery, 'query after the reload')
-      await visible(page, 'not-built-home').tap()
-      await eventually(() => title(page), '首页', 'its button goes to the home tab')
+      await eventually(() => receivedQuery(page), awkward, 'query after the reload')
+      await visible(page, 'titlebar-back').tap()
+      await eventually(() => title(page), '首页', 'its back control goes to the home tab')
       assert.equal(await visible(page, 'tabbar').count(), 1, 'the tab bar is shown on home')
     },
   },

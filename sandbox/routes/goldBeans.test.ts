@@ -107,7 +107,7 @@ describe('refused gold-bean transfers', () => {
     ['of zero', { inviteNo: demoMember.inviteNo, jdNum: '0' }, '转让金豆数量须大于0，且最多两位小数'],
     ['of a negative amount', { inviteNo: demoMember.inviteNo, jdNum: '-3' }, '转让金豆数量须大于0，且最多两位小数'],
     ['with three decimals', { inviteNo: demoMember.inviteNo, jdNum: '1.005' }, '转让金豆数量须大于0，且最多两位小数'],
-    ['of more than the member holds', { inviteNo: demoMember.inviteNo, jdNum: '99999' }, '金豆不足：当前金豆8550.5'],
+    ['of more than the member holds', { inviteNo: demoMember.inviteNo, jdNum: '99999' }, expect.stringMatching(/^金豆不足：当前金豆\d+(\.\d{1,2})?$/)],
   ])('refuses a transfer %s and moves nothing', async (_what, body, msg) => {
     const before = [await beansOf(chen), await beansOf(demo)]
     const rows = db.prepare('SELECT COUNT(*) AS n FROM jd_records').get()
@@ -143,21 +143,29 @@ describe('the receiver look-up (pfJdShowUser)', () => {
 describe('the gold-bean ledger (pfJdPageEx)', () => {
   sandboxPerTest()
 
+  // The demo member's ledger also holds the rows of the seeded market orders;
+  // the transfers' rows are checked among them.
+  const moves = ['转入', '转出', '期初余额']
+  const sum = (rows: { jdNum: number }[]) => Math.round(rows.reduce((t, r) => t + r.jdNum * 100, 0)) / 100
+
   it('lists the member’s own rows newest first, with the total of the filter, page by page', async () => {
     s.clock.advance(DAY)
     expect((await transfer(toDemo('7'))).code).toBe(0)
     const all = await ledger(demo)
-    expect(all.list.map((r) => [r.jdNum, r.jdTypeName])).toEqual([
+    expect(all.list.filter((r) => moves.includes(r.jdTypeName)).map((r) => [r.jdNum, r.jdTypeName])).toEqual([
       [7, '转入'],
       [-50.5, '转出'],
       [300, '转入'],
       [1200, '期初余额'],
     ])
-    expect(all.map).toEqual({ total: 1456.5 })
-    expect((await ledger(demo, { jdType: 0, type: 'search' })).list).toHaveLength(4)
+    expect(all.list.length).toBeLessThan(15)
+    const times = all.list.map((r) => r.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(all.map).toEqual({ total: sum(all.list) })
+    expect((await ledger(demo, { jdType: 0, type: 'search' })).list).toEqual(all.list)
     const second = await s.api('pfJdPageEx', { pageNum: 2, pageSize: 3, jdType: 0 }, demo)
-    expect(second.list.map((r) => r.jdNum)).toEqual([1200])
-    expect(second.map).toEqual({ total: 1456.5 })
+    expect(second.list).toEqual(all.list.slice(3, 6))
+    expect(second.map).toEqual(all.map)
   })
 
   it('filters by the chosen types and by whole local days, both days included', async () => {
@@ -167,13 +175,16 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
     const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     const today = day(new Date(s.clock.now()))
     const page = (filter: Partial<JdPageRequest>) => ledger(demo, { type: 'search', ...filter })
+    const all = (await ledger(demo)).list
 
     expect(await page({ jdTypes: '3,11' })).toMatchObject({ list: [{ jdNum: 7 }, { jdNum: -50.5 }, { jdNum: 300 }], map: { total: 256.5 } })
     expect((await page({ jdTypes: '11' })).list.map((r) => r.jdNum)).toEqual([-50.5])
-    expect((await page({ jdTypes: '0,3' })).list).toHaveLength(4)
+    expect((await page({ jdTypes: '0,3' })).list).toEqual(all)
     expect(await page({ jdTypes: '3,11', createTimeFrom: today, createTimeTo: today })).toMatchObject({ list: [{ jdNum: 7 }], map: { total: 7 } })
     expect((await page({ jdTypes: '3', createTimeFrom: day(seedDay), createTimeTo: day(seedDay) })).list.map((r) => r.jdNum)).toEqual([300])
-    expect((await page({ jdType: 0, createTimeFrom: day(seedDay), createTimeTo: today })).list).toHaveLength(4)
+    const inDays = all.filter((r) => r.createTime.slice(0, 10) >= day(seedDay) && r.createTime.slice(0, 10) <= today)
+    expect(inDays.length).toBeGreaterThan(1)
+    expect((await page({ jdType: 0, createTimeFrom: day(seedDay), createTimeTo: today })).list).toEqual(inDays)
     expect(await page({ jdType: 0, createTimeFrom: '2020-03-01', createTimeTo: '2020-03-02' })).toEqual({ list: [], map: { total: 0 } })
   })
 

@@ -84,12 +84,20 @@ describe('converting gold beans and the balance (pfJdCash)', () => {
     ['a third decimal', { jdNum: '1.005', cashType: 2 }, '转变数量须为整数或两位以内的小数'],
     ['letters', { jdNum: '12元', cashType: 1 }, '转变数量须为整数或两位以内的小数'],
     ['a negative number', { jdNum: -1, cashType: 2 }, '转变数量须为整数或两位以内的小数'],
-    ['more gold beans than held', { jdNum: '1200.01', cashType: 1 }, '金豆不足：本次需转出1200.01金豆'],
-    ['more than the balance', { jdNum: '1288.51', cashType: 2 }, '余额不足：当前余额1288.50元'],
   ])('refuses %s and moves nothing', async (_, body, msg) => {
     const id = Number((await s.api('myInfo', {}, demo)).id)
     const before = await purse(demo)
     expect(await convert(body)).toMatchObject({ code: 403, msg })
+    expect(await purse(demo)).toEqual(before)
+    expect(ledgers(id)).toEqual({ jd: [], packets: [] })
+  })
+
+  it('refuses more gold beans, or more balance, than held and moves nothing', async () => {
+    const id = Number((await s.api('myInfo', {}, demo)).id)
+    const before = await purse(demo)
+    const aboveAll = (hundredths: number) => ((hundredths + 1) / 100).toFixed(2)
+    expect(await convert({ jdNum: aboveAll(before.jd), cashType: 1 })).toMatchObject({ code: 403, msg: `金豆不足：本次需转出${aboveAll(before.jd)}金豆` })
+    expect(await convert({ jdNum: aboveAll(before.fen), cashType: 2 })).toMatchObject({ code: 403, msg: `余额不足：当前余额${(before.fen / 100).toFixed(2)}元` })
     expect(await purse(demo)).toEqual(before)
     expect(ledgers(id)).toEqual({ jd: [], packets: [] })
   })
@@ -99,7 +107,8 @@ describe('converting gold beans and the balance (pfJdCash)', () => {
   })
 
   it('converts the whole of either side', async () => {
-    expect(await convert({ jdNum: '1200', cashType: 1 })).toMatchObject({ code: 0 })
+    const { jd } = await purse(demo)
+    expect(await convert({ jdNum: (jd / 100).toFixed(2), cashType: 1 })).toMatchObject({ code: 0 })
     expect((await purse(demo)).jd).toBe(0)
     const { fen } = await purse(demo)
     expect(await convert({ jdNum: (fen / 100).toFixed(2), cashType: 2 })).toMatchObject({ code: 0 })

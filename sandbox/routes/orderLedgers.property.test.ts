@@ -256,10 +256,11 @@ function checkMarketOrders(w: World, when: string): void {
           (SELECT COUNT(*) FROM jd_records j WHERE j.order_id = o.id AND j.jd_type = 5) AS fees
          FROM market_orders o LEFT JOIN market_lots r ON r.id = o.resale_lot_id`,
     )
-    .all() as { id: number; status: number; disposal: number; price_fen: number; appealed_at: number | null; resale_fen: number | null; resale_seller: number | null; buyer_id: number; returns: number; fees: number }[]
+    .all() as { id: number; status: number; disposal: number; price_fen: number; deposit_centi: number; appealed_at: number | null; resale_fen: number | null; resale_seller: number | null; buyer_id: number; returns: number; fees: number }[]
   for (const o of orders) {
     const what = `${when}: market order ${o.id} (status ${o.status}, disposal ${o.disposal})`
-    expect(o.returns, `${what}: deposit returns`).toBe(o.status === 2 ? 1 : 0)
+    // (The seed's trades of earlier days put down no deposit: nothing comes back.)
+    expect(o.returns, `${what}: deposit returns`).toBe(o.status === 2 && o.deposit_centi > 0 ? 1 : 0)
     if (o.appealed_at !== null) expect(o.status, `${what} released under appeal`).not.toBe(2)
     expect(o.fees, `${what}: resale fees`).toBe(o.disposal === 1 ? 1 : 0)
     if (o.disposal === 1) expect([o.resale_fen, o.resale_seller], `${what}: the resale lot`).toEqual([resalePriceOf(o.price_fen), o.buyer_id])

@@ -2,8 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../queryCodec'
-import { allRoutes } from '@/pages'
-import { isBuilt } from '@/pageChunks'
 import { mountPage } from '../testing/mountPage'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { PageHost, type HostOptions } from './host'
@@ -89,8 +87,13 @@ async function start(initialHash = '', history: MemoryHistory = createMemoryHist
 }
 
 
-/** A registered page that has not been built yet (the not-available screen stands in for it). */
-const unbuilt = allRoutes().find((route) => !isBuilt(route))
+// Every registered page is built: one of them stands in for a page that is
+// not, its chunk missing from the map (the not-available screen shows instead).
+const unbuilt = 'pages/moneyPeeny/allinone/allinone'
+vi.mock('@/pageChunks', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pageChunks')>()
+  return { ...real, lazyPage: (route: string) => (route === 'pages/moneyPeeny/allinone/allinone' ? undefined : real.lazyPage(route)) }
+})
 
 describe('page stack and lifecycle', () => {
   it('calls the hooks in the order a phone host does', async () => {
@@ -342,7 +345,7 @@ describe('page chrome', () => {
     expect(wrapper!.find('[data-testid=tabbar]').exists()).toBe(false)
   })
 
-  it.skipIf(!unbuilt)('shows the not-available screen for a page that is not built yet', async () => {
+  it('shows the not-available screen for a page that is not built yet', async () => {
     const { host, settle } = await start()
     await host.navigateTo(`/${unbuilt}?x=1`)
     await settle()
@@ -351,7 +354,7 @@ describe('page chrome', () => {
   })
 })
 
-describe.skipIf(!unbuilt)('the not-available screen', () => {
+describe('the not-available screen', () => {
   afterEach(() => {
     vi.unstubAllEnvs()
   })
@@ -361,17 +364,17 @@ describe.skipIf(!unbuilt)('the not-available screen', () => {
     ['the production build', true, false],
   ])('in %s shows the message, and the route and query only to developers', async (_build, prod, showsRoute) => {
     vi.stubEnv('PROD', prod)
-    const m = await mountPage(unbuilt!, { x: '1' }, { below: [{ route: 'pages/index/index' }] })
+    const m = await mountPage(unbuilt, { x: '1' }, { below: [{ route: 'pages/index/index' }] })
     expect(m.el('not-built').text()).toContain('该页面暂未开放')
     expect(m.el('page-route').exists()).toBe(showsRoute)
     expect(m.el('page-query').exists()).toBe(showsRoute)
-    expect(m.el('not-built').text().includes(unbuilt!)).toBe(showsRoute)
+    expect(m.el('not-built').text().includes(unbuilt)).toBe(showsRoute)
     expect(m.el('not-built').text().includes('{')).toBe(showsRoute)
   })
 
   it('goes back to the home tab from its button', async () => {
     vi.stubEnv('PROD', true)
-    const m = await mountPage(unbuilt!, {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
+    const m = await mountPage(unbuilt, {}, { below: [{ route: 'pages/index/index' }, { route: 'pages/userInfo/userInfo' }] })
     await m.tap('not-built-home')
     expect(m.host.stackEntries().map((e) => e.route)).toEqual(['pages/index/index'])
   })
