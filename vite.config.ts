@@ -4,9 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { documents } from './src/utils/api/catalogue.ts'
 import { CONFIG_BASE_DEFAULT, setting } from './src/settings.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
+import { securityPolicy } from './src/securityPolicy.ts'
 
 // The sandbox listens here during `npm run dev`; Vite proxies the services to it.
 const sandbox = `http://localhost:${process.env.SANDBOX_PORT ?? '8081'}`
@@ -28,6 +30,35 @@ function preloadHomeDocument(): Plugin {
       href = `${base.endsWith('/') ? base : `${base}/`}${documents.indexAppJson}`
     },
     transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }],
+  }
+}
+
+/**
+ * The app's Content-Security-Policy (src/securityPolicy.ts, the one the sandbox
+ * sends) on the answers of Vite's own servers: as built under `vite preview`,
+ * with what the dev server itself needs (injected style elements, the inlined
+ * icon font) under `vite`.
+ */
+function securityPolicyHeader(): Plugin {
+  let env: Record<string, string> = {}
+  const header = (dev: boolean) => {
+    const policy = securityPolicy(env, { dev })
+    return (_req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+      res.setHeader('content-security-policy', policy)
+      next()
+    }
+  }
+  return {
+    name: 'zv-security-policy',
+    configResolved(config) {
+      env = config.env
+    },
+    configureServer(server) {
+      server.middlewares.use(header(true))
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(header(false))
+    },
   }
 }
 
@@ -158,6 +189,7 @@ function installableApp() {
 export default defineConfig({
   plugins: [
     iconFontFile(),
+    securityPolicyHeader(),
     preloadHomeDocument(),
     earlyScript(),
     vue(),

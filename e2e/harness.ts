@@ -67,6 +67,11 @@ export interface JourneyContext extends SandboxApi {
   screenshot(name: string): Promise<void>
   /** Lets console errors matching this pattern through (e.g. a resource a journey makes fail on purpose). */
   allowConsoleError(pattern: RegExp): void
+  /**
+   * Lets policy violations matching this pattern through: only for a journey
+   * that provokes one to show the policy refuses it. Any other fails the journey.
+   */
+  expectCspViolation(pattern: RegExp): void
 }
 
 export type JourneyFn = (ctx: JourneyContext) => Promise<void>

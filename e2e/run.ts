@@ -1,7 +1,7 @@
 // Browser-journey runner: builds the client once, then for each e2e/journeys/*.journey.ts
 // starts a sandbox on a fresh database and runs the file's journeys in Chromium with a
 // phone viewport. A journey fails on a thrown error, on any page error or console error,
-// and after 60 s. Ends with one line "e2e: N passed, M failed"; exit code 1 on any failure.
+// on any Content-Security-Policy violation (one it expects aside), and after 60 s. Ends with one line "e2e: N passed, M failed"; exit code 1 on any failure.
 //
 //   npm run test:e2e                      every journey
 //   npm run test:e2e -- shell             journey files whose name contains "shell"
@@ -23,6 +23,8 @@ const journeysDir = join(root, 'e2e', 'journeys')
 const screenshotsDir = join(root, 'e2e', 'screenshots')
 const JOURNEY_TIMEOUT_MS = 60_000
 const ACTION_TIMEOUT_MS = 15_000
+/** The page's function through which a document reports a policy violation to the runner. */
+const VIOLATION_BINDING = 'zvPolicyViolation'
 
 interface Result {
   label: string
@@ -80,6 +82,9 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
   const details: string[] = []
   const problems: string[] = []
   const allowed: RegExp[] = []
+  // Policy violations: what the pages reported, and those a journey provokes on purpose.
+  const violations: string[] = []
+  const expectedViolations: RegExp[] = []
   let context: BrowserContext | undefined
   let page: Page | undefined
   let failed = false
@@ -93,11 +98,29 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
       locale: 'zh-CN',
     })
     context.setDefaultTimeout(ACTION_TIMEOUT_MS)
+    // Every document of every page reports what its policy refused, frames included.
+    await context.exposeBinding(VIOLATION_BINDING, (_source, text: unknown) => void violations.push(String(text)))
+    await context.addInitScript((binding) => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding]
+          const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'an inline source'} on ${e.documentURI}${where}`)
+        },
+        true,
+      )
+    }, VIOLATION_BINDING)
     const watch = (p: Page) => {
       p.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`))
       p.on('console', (message) => {
-        if (message.type() !== 'error') return
         const text = message.text()
+        // The browser's own word on a refusal (reported as a violation too); no allowed console error hides it.
+        if (/Content Security Policy/i.test(text)) {
+          violations.push(`console: ${text}`)
+          return
+        }
+        if (message.type() !== 'error') return
         if (allowed.some((pattern) => pattern.test(text))) return
         const where = message.location().url ? ` (${message.location().url}:${message.location().lineNumber})` : ''
         problems.push(`console error: ${text}${where}`)
@@ -119,6 +142,7 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
         await page!.screenshot({ path: join(screenshotsDir, name.endsWith('.png') ? name : `${name}.png`) })
       },
       allowConsoleError: (pattern) => allowed.push(pattern),
+      expectCspViolation: (pattern) => expectedViolations.push(pattern),
     }
 
     let timer: NodeJS.Timeout | undefined
@@ -136,6 +160,8 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
     failed = true
     details.push(...indent(errorText(error)))
   }
+  const unexpected = violations.filter((v) => !expectedViolations.some((pattern) => pattern.test(v)))
+  problems.push(...unexpected.map((v) => `policy violation: ${v}`))
   if (problems.length > 0) {
     failed = true
     details.push(`    ${problems.length} error(s) in the browser:`)

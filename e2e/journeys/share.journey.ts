@@ -64,4 +64,41 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'a shared link opened in a tab where the app runs lands on its page and invites, and back returns',
+    async run(ctx) {
+      const { page, api } = ctx
+      const { list } = await api('recommend', { pageNum: 1, pageSize: 10 })
+      const [first, second] = list
+      assert.ok(first && second, 'the sandbox recommends two goods')
+      const goodsLink = (id: number | string, rmd?: string) =>
+        `#/pages/goods/goods?${rmd ? `rmd=${rmd}&` : ''}info=${encodeURIComponent(JSON.stringify({ id }))}`
+      await page.goto(`/${goodsLink(first.id)}`)
+      await eventually(() => goodsName(page), first.goodsName, 'the first goods opens')
+      // Marks this document: a reload would lose it.
+      await page.evaluate(() => Object.assign(window, { zvSameDocument: true }))
+
+      // Only the hash changes, as when the link is typed into the address bar of the tab.
+      await page.evaluate((hash) => { location.hash = hash }, goodsLink(second.id, 'ZV7777'))
+      await eventually(() => goodsName(page), second.goodsName, 'the linked goods is on top')
+      assert.equal(await visible(page, 'goods-name').count(), 1, 'one goods page shows')
+      assert.equal(await page.evaluate(() => (window as { zvSameDocument?: boolean }).zvSameDocument), true, 'the app did not reload')
+      const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}rmd`)
+      assert.equal(stored, 'ZV7777', 'the sharer\'s invite code is kept')
+
+      // Back returns to the page the member was on, then to the home tab under it.
+      await page.goBack()
+      await eventually(() => goodsName(page), first.goodsName, 'back returns to the first goods')
+      await page.goBack()
+      await eventually(() => textOf(page, 'titlebar-title'), '首页', 'back again: the home tab')
+      await page.goForward()
+      await eventually(() => goodsName(page), first.goodsName, 'forward: the first goods again')
+
+      // A link to the home tab takes the whole stack, as a tab switch does.
+      await page.evaluate(() => { location.hash = '/pages/index/index?rmd=ZV8888' })
+      await eventually(() => textOf(page, 'titlebar-title'), '首页', 'the home link opens the home tab')
+      assert.equal(await page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}rmd`), 'ZV8888')
+      assert.equal(new URL(page.url()).hash, '#/pages/index/index')
+    },
+  },
 ]

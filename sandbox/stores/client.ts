@@ -4,26 +4,13 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { securityPolicy } from '../../src/securityPolicy.ts'
 
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // Vant sets inline styles; scripts stay strictly external.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  // Vant's icon font: a file of the build, a data URL under the dev server.
-  "font-src 'self' data:",
-  "media-src 'self' blob:",
-  // An upload reads the picked picture back from its blob: address (only the page itself can make one).
-  "connect-src 'self' blob:",
-  // The installable app: its service worker and web manifest come from the site.
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+/**
+ * The policy of the app's HTML, from the same build settings the client was
+ * built with (`npm start` builds and serves in one environment).
+ */
+export const contentSecurityPolicy = securityPolicy(process.env)
 
 function htmlHeaders(reply: FastifyReply): void {
   void reply

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
 import { contentSecurityPolicy } from './client.ts'
+import { securityPolicy } from '../../src/securityPolicy.ts'
 import { IMAGE_BASE, SHARE_IMAGE } from '../paths.ts'
 import { pageDef } from '../../src/pages.ts'
 import { api } from '../../src/utils/api/catalogue.ts'
@@ -49,6 +50,60 @@ describe('the built client', () => {
     expect(directives['object-src']).toBe("object-src 'none'")
     expect(directives['frame-ancestors']).toBe("frame-ancestors 'none'")
     expect(contentSecurityPolicy).not.toMatch(/unsafe-eval|\*/)
+  })
+
+  const directivesOf = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]))
+
+  it('sends each directive of the policy: everything from the site, styles split, no data: addresses', () => {
+    expect(directivesOf(securityPolicy())).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src-elem': "'self'",
+      'style-src-attr': "'unsafe-inline'",
+      'img-src': "'self' blob:",
+      'font-src': "'self'",
+      'media-src': "'self' blob:",
+      'connect-src': "'self' blob:",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
+      'frame-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'form-action': "'self'",
+      'frame-ancestors': "'none'",
+    })
+    // What the sandbox sends is that policy (its settings name no other host).
+    expect(contentSecurityPolicy).toBe(securityPolicy())
+  })
+
+  it('adds the hosts the build settings name, each to what the app does with it, and nothing else', () => {
+    const directives = directivesOf(
+      securityPolicy({
+        VITE_API_BASE: 'https://api.zavelo.example/app/api/v2/',
+        VITE_IMAGE_BASE: 'https://img.zavelo.example/zaveloWxApp/wxAppShopImg/',
+        VITE_SHARE_IMAGE: 'https://img.zavelo.example/static/zavelo.jpg',
+        VITE_PLACEHOLDER_IMAGE: '/img/placeholder.png',
+        VITE_ADVERT_BASE: 'https://video.zavelo.example/',
+        VITE_CONFIG_BASE: 'https://config.zavelo.example/',
+        VITE_CASHIER_BASE: 'https://pay.zavelo.example/cashier/',
+        VITE_WECHAT_BASE: '/wechat/',
+        VITE_WEBVIEW_HOSTS: 'H5.zavelo.example, act.zavelo.example:8443, javascript:alert(1)',
+      }),
+    )
+    expect(directives['img-src']).toBe("'self' blob: https://img.zavelo.example")
+    expect(directives['media-src']).toBe("'self' blob: https://video.zavelo.example")
+    expect(directives['connect-src']).toBe(
+      "'self' blob: https://api.zavelo.example https://config.zavelo.example https://pay.zavelo.example https://img.zavelo.example https://video.zavelo.example",
+    )
+    expect(directives['frame-src']).toBe("'self' https://config.zavelo.example h5.zavelo.example act.zavelo.example:8443")
+    for (const name of ['script-src', 'style-src-elem', 'font-src', 'form-action', 'default-src']) expect(directives[name]).toBe("'self'")
+  })
+
+  it('lets Vite\'s dev server inject its style elements and inlined font, and nothing more', () => {
+    const dev = directivesOf(securityPolicy({}, { dev: true }))
+    expect(dev['style-src-elem']).toBe("'self' 'unsafe-inline'")
+    expect(dev['font-src']).toBe("'self' data:")
+    expect({ ...dev, 'style-src-elem': '', 'font-src': '' }).toEqual({ ...directivesOf(securityPolicy()), 'style-src-elem': '', 'font-src': '' })
   })
 
   it('lets browsers keep hashed assets for a year', async () => {

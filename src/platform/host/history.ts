@@ -77,6 +77,12 @@ export interface MemoryHistory extends HistoryAdapter {
   exits: number
   /** The system back key. */
   back(): void
+  /**
+   * An address the app did not push: typed into the address bar or a link's
+   * hash followed while the app runs. The browser adds an entry without state
+   * and reports it, as it does for a changed hash.
+   */
+  visit(hash: string): void
 }
 
 export function createMemoryHistory(initialHash = ''): MemoryHistory {
@@ -107,6 +113,13 @@ export function createMemoryHistory(initialHash = ''): MemoryHistory {
       queueMicrotask(() => listeners.forEach((l) => l(location)))
     },
     back: () => h.go(-1),
+    visit(hash) {
+      h.entries.splice(h.index + 1)
+      h.entries.push({ hash, state: null })
+      h.index++
+      const location = h.entries[h.index]
+      queueMicrotask(() => listeners.forEach((l) => l(location)))
+    },
     onPop: (listener) => {
       listeners.push(listener)
     },

@@ -189,6 +189,97 @@ describe('back key and address bar', () => {
     expect(opened).toEqual([Object.fromEntries(new URLSearchParams(link.split('?')[1]))])
   })
 
+  // A shared link opened in a tab where the app runs: only the hash changes, the
+  // browser adds an entry the host did not push and reports it.
+  describe('an address the app did not push, while it runs', () => {
+    const onGoods = async () => {
+      const started = await start()
+      await started.host.navigateTo('/pages/goods/goods?info=%7B%22id%22%3A1%7D')
+      await started.settle()
+      log.length = 0
+      return started
+    }
+    const shown = (t: Started) => t.visible().map((p) => p.attributes('data-route'))
+
+    it.each([
+      {
+        to: 'a pushed page',
+        hash: '/pages/index/search/search?kw=x',
+        stack: ['pages/index/index', 'pages/goods/goods', 'pages/index/search/search'],
+        opened: [{ kw: 'x' }],
+        toasts: [],
+      },
+      {
+        to: 'a pushed page with the sharer\'s code',
+        hash: '/pages/goods/goods?rmd=ZV6666&info=%7B%22id%22%3A2%7D',
+        stack: ['pages/index/index', 'pages/goods/goods', 'pages/goods/goods'],
+        opened: [{ rmd: 'ZV6666', info: '{"id":2}' }],
+        toasts: [],
+      },
+      { to: 'the home tab', hash: '/pages/index/index?rmd=ZV6666', stack: ['pages/index/index'], opened: [{ rmd: 'ZV6666' }], toasts: [] },
+      { to: 'another tab', hash: '/pages/userInfo/userInfo', stack: ['pages/userInfo/userInfo'], opened: [{}], toasts: [] },
+      { to: 'an unknown route', hash: '/pages/nowhere/nowhere?rmd=ZV6666', stack: ['pages/index/index'], opened: [], toasts: ['页面不存在'] },
+    ])('opens $to like a fresh start, and back returns to the page it came from', async ({ hash, stack, opened, toasts }) => {
+      const t = await onGoods()
+      t.opened.length = 0
+      t.history.visit(hash)
+      await t.settle()
+      expect(pageRoutes(t.host)).toEqual(stack)
+      expect(shown(t)).toEqual([stack[stack.length - 1]])
+      expect(t.opened).toEqual(opened)
+      expect(t.toasts).toEqual(toasts)
+      // The entry the browser added now belongs to the host like its own.
+      expect(t.history.current().state).toMatchObject({ zv: 1, depth: stack.length - 1 })
+      expect(t.history.entries).toHaveLength(3)
+      t.history.back()
+      await t.settle()
+      // (After a tab, the page is rebuilt from its address, as after a reload.)
+      expect(pageRoutes(t.host).at(-1)).toBe('pages/goods/goods')
+      expect(shown(t)).toEqual(['pages/goods/goods'])
+      expect(t.host.stackEntries().at(-1)?.query).toEqual({ info: '{"id":1}' })
+      t.history.back()
+      await t.settle()
+      expect(shown(t)).toEqual(['pages/index/index'])
+      expect(t.history.exits).toBe(0)
+    })
+
+    it('a pushed page opened this way unloads on back, and forward opens it again', async () => {
+      const t = await onGoods()
+      t.history.visit('/pages/index/search/search?kw=x')
+      await t.settle()
+      expect(log).toEqual(['goods:hide', 'search:load {"kw":"x"}', 'search:show'])
+      t.history.back()
+      await t.settle()
+      expect(log.slice(3)).toEqual(['search:unload', 'goods:show'])
+      t.history.go(1)
+      await t.settle()
+      expect(t.host.stackEntries().at(-1)).toEqual({ route: 'pages/index/search/search', query: { kw: 'x' } })
+      // The app's own navigation goes on from there as before.
+      await t.host.navigateTo('/pages/payOrder/payOrder')
+      await t.settle()
+      t.history.back()
+      await t.settle()
+      expect(shown(t)).toEqual(['pages/index/search/search'])
+    })
+
+    it('back from a tab opened this way shows the tab the member was on', async () => {
+      const t = await start()
+      await t.host.switchTab('/pages/userInfo/userInfo')
+      await t.settle()
+      t.history.visit('/pages/index/index?rmd=ZV6666')
+      await t.settle()
+      expect(shown(t)).toEqual(['pages/index/index'])
+      expect(t.opened.at(-1)).toEqual({ rmd: 'ZV6666' })
+      t.history.back()
+      await t.settle()
+      expect(shown(t)).toEqual(['pages/userInfo/userInfo'])
+      expect(t.history.current().hash).toBe('/pages/userInfo/userInfo')
+      t.history.go(1)
+      await t.settle()
+      expect(shown(t)).toEqual(['pages/index/index'])
+    })
+  })
+
   it('a reload keeps the top page, and going back rebuilds the page below from its address', async () => {
     const history = createMemoryHistory()
     history.replace('/pages/index/index', { zv: 1, depth: 0 })

@@ -531,6 +531,33 @@ export class PageHost {
     }
   }
 
+  /**
+   * An address the app did not push (typed into the address bar, or a shared
+   * link's hash followed in a tab where the app runs) is opened as a fresh
+   * start opens it: its query goes to the opened hook (the sharer's `rmd`), a
+   * pushed page goes on top of the stack (back returns to the page below), a
+   * tab page takes the whole stack, as a tab switch does, and an address that
+   * names no page opens the entry page.
+   */
+  private async visit(location: HistoryLocation): Promise<void> {
+    const target = this.fromLocation(location)
+    if (target) this.opened(target.query)
+    else if (location.hash !== '') this.notify('页面不存在')
+    if (target && !isTabPage(target.route)) {
+      const depth = (this.top?.depth ?? -1) + 1
+      this.history.replace(this.hashOf(target.route, target.query), this.stateOf(target, depth))
+      await this.pushEntry(target, depth)
+      return
+    }
+    const route = target?.route ?? entryPage
+    for (const entry of this.state.stack) entry.layers = 0
+    this.closePushed()
+    this.history.replace(this.hashOf(route, {}), { zv: 1, depth: 0 })
+    await this.openTab(route, target?.query)
+    // The tab was already at the bottom of the stack: it is shown again.
+    this.activate(this.top)
+  }
+
   private async onPop(location: HistoryLocation): Promise<void> {
     const expected = this.expected
     const layer = location.state?.layer ?? 0
@@ -553,20 +580,7 @@ export class PageHost {
     this.expected = null
     expected?.done()
     const depth = location.state?.depth
-    if (depth === undefined) {
-      // The address was changed by hand: open it as a new page.
-      const target = this.fromLocation(location)
-      const nextDepth = (this.top?.depth ?? -1) + 1
-      if (!target) {
-        this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth: nextDepth })
-        await this.openTab(entryPage)
-        return
-      }
-      this.history.replace(this.hashOf(target.route, target.query), this.stateOf(target, nextDepth))
-      if (isTabPage(target.route)) await this.openTab(target.route)
-      else await this.pushEntry(target, nextDepth)
-      return
-    }
+    if (depth === undefined) return this.visit(location)
     const current = this.top
     if (current && current.depth === depth && layer !== current.layers) {
       if (layer > current.layers) {
@@ -588,13 +602,15 @@ export class PageHost {
       if (entry.depth > depth && !isTabPage(entry.route)) this.remove(entry)
     }
     const top = this.top
-    if (top && top.depth === depth) {
+    const target = this.fromLocation(location)
+    // A tab page opened from a typed address stands at depth 0 in place of the
+    // one that was there: the entry's own page is the one to show.
+    if (top && top.depth === depth && (!target || target.route === top.route)) {
       this.activate(top)
       this.dropLayers(layer)
       return
     }
     // The page of that entry is not alive (a reload or a link opened it above it).
-    const target = this.fromLocation(location)
     if (!target || isTabPage(target.route)) {
       await this.openTab(target?.route ?? entryPage)
       if (!target) this.history.replace(this.hashOf(entryPage, {}), { zv: 1, depth, ...(layer ? { layer } : {}) })
