@@ -146,13 +146,13 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
   // The demo member's ledger also holds the rows of the seeded market orders;
   // the transfers' rows are checked among them.
   const moves = ['转入', '转出', '期初余额']
-  const sum = (rows: { jdNum: number }[]) => Math.round(rows.reduce((t, r) => t + r.jdNum * 100, 0)) / 100
+  const sum = (rows: { jdNum: number | string }[]) => Math.round(rows.reduce((t, r) => t + Number(r.jdNum) * 100, 0)) / 100
 
   it('lists the member’s own rows newest first, with the total of the filter, page by page', async () => {
     s.clock.advance(DAY)
     expect((await transfer(toDemo('7'))).code).toBe(0)
     const all = await ledger(demo)
-    expect(all.list.filter((r) => moves.includes(r.jdTypeName)).map((r) => [r.jdNum, r.jdTypeName])).toEqual([
+    expect(all.list.filter((r) => moves.includes(r.jdTypeName ?? '')).map((r) => [r.jdNum, r.jdTypeName])).toEqual([
       [7, '转入'],
       [-50.5, '转出'],
       [300, '转入'],
@@ -182,7 +182,8 @@ describe('the gold-bean ledger (pfJdPageEx)', () => {
     expect((await page({ jdTypes: '0,3' })).list).toEqual(all)
     expect(await page({ jdTypes: '3,11', createTimeFrom: today, createTimeTo: today })).toMatchObject({ list: [{ jdNum: 7 }], map: { total: 7 } })
     expect((await page({ jdTypes: '3', createTimeFrom: day(seedDay), createTimeTo: day(seedDay) })).list.map((r) => r.jdNum)).toEqual([300])
-    const inDays = all.filter((r) => r.createTime.slice(0, 10) >= day(seedDay) && r.createTime.slice(0, 10) <= today)
+    const dayOf = (r: { createTime?: string }) => (r.createTime ?? '').slice(0, 10)
+    const inDays = all.filter((r) => dayOf(r) >= day(seedDay) && dayOf(r) <= today)
     expect(inDays.length).toBeGreaterThan(1)
     expect((await page({ jdType: 0, createTimeFrom: day(seedDay), createTimeTo: today })).list).toEqual(inDays)
     expect(await page({ jdType: 0, createTimeFrom: '2020-03-01', createTimeTo: '2020-03-02' })).toEqual({ list: [], map: { total: 0 } })
