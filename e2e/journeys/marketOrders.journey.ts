@@ -166,6 +166,22 @@ export const journeys: Journey[] = [
       await eventually(() => card(page, grabNo).getByTestId('pf-order-kind').textContent(), '转售完成', 'the resold order is closed')
       assert.equal(await card(page, grabNo).locator('button.pf-order__btn').count(), 0, 'a closed order offers nothing')
       assert.deepEqual(await beans(), { ...start, b: start.b - fee }, 'in all, only B’s resale fee left anyone’s gold beans')
+
+      // Each member's gold-bean ledger page shows the moves, newest first.
+      const ledgerOf = async (member: { mobile: string; password: string }, rows: number) => {
+        await openAs(ctx, member, '/#/pages/moneyPeeny/transferJd/transferJd')
+        await eventually(() => title(page), '金豆流水', 'the gold-bean ledger opens')
+        await eventually(async () => (await visible(page, 'jd-row').count()) >= rows, true, 'the ledger lists its rows')
+        return Promise.all(
+          (await visible(page, 'jd-row').all()).slice(0, rows).map(async (row) => [await row.getByTestId('jd-row-type').textContent(), centi(await row.getByTestId('jd-row-num').textContent())]),
+        )
+      }
+      const firstDeposit = depositOf(priceFen)
+      const bRows = await ledgerOf(demoMember, 3)
+      assert.deepEqual(bRows.map((r) => r[1]), [-fee, firstDeposit, -firstDeposit], 'B: the resale fee, then the deposit back and the deposit')
+      assert.equal(bRows[0][0], '交易手续费', 'B’s fee row names the fee')
+      await screenshot('market-day-ledger.png')
+      assert.deepEqual((await ledgerOf(third, 2)).map((r) => r[1]), [deposit, -deposit], 'C: the deposit of the resale, and back')
     },
   },
   {
