@@ -3,8 +3,11 @@
 // each timer, animation frame, idle callback and event listener with the page that
 // owns it. The owner is the page whose timer or listener callback is running when
 // it is made (so a tab page's timer chain stays its own while another page is on
-// top), else the page on top of the host's stack then (the last `section.zv-page`
-// that is not inert). A page is closed once its section has left the document.
+// top), else the page on top of the host's stack (the last `section.zv-page` that
+// is not inert) once the document has followed the host's last step. A page is
+// closed once its section has left the document. A timer made in a promise's
+// continuation goes to the page on top then (a browser tells no script which task
+// a continuation comes from).
 //
 // installLeakProbe(win) returns { report(), prune() }; report() lists what is still
 // pending or attached and belongs to a closed page:
@@ -38,17 +41,26 @@ function installLeakProbe(win) {
     const open = doc.querySelectorAll('section.zv-page:not([inert])')
     return open.length > 0 ? pageOf(open[open.length - 1]) : 0
   }
-  const owner = () => current || topPage()
+  /**
+   * Gives `record` its owner: the page of the callback running now, else the page on
+   * top. The host changes its stack before the document follows (in the render that
+   * comes in a microtask), so the page on top is read again once that has run: a
+   * page shown as another closes (its show handlers start its timers) is then on top.
+   */
+  const own = (record) => {
+    record.page = current || topPage()
+    if (!current) queueMicrotask(() => (record.page = topPage()))
+    return record
+  }
   const closed = (n) => {
     if (n === 0) return false
     const section = pages.get(n)?.ref.deref()
     return !section || !section.isConnected
   }
   const routeOf = (n) => (n === 0 ? '' : (pages.get(n)?.route ?? ''))
-  /** The caller's frame, without its origin: where the timer or listener was made. */
+  /** The frame that called the wrapped API (below site() and the wrapper), without its origin. */
   const site = () => {
-    const lines = String(new Error().stack || '').split('\n').slice(1)
-    const frame = lines.find((line) => !line.includes('installLeakProbe') && !/at (?:win\.|window\.|EventTarget\.)?(?:setTimeout|setInterval|requestAnimationFrame|requestIdleCallback|addEventListener)/.test(line)) || ''
+    const frame = String(new Error().stack || '').split('\n')[3] || ''
     return frame.trim().replace(/^at /, '').replace(/https?:\/\/[^/]+\//, '')
   }
   const within = (page, fn, self, args) => {
@@ -69,14 +81,14 @@ function installLeakProbe(win) {
     if (typeof original !== 'function') return
     win[name] = function (fn, ...rest) {
       if (typeof fn !== 'function') return original.call(win, fn, ...rest)
-      const page = owner()
+      const record = own({ kind, page: 0, delay: typeof rest[0] === 'number' ? rest[0] : 0, site: site() })
       let id = 0
       const run = function (...args) {
         if (!repeats) timers.delete(prefix + id)
-        return within(page, fn, this, args)
+        return within(record.page, fn, this, args)
       }
       id = original.call(win, run, ...rest)
-      timers.set(prefix + id, { kind, page, delay: typeof rest[0] === 'number' ? rest[0] : 0, site: site() })
+      timers.set(prefix + id, record)
       return id
     }
   }
@@ -142,18 +154,17 @@ function installLeakProbe(win) {
       if (list.has(listener)) return undefined
       const signal = options && typeof options === 'object' ? options.signal : undefined
       if (signal && signal.aborted) return undefined
-      const page = owner()
       const once = !!(options && typeof options === 'object' && options.once)
-      const record = {
+      const record = own({
         type,
-        page,
+        page: 0,
         site: detachable(this) ? '' : site(),
         wrapper(event) {
           if (once) list.delete(listener)
           const fn = typeof listener === 'function' ? listener : listener.handleEvent
-          return within(page, fn, typeof listener === 'function' ? this : listener, [event])
+          return within(record.page, fn, typeof listener === 'function' ? this : listener, [event])
         },
-      }
+      })
       list.set(listener, record)
       if (signal) originalAdd(signal).call(signal, 'abort', () => list.delete(listener), { once: true })
       return add.call(this, type, record.wrapper, options)

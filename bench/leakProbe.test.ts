@@ -65,6 +65,7 @@ describe('timers of closed pages', () => {
       else w().setTimeout(() => undefined, 60_000)
     }
     w().setTimeout(tick, 5)
+    await sleep(0)
     const pushed = open('pushed')
     await sleep(60)
     expect(step).toBe(3)
@@ -78,10 +79,20 @@ describe('timers of closed pages', () => {
     close(again)
     expect(probe.report().timers.map((t) => t.route)).toEqual(['again'])
   })
+
+  it('gives what starts as a page closes to the page shown under it', async () => {
+    // The host shows the page below (its show handlers run) before the document drops the closed one.
+    const pushed = open('pushed')
+    await sleep(0)
+    w().setInterval(() => undefined, 2000)
+    close(pushed)
+    await sleep(0)
+    expect(probe.report().timers).toEqual([])
+  })
 })
 
 describe('listeners of closed pages', () => {
-  it('counts window and document listeners a closed page did not take off', () => {
+  it('counts window and document listeners a closed page did not take off', async () => {
     const page = open('list')
     const onScroll = () => undefined
     const controller = new (w().AbortController)()
@@ -94,20 +105,23 @@ describe('listeners of closed pages', () => {
     controller.abort()
     w().addEventListener('click', () => undefined, { once: true })
     w().dispatchEvent(new win.Event('click') as unknown as Event)
+    await sleep(0)
     close(page)
     // This DOM takes a signalled listener off through the signal's own public addEventListener; a browser does it inside.
     const globals = probe.report().globals.filter((l) => l.target !== 'AbortSignal')
     expect(globals.map((l) => `${l.target} ${l.type} ${l.route}`).sort()).toEqual(['document visibilitychange list', 'window resize list'])
   })
 
-  it("counts listeners on a closed page's elements that are still held, not on an open page's", () => {
+  it("counts listeners on a closed page's elements that are still held, not on an open page's", async () => {
     const kept = open('list')
     const button = (win.document as unknown as Document).createElement('button')
     kept.append(button)
     button.addEventListener('click', () => undefined)
+    await sleep(0)
     const other = open('other')
     other.append((win.document as unknown as Document).createElement('div'))
     other.firstElementChild!.addEventListener('click', () => undefined)
+    await sleep(0)
     close(other)
     close(kept)
     // `button` is still referenced here, as a leaked closure would hold it.
