@@ -17,11 +17,16 @@ export const bareDist = join(root, 'dist-bare-bench')
  * banner/), each with a Vite manifest. The first-view floor is built first: its
  * build empties the folder.
  */
+/** Builds the client alone into dist-bench/, with its Vite manifest. */
+export function buildApp(): Promise<void> {
+  return run(process.execPath, [viteBin, 'build', '--outDir', appDist, '--emptyOutDir', '--manifest', '--logLevel', 'warn'])
+}
+
 export async function buildBoth(): Promise<void> {
   const barePage = (name: BarePage) =>
     run(process.execPath, [viteBin, 'build', '--config', join(root, 'bench', 'bare', 'vite.config.ts'), '--outDir', name === 'index' ? bareDist : join(bareDist, name), '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { ...process.env, BENCH_BARE_PAGE: name })
   await Promise.all([
-    run(process.execPath, [viteBin, 'build', '--outDir', appDist, '--emptyOutDir', '--manifest', '--logLevel', 'warn']),
+    buildApp(),
     (async () => {
       await barePage('index')
       await barePage('tap')

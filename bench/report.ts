@@ -2,6 +2,7 @@
 import type { LazyReport, ChunkSizes } from './build.ts'
 import { viewBytes, type FirstView } from './firstView.ts'
 import type { LighthouseFigures } from './lighthouse.ts'
+import type { LeakResult } from './leaks.ts'
 import type { TapResult } from './tapToPaint.ts'
 import type { VideoFeedResult } from './videoFeed.ts'
 
@@ -26,6 +27,10 @@ export const targets = {
   feedVideos: 3,
   /** The feed's JS heap after the last swipe at most this much above the heap after the first few. */
   feedHeapGrowth: 0.1,
+  /** Timers and listeners of closed pages still live after the navigation session. */
+  liveFromClosedPages: 0,
+  /** The JS heap at the end of the navigation session at most this much above its start. */
+  navigationHeapGrowth: 0.1,
 } as const
 
 /** The name of the Lighthouse audit of the bare page that shows the home document's first banner. */
@@ -61,6 +66,8 @@ export interface BenchResult {
   tapFloor: TapResult
   /** The 看看 feed under a long swipe session (absent in reports from before it was measured). */
   videoFeed?: VideoFeedResult
+  /** Timers, listeners and heap after many pushes, pops and feed swipes (absent in reports from before it was measured). */
+  leaks?: LeakResult
   lazy: LazyReport & { meetsTarget: boolean; chunks: ChunkSizes }
 }
 
@@ -239,6 +246,7 @@ export function render(r: BenchResult): string {
   out.push('')
 
   if (r.videoFeed) out.push(...renderVideoFeed(r.videoFeed), '')
+  if (r.leaks) out.push(...renderLeaks(r.leaks), '')
 
   const lazy = r.lazy
   out.push('Lazy chunks (from the build manifest)')
@@ -277,5 +285,60 @@ function renderVideoFeed(f: VideoFeedResult): string[] {
   )
   if (!f.firstPlayedAlone) out.push('  note: no video was playing before the first swipe')
   if (f.stoppedEarly) out.push(`  stopped after ${f.swipes} swipes: ${f.stoppedEarly}`)
+  return out
+}
+
+/** What the count and the heap figures say against the targets: 0 live, heap within `growth` of its start. */
+export function leakVerdict(r: LeakResult, growth: number = targets.navigationHeapGrowth): { live: number; clean: boolean | null; heapGrowth: number | null; heapOk: boolean | null; partsGrowth: number | null } {
+  const live = r.count ? r.count.timers.length + r.count.globals.length + r.count.detached.length : 0
+  const heapGrowth = r.heapStart !== null && r.heapEnd !== null && r.heapStart > 0 ? r.heapEnd / r.heapStart - 1 : null
+  const partsGrowth = r.partsStart && r.partsEnd ? ratio(r.partsEnd.rest, r.partsStart.rest) : null
+  return { live, clean: r.count ? live === 0 : null, heapGrowth, heapOk: heapGrowth === null ? null : heapGrowth <= growth, partsGrowth: partsGrowth === null ? null : partsGrowth - 1 }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
+
+export function renderLeaks(r: LeakResult): string[] {
+  const out = [
+    `Leak-free navigation: the demo member opens and leaves list pages ${r.plannedVisits} times (pushes and pops, the category tab`,
+    `from the tab bar), then swipes the 看看 feed ${r.plannedSwipes} times; timers and listeners are tagged in the page with the page that owns them`,
+  ]
+  const v = leakVerdict(r, targets.navigationHeapGrowth)
+  if (r.count) {
+    const c = r.count
+    out.push(
+      `  live from closed pages: ${c.timers.length} timers, ${c.globals.length} window/document listeners, ${c.detached.length} listeners on detached elements ` +
+        `= ${v.live} ${mark(v.live <= targets.liveFromClosedPages)} (target ${targets.liveFromClosedPages}); ${c.pagesSeen} pages opened, ${c.pending} timers pending in all`,
+    )
+    const lines = new Map<string, number>()
+    const tally = (text: string) => lines.set(text, (lines.get(text) ?? 0) + 1)
+    for (const t of c.timers) tally(`${t.kind} (${t.delay} ms) of ${t.route}${t.site ? ` at ${t.site}` : ''}`)
+    for (const l of [...c.globals, ...c.detached]) tally(`${l.type} listener on ${l.target} of ${l.route}${l.site ? ` at ${l.site}` : ''}`)
+    for (const [text, n] of lines) out.push(`    ${n} × ${text}`)
+    if (c.heldPages.length > 0) out.push(`  closed pages still in memory after GC: ${c.heldPages.length} (${[...new Set(c.heldPages)].join(', ')})`)
+    else out.push('  closed pages still in memory after GC: 0')
+  }
+  if (v.heapGrowth !== null) {
+    const sign = v.heapGrowth >= 0 ? '+' : '−'
+    out.push(
+      `  JS heap after GC: ${mb(r.heapStart!)} at the start (after one warm-up visit of each page; ${r.heapCold === null ? '—' : mb(r.heapCold)} before it), ` +
+        `${mb(r.heapEnd!)} at the end: ${sign}${Math.abs(v.heapGrowth * 100).toFixed(1)} % ${mark(v.heapOk === true)} (target within ${targets.navigationHeapGrowth * 100} %)`,
+    )
+  } else out.push('  JS heap: not read')
+  if (r.partsStart && r.partsEnd) {
+    const a = r.partsStart
+    const b = r.partsEnd
+    const growth = v.partsGrowth!
+    const sign = growth >= 0 ? '+' : '−'
+    out.push(
+      `  heap snapshots, start → end: compiled code ${mb(a.code)} → ${mb(b.code)}, reply bodies kept for the bench's browser connection ${mb(a.tools)} → ${mb(b.tools)}, ` +
+        `the page's objects ${mb(a.rest)} → ${mb(b.rest)}: ${sign}${Math.abs(growth * 100).toFixed(1)} % ${mark(growth <= targets.navigationHeapGrowth)} (target within ${targets.navigationHeapGrowth * 100} %)`,
+    )
+  }
+  if (r.heapSteps.length > 0) out.push(`  JS heap after GC during the visits: ${r.heapSteps.map((h) => `${mb(h.bytes)} after ${h.visits}`).join(', ')}`)
+  if (r.consoleMessages > 0) out.push(`  the page wrote ${r.consoleMessages} console messages (the browser's tools keep what they name alive)`)
+  out.push(`  made: ${r.visits} of ${r.plannedVisits} visits, ${r.swipes} of ${r.plannedSwipes} swipes${r.feedTurns > 0 ? ` (the feed ended ${r.feedTurns} × and was swiped back down)` : ''}`)
+  if (r.notBuilt.length > 0) out.push(`  not built yet: ${r.notBuilt.join(', ')}`)
+  if (r.skipped) out.push(`  not measured in full: ${r.skipped}`)
   return out
 }

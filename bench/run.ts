@@ -2,13 +2,16 @@
 // Vue + Vant pages, serves each build from its own sandbox, and prints the first-view
 // bytes of the home tab and the bare page, Lighthouse figures of the main pages and
 // the bare pages (one of them the home document's first banner), the time from a
-// tap to the next page's first paint beside a bare page's tap, and whether every
+// tap to the next page's first paint beside a bare page's tap, the timers, listeners
+// and heap left after a long navigation session, and whether every
 // non-tab page is a lazy chunk; the same as JSON in bench/out/. Exits 0 whether or not the targets
 // are met; non-zero only when something could not be measured.
 //
 //   BENCH_LH_RUNS=1        Lighthouse runs per page (the median run is reported; default 3)
 //   BENCH_TAP_RUNS=5       runs per tap case (median reported; default 5)
 //   BENCH_FEED_SWIPES=50   swipes of the video feed session (default 50, at least 6)
+//   BENCH_LEAK_VISITS=100  pushes and pops of list pages in the leak session (default 100)
+//   BENCH_ONLY=leaks       build the client and run only the leak session (timers, listeners, heap)
 //   BENCH_PUSH_SELECTOR=…  the element whose tap pushes a page, for the timed push
 //                          (default: "新用户注册" of the login page, which pushes registration)
 //   BENCH_PUSH_FROM=/#/…   the page that element is on (default "/", the home tab)
@@ -18,11 +21,12 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
 import { api } from '../src/utils/api/catalogue.ts'
-import { appDist, bareDist, buildBoth, checkLazyPages, chunkSizes, pageFiles, readManifest, readRegistry } from './build.ts'
+import { appDist, bareDist, buildApp, buildBoth, checkLazyPages, chunkSizes, pageFiles, readManifest, readRegistry } from './build.ts'
 import { measureFirstView, probe, viewBytes, type Probe } from './firstView.ts'
 import { audit, returnVisit, startChrome } from './lighthouse.ts'
 import { root, startSandbox, type Server } from '../e2e/processes.ts'
-import { bannerPage, homeTargets, render, targets, type BenchResult, type PageAudit } from './report.ts'
+import { measureLeaks } from './leaks.ts'
+import { bannerPage, homeTargets, render, renderLeaks, targets, type BenchResult, type PageAudit } from './report.ts'
 import { measureTaps, type TapCase } from './tapToPaint.ts'
 import { throttledLcp } from './throttledVisit.ts'
 import { EARLY_SWIPES, measureVideoFeed } from './videoFeed.ts'
@@ -81,7 +85,34 @@ function pushCase(): { label: string; from: string; selector: string } {
   return { label: `${from || '/'} → ${selector} (push)`, from: from || '/', selector }
 }
 
+/** BENCH_ONLY=leaks: the client's build and the leak session alone. */
+async function leaksOnly(visits: number, swipes: number): Promise<void> {
+  step('building the client (dist-bench/)')
+  await buildApp()
+  const app = await startSandbox(appDist)
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+    step(`leak session: ${visits} pushes and pops, ${swipes} feed swipes`)
+    const leaks = await measureLeaks(browser, app.baseUrl, visits, swipes)
+    console.log(renderLeaks(leaks).join('\n'))
+    const outDir = join(root, 'bench', 'out')
+    mkdirSync(outDir, { recursive: true })
+    writeFileSync(join(outDir, 'leaks-latest.json'), JSON.stringify(leaks, null, 2) + '\n')
+    if (leaks.count === null) process.exitCode = 1
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await app.stop()
+  }
+}
+
 async function main(): Promise<void> {
+  const leakVisits = count('BENCH_LEAK_VISITS', 100)
+  const only = process.env.BENCH_ONLY?.trim()
+  if (only) {
+    if (only !== 'leaks') throw new Error(`BENCH_ONLY knows only "leaks", not "${only}"`)
+    return leaksOnly(leakVisits, count('BENCH_FEED_SWIPES', 50))
+  }
   const lighthouseRuns = count('BENCH_LH_RUNS', 3)
   const tapRuns = count('BENCH_TAP_RUNS', 5)
   const feedSwipes = count('BENCH_FEED_SWIPES', 50)
@@ -140,6 +171,9 @@ async function main(): Promise<void> {
     step(`video feed: ${feedSwipes} swipes`)
     const videoFeed = await measureVideoFeed(browser, base.app, feedSwipes)
 
+    step(`leak session: ${leakVisits} pushes and pops, ${feedSwipes} feed swipes`)
+    const leaks = await measureLeaks(browser, base.app, leakVisits, feedSwipes)
+
     step(`first visit under applied throttling (${tapRuns} runs each)`)
     const throttled = await throttledLcp(browser, { home: `${base.app}/`, 'bare page': `${base.bare}/`, [bannerPage]: `${base.bare}/banner/` }, tapRuns)
     await browser.close()
@@ -178,6 +212,7 @@ async function main(): Promise<void> {
       tapToPaint: taps,
       tapFloor,
       videoFeed,
+      leaks,
       lazy,
     }
 

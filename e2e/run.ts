@@ -16,6 +16,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { root, run, startSandbox, type Server as Sandbox } from './processes'
 import { sandboxApi, sandboxControls, type Journey, type JourneyContext } from './harness'
 import { filesHolding, operatorSecrets } from './bundleSecrets'
+import { webDirProblems } from '../scripts/nativeShell'
 
 const distName = process.env.E2E_DIST?.trim() || 'dist'
 const distDir = resolve(root, distName)
@@ -240,6 +241,18 @@ async function main(): Promise<number> {
       ok: holding.length === 0,
       ms: Date.now() - started,
       details: holding.map((file) => `    the storage credential is in ${file}`),
+    }
+    results.push(result)
+    report(result)
+  }
+  {
+    const started = Date.now()
+    const problems = webDirProblems(distDir)
+    const result: Result = {
+      label: `build › ${distName}/ is a web folder the native shell can serve`,
+      ok: problems.length === 0,
+      ms: Date.now() - started,
+      details: problems.map((problem) => `    ${problem}`),
     }
     results.push(result)
     report(result)
