@@ -17,7 +17,15 @@ const TRADE_PWD = '135790'
 const title = (page: Page) => textOf(page, 'titlebar-title')
 
 async function noSeriousFindings(page: Page, what: string): Promise<void> {
-  await eventually(async () => await page.locator('.van-toast:visible').count(), 0, 'the toasts are gone')
+  // A toast may follow another (a loading one, then the answer's): wait until none has shown for a while.
+  const toastsGone = async () => {
+    for (let i = 0; i < 3; i++) {
+      if ((await page.locator('.van-toast:visible').count()) > 0) return false
+      await page.waitForTimeout(250)
+    }
+    return true
+  }
+  await eventually(toastsGone, true, 'the toasts are gone')
   assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
 }
 
