@@ -42,7 +42,7 @@ describe('the gold-bean ledger', () => {
     const api = server({
       pfJdPageEx: ({ pageNum }) =>
         pageNum === 1
-          ? { list: [row(1, { otherId: 7, jdFee: 0 }), row(2, { jdFee: 1.5, jdTypeName: '金豆余额互转' }), ...Array.from({ length: 13 }, (_, i) => row(i + 3))], map: { total: 88.5 } }
+          ? { list: [row(1, { otherId: 7, jdFee: 0 }), row(2, { jdFee: 1.5, jdTypeName: '金豆余额互转', jdNum: -20 }), ...Array.from({ length: 13 }, (_, i) => row(i + 3))], map: { total: 88.5 } }
           : { list: [row(16)], map: { total: 1 } },
     })
     const m = await open(api)
@@ -51,6 +51,8 @@ describe('the gold-bean ledger', () => {
     const [first, second] = m.all('jd-row')
     expect([first.find('[data-testid="jd-row-other"]').text(), first.find('[data-testid="jd-row-fee"]').exists()]).toEqual(['对方ID：7', false])
     expect([second.find('[data-testid="jd-row-other"]').exists(), second.find('[data-testid="jd-row-fee"]').text()]).toEqual([false, '手续费：1.5'])
+    // Beans going out are not drawn in the gain colour.
+    expect([first, second].map((r) => r.find('[data-testid="jd-row-num"]').classes('jd-row__num--out'))).toEqual([false, true])
     expect(m.el('transfer-jd-total').text()).toBe('88.5')
     await m.reachBottom()
     expect(m.all('jd-row')).toHaveLength(16)
