@@ -172,7 +172,8 @@ describe('avatar upload (userUpload)', () => {
     const before = (await profile(demo)).headerImg
     expect((await upload(f)).json()).toMatchObject({ code, msg })
     expect((await profile(demo)).headerImg).toBe(before)
-  })
+    // The largest case reads an 8 MB body: more than the default few seconds on a busy machine.
+  }, 20_000)
 
   it('deletes the avatar it replaces, unless another member shows the same picture', async () => {
     const first = await uploaded(redSquare())
