@@ -90,7 +90,8 @@ describe('the Android package', () => {
     const second = await app.inject(`${DIR}zavelo.apk`)
     const digest = (b: Buffer) => createHash('sha256').update(b).digest('hex')
     expect(digest(second.rawPayload)).toBe(digest(first.rawPayload))
-  })
+    // Two 20 MB downloads and their digests: more than the default few seconds on a busy machine.
+  }, 20_000)
 
   it('is a well-formed archive laid out like an APK', async () => {
     const zip = (await app.inject(`${DIR}zavelo.apk`)).rawPayload
