@@ -178,7 +178,7 @@ const taps: Partial<Record<Route, readonly string[]>> = {
   'pages/index/search/search': ['goods-card'],
   'pages/classify/classify': ['goods-card'],
   'pages/index/videoN/videoN': ['video-slide'],
-  'pages/userInfo/userInfo': ['uc-op', 'goods-card'],
+  'pages/userInfo/userInfo': ['uc-op-invite', 'uc-op-transfer', 'goods-card'],
   'pages/mt/task/task': ['task-card'],
   'pages/moneyPeeny/session/session': ['pf-lot'],
   'pages/moneyPeeny/store/store': ['goods-card'],
@@ -203,6 +203,8 @@ const groups: { name: string; routes: (route: Route) => boolean }[] = [
   { name: "the member's pages", routes: (r) => /^pages\/(userInfo|address|mt)\//.test(r) },
   { name: 'the market pages', routes: (r) => r.startsWith('pages/moneyPeeny/') },
 ]
+
+const registered: ReadonlySet<string> = new Set(allRoutes())
 
 /** Addresses a page must never load or go to. */
 const scriptAddress = /^\s*(javascript|data|vbscript):/i
@@ -254,22 +256,36 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
   }
 }
 
-/** What of the hostile texts the page turned into markup or script addresses; none is allowed. */
-const markupFound = (page: Page) =>
-  page.evaluate(() => {
-    const found: string[] = []
-    if ((window as { __pwned?: unknown }).__pwned !== undefined) found.push('window.__pwned is set')
-    for (const el of Array.from(document.querySelectorAll('*'))) {
-      for (const attr of Array.from(el.attributes)) {
-        const value = attr.value.trim().toLowerCase()
-        if (/^on/i.test(attr.name)) found.push(`<${el.tagName.toLowerCase()} ${attr.name}>`)
-        else if (/^(src|href|action|formaction|poster|data)$/.test(attr.name) && /^(javascript|data|vbscript):/.test(value)) {
-          found.push(`<${el.tagName.toLowerCase()} ${attr.name}="${value.slice(0, 40)}">`)
+/**
+ * What of the hostile texts the app's document or any of its frames (the web
+ * page's) turned into markup or script addresses; none is allowed.
+ */
+async function markupFound(page: Page): Promise<string[]> {
+  const found: string[] = []
+  for (const frame of page.frames()) {
+    // The browser's own page for a frame that failed to load is not the app's.
+    if (frame.url().startsWith('chrome-error:')) continue
+    const inFrame = await frame
+      .evaluate(() => {
+        const seen: string[] = []
+        if ((window as { __pwned?: unknown }).__pwned !== undefined) seen.push('window.__pwned is set')
+        for (const el of Array.from(document.querySelectorAll('*'))) {
+          for (const attr of Array.from(el.attributes)) {
+            const value = attr.value.trim().toLowerCase()
+            const tag = `<${el.tagName.toLowerCase()} ${attr.name}="${value.slice(0, 40)}">`
+            if (/^on/i.test(attr.name)) seen.push(tag)
+            else if (/^(src|href|action|formaction|poster|data|srcset)$/.test(attr.name) && /^(javascript|data|vbscript):/.test(value)) seen.push(tag)
+            else if (attr.name === 'style' && /(javascript|data|vbscript):/.test(value)) seen.push(tag)
+          }
         }
-      }
-    }
-    return found
-  })
+        return seen
+      })
+      // A frame may be on its way to another document.
+      .catch(() => [] as string[])
+    found.push(...inFrame.map((f) => (frame === page.mainFrame() ? f : `${f} in a frame at ${frame.url().slice(0, 60)}`)))
+  }
+  return found
+}
 
 /** The first visible element of the first of these test ids that has one; undefined when none has. */
 async function firstVisible(page: Page, testIds: readonly string[]) {
@@ -320,6 +336,12 @@ function sweep(group: (typeof groups)[number]): Journey {
       let withProbes = 0
       let reachedByTap = 0
       try {
+        /** The route of the page on top, as the address bar names it. */
+        const shownRoute = () => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
+        const onOwnPage = (what: string) => {
+          const shown = shownRoute()
+          assert.ok(registered.has(shown), `${what}: the app stays on its own pages (${page.url().slice(0, 120)})`)
+        }
         const open = async (route: Route, link: string) => {
           await page.evaluate((hash) => {
             location.hash = hash
@@ -327,11 +349,8 @@ function sweep(group: (typeof groups)[number]): Journey {
           await settle(page, () => inFlight)
           assert.deepEqual(await markupFound(page), [], `${route}: hostile texts stay text`)
           assert.deepEqual(left, [], `${route}: nothing leaves the app`)
-          const hash = new URL(page.url()).hash
-          assert.match(hash, /^#\/pages\//, `${route}: the app stays on its own pages (${hash})`)
+          onOwnPage(route)
         }
-        /** The route of the page on top, as the address bar names it. */
-        const shownRoute = () => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
         for (const route of routes) {
           const entry = via[route]
           if (entry) await open(entry.from, links[entry.from](records))
@@ -357,6 +376,7 @@ function sweep(group: (typeof groups)[number]): Journey {
             assert.deepEqual(left, [], `${route}: tapping the first ${testId} leaves nothing`)
             const frames = page.frames().map((f) => f.url()).filter((u) => scriptAddress.test(u))
             assert.deepEqual(frames, [], `${route}: no frame shows a script address after tapping ${testId}`)
+            onOwnPage(`${route}, tapping ${testId}`)
             tapped++
             // Back to the page, for the next tap.
             await open(route, links[route](records))
