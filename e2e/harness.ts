@@ -101,7 +101,14 @@ export function sandboxApi(baseUrl: string): SandboxApi {
     async signIn(page, member) {
       const { token } = await api('login', { mobile: member.mobile, password: member.password })
       assert.ok(token, `${member.mobile} signs in with a token`)
-      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, token] as const)
+      await page.addInitScript(([key, value]) => {
+        // The script runs in every frame too; a sandboxed frame has no storage to read.
+        try {
+          localStorage.setItem(key, value)
+        } catch {
+          // not the app's document
+        }
+      }, [`${STORAGE_PREFIX}token`, token] as const)
       return token
     },
   }

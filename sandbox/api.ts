@@ -31,6 +31,7 @@ import { transferRoutes } from './routes/transfers.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { storageRoutes } from './routes/storage.ts'
 import type { StorageSettings } from './settings.ts'
+import type { HostileTexts } from './hostile.ts'
 import { marketRoutes } from './routes/market.ts'
 import { marketOrderRoutes } from './routes/marketOrders.ts'
 import { marketMoreRoutes } from './routes/marketMore.ts'
@@ -42,6 +43,8 @@ export interface ApiOptions extends EndpointOptions {
   clock: Clock
   faults: FaultRegistry
   storage: StorageSettings
+  /** Hostile texts in every reply while on (test mode). */
+  hostile?: HostileTexts
   deliverSms(mobile: string, code: string): void
 }
 
@@ -110,9 +113,13 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     return payload
   })
 
-  app.setErrorHandler(errorReply)
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const envelope = errorReply(error, request, reply)
+    // A refusal's message is shown to the member too.
+    return opts.hostile?.on ? { ...envelope, msg: opts.hostile.rewrite(envelope.msg, 'msg') as string } : envelope
+  })
 
-  const endpoints = new Endpoints(app, { db, clock }, { checkReplies: opts.checkReplies })
+  const endpoints = new Endpoints(app, { db, clock }, { checkReplies: opts.checkReplies, hostile: opts.hostile })
   accountRoutes(endpoints, { ...opts, limits: new SignInLimits(clock) })
   wechatRoutes(endpoints, opts)
   catalogueRoutes(endpoints, opts)

@@ -7,6 +7,7 @@ import { constants as zlib } from 'node:zlib'
 import { openDatabase } from './db/database.ts'
 import { ShiftableClock, systemClock, type Clock } from './clock.ts'
 import { FaultRegistry } from './faults.ts'
+import { HostileTexts } from './hostile.ts'
 import { apiServer } from './api.ts'
 import { configStore } from './stores/config.ts'
 import { pictureStore } from './stores/pictures.ts'
@@ -78,6 +79,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
 
   const faults = new FaultRegistry()
+  const hostile = new HostileTexts()
   const storage = opts.storage ?? defaultStorage
   const smsLog = opts.smsLog ?? ((phone: string, code: string) => app.log.info({ phone }, `SMS code ${code} sent`))
 
@@ -92,16 +94,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clock,
     faults,
     storage,
+    hostile,
     deliverSms: smsLog,
     checkReplies: opts.checkReplies ?? opts.testMode ?? false,
   })
-  await app.register(configStore, { prefix: '/config', faults })
+  await app.register(configStore, { prefix: '/config', faults, hostile })
   await app.register(pictureStore, { prefix: '/img', db })
   await app.register(videoStore, { prefix: '/video' })
   await app.register(cashierStore, { prefix: '/cashier', db, clock })
   await app.register(wechatService, { prefix: '/wechat', db, clock })
   await app.register(objectStorage, { prefix: '/oss', db, clock, storage })
-  if (opts.testMode) await app.register(testRoutes, { prefix: '/__sandbox', db, clock, faults })
+  if (opts.testMode) await app.register(testRoutes, { prefix: '/__sandbox', db, clock, faults, hostile })
   await app.register(clientStore, { distDir: opts.distDir ?? 'dist' })
   return app
 }

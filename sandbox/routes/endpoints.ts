@@ -18,6 +18,7 @@ import { Code, fail, ok } from '../envelope.ts'
 import type { Db } from '../db/connection.ts'
 import type { Clock } from '../clock.ts'
 import { answered, answerOnce, attemptKey } from '../db/idempotency.ts'
+import type { HostileTexts } from '../hostile.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -110,6 +111,8 @@ export interface EndpointOptions {
    * of the first mismatch goes to the log). On in test mode.
    */
   checkReplies?: boolean
+  /** While on, successful replies go out with hostile texts (test mode). */
+  hostile?: HostileTexts
 }
 
 /**
@@ -221,7 +224,7 @@ export class Endpoints {
           if (needsAttempt) attemptOf(request)
           if (method === 'GET') request.query = readQuery(entry.req, request.query)
         },
-        handler: async (request) => {
+        handler: async (request, reply) => {
           const body = (method === 'GET' ? request.query : request.body) as Req<K>
           const data = await handle(request, body)
           const drift = check?.(data)
@@ -229,7 +232,10 @@ export class Endpoints {
             request.log.error({ key, path: drift.path, mismatch: drift.message }, 'reply does not match its contract')
             return fail(Code.server, `接口 ${key} 的返回数据与约定不符（${drift.path}）`)
           }
-          return ok(data)
+          const hostile = this.options.hostile
+          if (!hostile?.on) return ok(data)
+          // Written through the contract first, so only its fields go out; the hostile texts may then exceed its lengths.
+          return reply.type('application/json; charset=utf-8').send(hostile.rewriteEnvelope(reply.serialize(ok(data)) as string))
         },
       })
     }

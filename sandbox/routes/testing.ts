@@ -10,6 +10,9 @@
 //   POST   /__sandbox/withdrawals/settle {mobile, outcome: paid|refused, id?}: the operator's answer to
 //                                        the member's withdrawal `id`, or their newest one under way, at once
 //   POST   /__sandbox/recharges/review   {mobile, status: 1|2}: reviews that member's waiting recharges at once
+//   POST   /__sandbox/hostile            {on}: while on, every API reply and JSON document carries hostile
+//                                        texts and script addresses (see hostile.ts)
+//   GET    /__sandbox/hostile            {on, seeded}: the switch and the probes seeded since it went on
 //   POST   /__sandbox/market/session     {type: sw|xw|wj|xr, open}: moves the clock forward until that market
 //                                        session is open (a minute after its begin) or closed (a minute after its end)
 import type { FastifyPluginAsync } from 'fastify'
@@ -22,6 +25,7 @@ import { expireSessions } from '../db/sessions.ts'
 import { findMemberByMobile } from '../db/members.ts'
 import { settleWithdrawalNow } from '../db/withdrawals.ts'
 import { ApiError } from '../envelope.ts'
+import type { HostileTexts } from '../hostile.ts'
 import { RechargeStatus, reviewRechargesNow } from '../db/recharges.ts'
 import { shiftIntoSession } from '../db/market.ts'
 import { marketSession, marketSessions, sessionOpen } from '../../src/utils/marketSessions.ts'
@@ -30,9 +34,10 @@ export interface TestRouteOptions {
   db: Db
   clock: ShiftableClock
   faults: FaultRegistry
+  hostile: HostileTexts
 }
 
-export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db, clock, faults }) => {
+export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db, clock, faults, hostile }) => {
   app.addHook('onSend', async (_request, reply, payload) => {
     void reply.header('cache-control', 'no-store')
     return payload
@@ -77,6 +82,21 @@ export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db
   )
 
   app.get('/faults', async () => ({ faults: faults.list() }))
+
+  app.post<{ Body: { on: boolean } }>(
+    '/hostile',
+    {
+      schema: {
+        body: { type: 'object', required: ['on'], additionalProperties: false, properties: { on: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      hostile.set(request.body.on)
+      return { on: hostile.on, seeded: hostile.seeded }
+    },
+  )
+
+  app.get('/hostile', async () => ({ on: hostile.on, seeded: hostile.seeded }))
 
   app.delete('/faults', async () => {
     faults.clearAll()

@@ -14,6 +14,7 @@ import { allinone } from './documents/allinone.ts'
 import { wee } from './documents/wee.ts'
 import { downloadPageEntries } from './pages/index.ts'
 import type { StoreEntry } from './entry.ts'
+import type { HostileTexts } from '../hostile.ts'
 
 const json = (value: unknown): StoreEntry => ({
   contentType: 'application/json; charset=utf-8',
@@ -34,7 +35,13 @@ for (const key of Object.keys(api) as ApiKey[]) {
   keysByName.set(api[key], [...(keysByName.get(api[key]) ?? []), key])
 }
 
-export const configStore: FastifyPluginAsync<{ faults: FaultRegistry }> = async (app, { faults }) => {
+export interface ConfigStoreOptions {
+  faults: FaultRegistry
+  /** While on, the JSON documents go out with hostile texts (test mode). */
+  hostile?: HostileTexts
+}
+
+export const configStore: FastifyPluginAsync<ConfigStoreOptions> = async (app, { faults, hostile }) => {
   app.get('/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*']
     const keys = keysByName.get(name)
@@ -43,6 +50,9 @@ export const configStore: FastifyPluginAsync<{ faults: FaultRegistry }> = async 
     const entry = configEntries.get(name)
     if (!entry) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `文档 ${name} 不存在` })
     if (entry.headers) void reply.headers(entry.headers)
+    if (hostile?.on && entry.contentType.startsWith('application/json') && typeof entry.body === 'string') {
+      return reply.type(entry.contentType).send(JSON.stringify(hostile.rewrite(JSON.parse(entry.body))))
+    }
     return reply.type(entry.contentType).send(typeof entry.body === 'function' ? entry.body() : entry.body)
   })
 }
