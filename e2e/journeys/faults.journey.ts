@@ -40,8 +40,10 @@ const OFFLINE = '请检查您的网络'
 /** A reply this much slower than the request time-out. */
 const SLOW_MS = JOURNEY_NETWORK_TIMEOUT_MS + 1500
 
-type Scenario = Exclude<FaultKind, 'drop'> | 'offline'
-const SCENARIOS: readonly Scenario[] = ['500', 'nonEnvelope', 'dropReply', 'latency', 'offline']
+type Scenario = FaultKind | 'offline'
+const SCENARIOS: readonly Scenario[] = ['500', 'nonEnvelope', 'drop', 'dropReply', 'latency', 'offline']
+/** The connection closes without a reply: before the server did the step, or after. */
+const dropped = (scenario: Scenario) => scenario === 'drop' || scenario === 'dropReply'
 
 /** Faults injected over the file's journeys (sandbox faults and offline spells). */
 let injected = 0
@@ -182,7 +184,7 @@ async function moneyFlow(ctx: JourneyContext, flow: Flow): Promise<void> {
     await flow.done(page)
     await usable(page, `${what}, sent again`)
     // Offline, the first never reached the sandbox.
-    await checkSent(ctx, flow, sent, { sent: 2, received: scenario === 'offline' ? 1 : 2, more: scenario === 'dropReply' }, what)
+    await checkSent(ctx, flow, sent, { sent: 2, received: scenario === 'offline' ? 1 : 2, more: dropped(scenario) }, what)
     const now = await flow.measure!(ctx, token)
     assert.equal(now - figure, flow.step, `${what}: the step was done once`)
     figure = now
@@ -285,7 +287,7 @@ function withdrawal(): Flow {
     },
     measure: balanceFen,
     step: -1000,
-    typed: { read: (page) => amount(page).inputValue(), value: '10' },
+    typed: { read: async (page) => ((await amount(page).count()) === 1 ? await amount(page).inputValue() : ''), value: '10' },
   }
 }
 
@@ -401,7 +403,7 @@ async function videoReport(ctx: JourneyContext): Promise<void> {
     if (scenario === 'offline') {
       assert.equal(sent.length, 1, `${what}: the watch is reported once`)
       assert.deepEqual(await ctx.sandbox.received(flow.key), {}, `${what}: nothing reached the sandbox`)
-    } else await checkSent(ctx, flow, sent, { sent: 1, received: 1, more: scenario === 'dropReply' }, `${what}: the watch is reported once`)
+    } else await checkSent(ctx, flow, sent, { sent: 1, received: 1, more: dropped(scenario) }, `${what}: the watch is reported once`)
     await visible(page, 'video-home').tap()
     await eventually(() => title(page), '首页', `${what}: the home tab opens again`)
     await tab(page, '首页').waitFor()
