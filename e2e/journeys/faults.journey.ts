@@ -1,6 +1,6 @@
 // One main flow of each area under the sandbox's faults and the browser's
 // offline mode: a purchase, a group channel's checkout, a withdrawal, an MT
-// exchange, a market grab and the video feed's watch report. For every fault
+// exchange and an MT transfer, a market grab and the video feed's watch report. For every fault
 // (an HTTP 500 page, a body that is not an envelope, a connection dropped
 // after the server did the work, a reply slower than the request time-out,
 // and going offline after the page loaded) the member is told what happened,
@@ -319,6 +319,31 @@ function mtExchange(): Flow {
   }
 }
 
+/** An MT transfer of 5 颗 to another member, typed in its form; the sender pays 1 % on top. */
+function mtTransfer(): Flow {
+  const typed = async (page: Page) => `${await visible(page, 'transfer-mobile').inputValue()} ${await visible(page, 'transfer-mt').inputValue()}`
+  return {
+    name: 'MT transfer',
+    key: 'mtTransfer',
+    confirming: '转账结果确认中，请稍后在转账记录中查看',
+    async ready({ page }) {
+      await page.goto('/#/pages/userInfo/transferAccounts/transferAccounts')
+      await eventually(() => title(page), 'MT转让', 'the transfer form opens')
+      await visible(page, 'transfer-mobile').fill('13900000001')
+      await visible(page, 'transfer-mt').fill('5')
+    },
+    async send(page) {
+      await visible(page, 'transfer-submit').tap()
+    },
+    async done(page) {
+      await eventually(async () => (await toasts(page)).includes('转账提交成功'), true, 'the transfer is made')
+    },
+    measure: mtCentiOf,
+    step: -(5_00 + 5),
+    typed: { read: typed, value: '13900000001 5' },
+  }
+}
+
 const AFTERNOON = 20
 
 /** The afternoon session's lots as the demo member sees them. */
@@ -429,6 +454,7 @@ export const journeys: Journey[] = [
   { name: 'group buy: the 9.9 zone’s checkout under every fault, paid once per attempt', run: flowJourney(() => groupBuy()) },
   { name: 'withdrawal: the typed amount kept under every fault, withdrawn once per attempt', run: flowJourney(() => withdrawal()) },
   { name: 'MT exchange: the hive’s exchange under every fault, made once per attempt', run: flowJourney(() => mtExchange()) },
+  { name: 'MT transfer: the typed receiver and amount kept under every fault, sent once per attempt', run: flowJourney(() => mtTransfer()) },
   {
     name: 'market grab: a lot grabbed under every fault, taken once per attempt',
     run: async (ctx) => {
