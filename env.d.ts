@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_WECHAT_BASE?: string
   readonly VITE_CASHIER_BASE?: string
+  readonly VITE_NETWORK_TIMEOUT?: string
 }
 
 interface ImportMeta {

@@ -12,6 +12,12 @@ import { contract, type ContractKey, type Req, type Res } from '../src/utils/api
 import { STORAGE_PREFIX } from '../src/platform/web/storage.ts'
 
 export type { FaultKind }
+
+/**
+ * The request time-out of the journeys' build (VITE_NETWORK_TIMEOUT), in ms: a
+ * reply slower than it is tried in seconds, not the app's minute.
+ */
+export const JOURNEY_NETWORK_TIMEOUT_MS = 5000
 // The seeded members: the demo member (bound to WeChat) and 王子涵 (not bound yet).
 export { demoMember, unboundMember } from '../sandbox/db/seed.ts'
 
@@ -46,6 +52,9 @@ export interface SandboxControls {
   /** Makes the endpoint with this catalogue key misbehave until clearFaults(); `ms` is the added latency. */
   fault(key: ApiKey, kind: FaultKind, ms?: number): Promise<void>
   clearFaults(): Promise<void>
+  /** The requests of this key the sandbox received since the last clearReceived(), counted by attempt key ('' for none). */
+  received(key: ApiKey): Promise<Record<string, number>>
+  clearReceived(): Promise<void>
   /** Ends every login, or only that member's: the next request answers 777777. */
   expireSessions(mobile?: string): Promise<void>
   /** Moves the sandbox's clock forward (sessions, countdowns, code expiry). */
@@ -171,6 +180,12 @@ export function sandboxControls(baseUrl: string, onFault: (kind: FaultKind) => v
     },
     async clearFaults() {
       await call('DELETE', 'faults')
+    },
+    async received(key) {
+      return ((await call('GET', `received?key=${encodeURIComponent(key)}`)) as { byAttempt: Record<string, number> }).byAttempt
+    },
+    async clearReceived() {
+      await call('DELETE', 'received')
     },
     async expireSessions(mobile) {
       await call('POST', 'sessions/expire', mobile === undefined ? {} : { mobile })

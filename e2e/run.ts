@@ -6,7 +6,7 @@
 //   npm run test:e2e                      every journey
 //   npm run test:e2e -- shell             journey files whose name contains "shell"
 //   npm run test:e2e -- --grep "deep"     journeys whose name contains "deep"
-//   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there
+//   E2E_SKIP_BUILD=1 npm run test:e2e     reuse dist/ when it is there (built by this runner: its request time-out is short)
 //   E2E_DIST=dist-mine npm run test:e2e   build into (and serve) another folder, so two runs can share a checkout
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { root, run, startSandbox, type Server as Sandbox } from './processes'
-import { sandboxApi, sandboxControls, type Journey, type JourneyContext } from './harness'
+import { JOURNEY_NETWORK_TIMEOUT_MS, sandboxApi, sandboxControls, type Journey, type JourneyContext } from './harness'
 import { filesHolding, operatorSecrets } from './bundleSecrets'
 import { webDirProblems } from '../scripts/nativeShell'
 
@@ -226,7 +226,11 @@ async function main(): Promise<number> {
     const started = Date.now()
     try {
       const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
-      await run(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'])
+      // A short request time-out, so that a reply slower than it takes seconds to try.
+      await run(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'], {
+        ...process.env,
+        VITE_NETWORK_TIMEOUT: String(JOURNEY_NETWORK_TIMEOUT_MS),
+      })
     } catch (error) {
       failAll('build the client', error)
       return finish()

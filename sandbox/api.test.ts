@@ -261,6 +261,26 @@ describe('fault injection', () => {
   })
 })
 
+describe('requests received', () => {
+  const received = async (key: ApiKey) =>
+    (await s.app.inject({ method: 'GET', url: `/__sandbox/received?key=${key}` })).json().byAttempt as Record<string, number>
+
+  it('counts each key’s requests by attempt key, faulted ones too, until cleared', async () => {
+    const token = await s.login()
+    const attempt = (key: string) => ({ headers: { 'idempotency-key': key } })
+    await s.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { key: 'tx', kind: '500' } })
+    await s.raw('tx', { coinNum: 1 }, token, attempt('a'.repeat(32)))
+    await s.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
+    await s.raw('tx', { coinNum: 1 }, token, attempt('a'.repeat(32)))
+    await s.raw('tx', { coinNum: 1 }, token, attempt('b'.repeat(32)))
+    await s.raw('myInfo', {}, token)
+    expect(await received('tx')).toEqual({ ['a'.repeat(32)]: 2, ['b'.repeat(32)]: 1 })
+    expect(await received('myInfo')).toEqual({ '': 1 })
+    await s.app.inject({ method: 'DELETE', url: '/__sandbox/received' })
+    expect(await received('tx')).toEqual({})
+  })
+})
+
 describe('test-only routes', () => {
   it('are absent outside test mode', async () => {
     const plain = await buildApp({ distDir: 'does-not-exist', checkReplies: true })
@@ -269,6 +289,7 @@ describe('test-only routes', () => {
         ['GET', '/__sandbox/sms?phone=13800000000'],
         ['POST', '/__sandbox/faults'],
         ['DELETE', '/__sandbox/faults'],
+        ['GET', '/__sandbox/received?key=tx'],
         ['POST', '/__sandbox/clock'],
       ] as const) {
         expect((await plain.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)

@@ -7,6 +7,7 @@ import type { Clock } from './clock.ts'
 import { ApiError, Code, fail } from './envelope.ts'
 import { dropReplyIfSet, playFault, type FaultRegistry } from './faults.ts'
 import { sessionMember } from './db/sessions.ts'
+import { IDEMPOTENCY_HEADER } from '../src/utils/api/catalogue.ts'
 import { Endpoints, type EndpointOptions } from './routes/endpoints.ts'
 import { validationMessage } from './routes/schemas.ts'
 import { accountRoutes } from './routes/account.ts'
@@ -94,6 +95,7 @@ export const apiServer: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   app.addHook('onRequest', async (request, reply) => {
     const { keys, public: isPublic } = request.routeOptions.config
     if (!keys) return
+    faults.noteReceived(keys, headerText(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]))
     if (await playFault(faults, keys, request, reply)) return reply
     request.token = headerText(request.headers.token)
     request.memberId = sessionMember(db, clock, request.token)

@@ -78,7 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return payload
   })
 
-  const faults = new FaultRegistry()
+  const faults = new FaultRegistry(opts.testMode ?? false)
   const hostile = new HostileTexts()
   const storage = opts.storage ?? defaultStorage
   const smsLog = opts.smsLog ?? ((phone: string, code: string) => app.log.info({ phone }, `SMS code ${code} sent`))

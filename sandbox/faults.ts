@@ -16,6 +16,30 @@ export interface Fault {
 
 export class FaultRegistry {
   private readonly faults = new Map<ApiKey, Fault>()
+  /** The API requests received (with `record` on), by catalogue key, then by attempt key ('' for none). */
+  private readonly received = new Map<ApiKey, Map<string, number>>()
+
+  /** `record`: keep a count of the API requests received (test mode), for journeys that check nothing went twice. */
+  constructor(private readonly record = false) {}
+
+  /** Counts one request of the keys that share an address, under its Idempotency-Key. */
+  noteReceived(keys: readonly ApiKey[], attempt: string): void {
+    if (!this.record) return
+    for (const key of keys) {
+      const byAttempt = this.received.get(key) ?? new Map<string, number>()
+      byAttempt.set(attempt, (byAttempt.get(attempt) ?? 0) + 1)
+      this.received.set(key, byAttempt)
+    }
+  }
+
+  /** The requests of this key received since the last clearReceived(), by attempt key. */
+  receivedOf(key: ApiKey): Record<string, number> {
+    return Object.fromEntries(this.received.get(key) ?? [])
+  }
+
+  clearReceived(): void {
+    this.received.clear()
+  }
 
   set(key: ApiKey, fault: Fault): void {
     this.faults.set(key, fault)

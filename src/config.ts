@@ -1,7 +1,7 @@
 // Build settings. Every address defaults to the sandbox on the page's own origin;
 // a build for the operator's servers sets the VITE_* variables (see README).
 
-import { CONFIG_BASE_DEFAULT, setting } from './settings'
+import { CONFIG_BASE_DEFAULT, millisSetting, setting } from './settings'
 
 /** The API server; every endpoint path is appended to it. Ends in "/app/api/v2/". */
 export const ApiBase = setting(import.meta.env.VITE_API_BASE, '/app/api/v2/')
@@ -41,8 +41,11 @@ export const AppName = 'Zavelo购'
 export const VersionName = '1.85'
 export const VersionCode = 1085
 
-/** Time-out of every HTTP request, upload and download, in milliseconds. */
-export const NetworkTimeout = 60000
+/**
+ * Time-out of every HTTP request, upload and download, in milliseconds: 60 s
+ * unless the build sets VITE_NETWORK_TIMEOUT (the journeys' build shortens it).
+ */
+export const NetworkTimeout = millisSetting(import.meta.env.VITE_NETWORK_TIMEOUT, 60000)
 
 /**
  * Time-out of a payment request, in milliseconds: past it the member is told

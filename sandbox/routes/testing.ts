@@ -4,6 +4,9 @@
 //   POST   /__sandbox/faults             {key, kind: latency|500|nonEnvelope|drop|dropReply|clear, ms?}
 //   GET    /__sandbox/faults             the faults now set, by key
 //   DELETE /__sandbox/faults             clears every fault
+//   GET    /__sandbox/received?key=…     the API requests of that key received, counted by Idempotency-Key
+//                                        ('' for none), since the sandbox started or the last DELETE
+//   DELETE /__sandbox/received           starts those counts afresh
 //   POST   /__sandbox/sessions/expire    {mobile?}: ends every login, or that member's
 //   POST   /__sandbox/clock              {advanceMs}: moves the sandbox's time forward
 //   DELETE /__sandbox/clock              back to real time
@@ -101,6 +104,21 @@ export const testRoutes: FastifyPluginAsync<TestRouteOptions> = async (app, { db
   app.delete('/faults', async () => {
     faults.clearAll()
     return { faults: faults.list() }
+  })
+
+  app.get<{ Querystring: { key: ApiKey } }>(
+    '/received',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['key'], properties: { key: { type: 'string', enum: Object.keys(api) } } },
+      },
+    },
+    async (request) => ({ key: request.query.key, byAttempt: faults.receivedOf(request.query.key) }),
+  )
+
+  app.delete('/received', async () => {
+    faults.clearReceived()
+    return {}
   })
 
   app.post<{ Body: { mobile?: unknown } | undefined }>('/sessions/expire', async (request, reply) => {

@@ -1,7 +1,9 @@
 // The user centre's quick withdrawal: the "提现" dialog and the withdrawal it
 // sends. The amount is checked as typed (withdrawal.ts); the withdrawal is a
 // money action, so a retry after a lost reply is the same attempt, never a
-// second withdrawal. The dialog closes on any answer.
+// second withdrawal. The dialog closes once the withdrawal is made; after a
+// refusal or a lost reply it stays open with the amount typed, to correct or
+// send again.
 import { reactive } from 'vue'
 import { showError, showSuccess } from '@/app'
 import type { ShowModalEvent } from '@/component/show-modal/types'
@@ -17,16 +19,11 @@ export function useQuickWithdrawal(done: () => void) {
 
   const withdrawal = useMoneyAction(
     (send, coinNum: number) =>
-      send('tx', { coinNum }).then(
-        () => {
-          showSuccess('申请提现成功')
-          state.myShowIpt = false
-          done()
-        },
-        () => {
-          state.myShowIpt = false
-        },
-      ),
+      send('tx', { coinNum }).then(() => {
+        showSuccess('申请提现成功')
+        state.myShowIpt = false
+        done()
+      }),
     { title: '提现提醒', confirming: WITHDRAWAL_UNKNOWN_TEXT, loading: '提交中' },
   )
 

@@ -362,31 +362,35 @@ describe('user centre: quick withdrawal', () => {
     expect(texts(m, 'uc-num-figure')[0]).toBe('1276')
   })
 
-  it('a refusal closes the dialog after the server’s message; "取消" closes it too', async () => {
+  const typedAmount = (m: MountedPage) => (m.top().find('[data-testid="show-modal"] input').element as HTMLInputElement).value
+
+  it('a refusal keeps the dialog with the amount typed under the server’s message; "取消" closes it', async () => {
     const m = await open(server({ tx: () => FakeApi.reply(403, '红包余额不足：当前余额1288.50元') }))
     await m.tap('uc-withdraw')
     await withdraw(m, '5000')
     expect(openModals(m)).toEqual(['红包余额不足：当前余额1288.50元'])
-    expect(m.el('show-modal').exists()).toBe(false)
-    await m.tap('uc-withdraw')
+    expect(typedAmount(m)).toBe('5000')
     await m.top().findAll('[data-testid="show-modal"] button').find((b) => b.text() === '取消')!.trigger('click')
     await m.settle()
     expect(m.el('show-modal').exists()).toBe(false)
   })
 
-  it('a lost reply says the outcome is being confirmed; the same amount again is the same attempt', async () => {
+  it('a lost reply says the outcome is being confirmed and keeps the amount; sending it again is the same attempt', async () => {
     let calls = 0
     const m = await open(server({ tx: () => (++calls === 1 ? FakeApi.drop() : { cash: 20, status: 0 }) }))
     await m.tap('uc-withdraw')
     await withdraw(m, '20')
     expect(openModals(m)).toEqual(['提现结果确认中，请稍后在提现记录中查看'])
     m.ui.open()[0].confirm()
-    await m.tap('uc-withdraw')
-    await withdraw(m, '20')
+    await m.settle()
+    expect(typedAmount(m)).toBe('20')
+    await m.top().findAll('[data-testid="show-modal"] button').find((b) => b.text() === '确定')!.trigger('click')
+    await m.settle()
     const keys = m.api.callsTo('tx').map((c) => c.headers['Idempotency-Key'])
     expect(keys).toHaveLength(2)
     expect(keys[1]).toBe(keys[0])
     expect(m.toasts).toEqual(['申请提现成功'])
+    expect(m.el('show-modal').exists()).toBe(false)
   })
 })
 
