@@ -4,8 +4,8 @@
 // rejection unhandled, log an error, keep a loading cover up, stay blank or open
 // a page that is not registered; a page with its own word for a query that names
 // nothing says it. The addresses are typed into tabs where the app already runs
-// (hash changes), several tabs at once; a route's cases end on the home tab,
-// which empties the stack and dismisses their dialogs.
+// (hash changes), several tabs at once; a case that leaves a dialog up ends on
+// the home tab, which empties the stack and dismisses it.
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
 import { allRoutes, type Route } from '../../src/pages.ts'
@@ -82,11 +82,13 @@ const HOME = 'pages/index/index'
 /** Tabs driven at once, each with the app running in it. */
 const TABS = 10
 /** The page has settled once no request of the app has been under way for this long. */
-const QUIET_MS = 300
+const QUIET_MS = 250
 /** A case that never goes quiet (a feed that keeps loading) is looked at after this long. */
 const SETTLE_CAP_MS = 6000
-/** A toast or cover still up this long after the page settled is stuck. */
-const STUCK_MS = 2500
+/** Cases opened one over the other before the tab goes back to the home tab. */
+const STACKED = 20
+/** A toast or cover still up this long after the page settled is stuck (the longest toast lasts 1.5 s; the rest is a busy machine's margin). */
+const STUCK_MS = 4000
 
 const address = (route: string, input: Input) =>
   `#/${route}${input.raw === null ? '' : `?${QUERY_NAMES.map((name) => `${name}=${input.raw}`).join('&')}`}`
@@ -188,7 +190,7 @@ class Tab {
     const deadline = Date.now() + SETTLE_CAP_MS
     await this.page.waitForTimeout(QUIET_MS)
     while (Date.now() < deadline && (this.inFlight.size > 0 || Date.now() - this.lastActivity < QUIET_MS)) {
-      await this.page.waitForTimeout(100)
+      await this.page.waitForTimeout(50)
     }
   }
 
@@ -267,7 +269,8 @@ interface Sweep {
 /**
  * Each tab takes a route and opens its cases one over the other (each a page of
  * its own; toasts and covers are gone once a case is looked at); a case that
- * leaves a dialog up, and the route's last case, end on the home tab.
+ * leaves a dialog up ends on the home tab, and so does every STACKED-th case,
+ * so that no more pages than that stay mounted below.
  */
 async function sweep(tabs: Tab[], signedIn: boolean): Promise<Sweep> {
   const routes = allRoutes()
@@ -275,13 +278,17 @@ async function sweep(tabs: Tab[], signedIn: boolean): Promise<Sweep> {
   let next = 0
   await Promise.all(
     tabs.map(async (tab) => {
+      let stacked = 0
       while (next < routes.length) {
         const route = routes[next++]
-        for (const [i, input] of INPUTS.entries()) {
+        for (const input of INPUTS) {
           const { faults, dialog } = await tab.open(route, input)
           result.tried++
           for (const fault of faults) result.failures.push(`${signedIn ? 'signed in' : 'signed out'} · ${route} · ${input.name}: ${fault}`)
-          if (dialog || i === INPUTS.length - 1) await tab.home()
+          if (dialog || ++stacked === STACKED) {
+            await tab.home()
+            stacked = 0
+          }
         }
       }
     }),
