@@ -88,6 +88,8 @@ export type JourneyFn = (ctx: JourneyContext) => Promise<void>
 export interface Journey {
   name: string
   run: JourneyFn
+  /** How long the journey may take; a minute when not given. */
+  timeoutMs?: number
 }
 
 export function sandboxApi(baseUrl: string): SandboxApi {

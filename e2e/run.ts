@@ -148,7 +148,8 @@ async function runJourney(browser: Browser, sandbox: Sandbox, label: string, jou
 
     let timer: NodeJS.Timeout | undefined
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`timed out after ${JOURNEY_TIMEOUT_MS / 1000} s`)), JOURNEY_TIMEOUT_MS)
+      const limit = journey.timeoutMs ?? JOURNEY_TIMEOUT_MS
+      timer = setTimeout(() => reject(new Error(`timed out after ${limit / 1000} s`)), limit)
     })
     try {
       await Promise.race([journey.run(ctx), timeout])

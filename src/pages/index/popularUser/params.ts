@@ -19,10 +19,12 @@ export function popularUserUrl(info: RoomGroup & { roomId: RoomGroup['roomId']; 
   return pageUrl(popularUserRoute, { info })
 }
 
-/** The room of the page's `info`; null when there is none. */
+/** The room of the page's `info`; null when there is none or the record names no room. */
 export function readPopularUser(query: Query | undefined): RoomInfo | null {
   const raw = pageParams<RoomGroup>(query)
   if (!raw || Array.isArray(raw)) return null
+  const roomId = recordId(raw.roomId)
+  if (roomId === undefined) return null
   const status = raw.status === undefined || raw.status === null || raw.status === '' ? NaN : toNumber(raw.status)
-  return { ...readRoomGroup(raw), roomId: recordId(raw.roomId), open: status === 0 }
+  return { ...readRoomGroup(raw), roomId, open: status === 0 }
 }

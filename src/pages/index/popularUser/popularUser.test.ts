@@ -15,7 +15,7 @@ const members: RoomMember[] = [
   { headerUrl: '/img/avatar/b.png', userName: '陈可欣', createTime: '2024-06-01 10:03:00' },
 ]
 
-const open = (info: (RoomGroup & { roomId?: number; status?: number }) | undefined) => {
+const open = (info: RoomGroup | undefined) => {
   const api = new FakeApi({ groupUser: () => ({ list: members }) })
   return mountPage(MEMBERS, info === undefined ? {} : { info: JSON.stringify(info) }, { api, below })
 }
@@ -50,8 +50,12 @@ describe('room members page', () => {
     expect(m.all('room-join')).toHaveLength(0)
   })
 
-  it('without info says "没有传入建团的ID" and asks without a room', async () => {
-    const m = await open(undefined)
+  it.each<[string, RoomGroup | undefined]>([
+    ['without info', undefined],
+    ['with a record naming no room', { ...group, status: 0 }],
+    ['with a room id only under "__proto__"', JSON.parse('{"__proto__":{"roomId":5}}') as RoomGroup],
+  ])('%s says "没有传入建团的ID" and asks without a room', async (_what, info) => {
+    const m = await open(info)
     expect(m.toasts).toEqual(['没有传入建团的ID'])
     expect(m.api.callsTo('groupUser').map((c) => c.body)).toEqual([{ pageNum: 1, pageSize: 20 }])
     expect(m.all('page-load')).toHaveLength(0)

@@ -40,6 +40,12 @@ describe('my group buys: the room page', () => {
     ])
   })
 
+  it.each<Record<string, string>>([{}, { info: '{' }, { info: '[7]' }, { info: '{"__proto__":{"id":7}}' }])('says so on the page for a query naming no room: %j', async (query) => {
+    const m = await open(query)
+    expect(m.api.callsTo('groupUser')).toEqual([])
+    expect(m.el('group-user-missing').text()).toBe('拼团信息不存在')
+  })
+
   it('shows no more than 50 members, whatever the server sends', async () => {
     const m = await open(queryOf(record), members(60))
     expect(m.all('group-user-member')).toHaveLength(50)

@@ -44,6 +44,17 @@ const barTexts = (m: MountedPage) => m.el('dt-bar').findAll('button, span').map(
 beforeEach(() => upload.mockReset())
 
 describe('market order detail', () => {
+  it.each<Record<string, string>>([{}, { info: '{"id":' }, { info: '7' }, { info: '{"constructor":{"prototype":{"id":7}}}' }])(
+    'says "订单不存在" on the page, not only in a toast, for a query naming no order: %j',
+    async (query) => {
+      const api = server({})
+      const m = await mountPage(DT, query, { api, storage: { token: 't' }, below: [{ route: ORDERS, query: {} }] })
+      expect(api.callsTo('pfOrderDetail')).toEqual([])
+      expect(m.toasts).toEqual(['订单不存在'])
+      expect(m.el('pf-order-dt-missing').text()).toBe('订单不存在')
+    },
+  )
+
   it('loads the order by its id and tab and shows the seller’s receiving details to the buyer', async () => {
     const m = await open(server({}), 1)
     expect(m.api.callsTo('pfOrderDetail').map((c) => c.body)).toEqual([{ id: 7, orderType: 1 }])

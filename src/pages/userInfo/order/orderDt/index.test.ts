@@ -70,7 +70,17 @@ describe('order detail: what it shows', () => {
     expect(refused.ui.loading).toBeNull()
     expect(dialogs(refused)).toEqual([['温馨提醒', '订单不存在', false]])
     expect(refused.el('orderdt-bar').exists()).toBe(false)
+    expect(refused.el('orderdt-missing').exists()).toBe(false)
   })
+
+  it.each<Record<string, string>>([{}, { info: '' }, { info: '{"id":' }, { info: '[7]' }, { info: '{"__proto__":{"id":7}}' }, { info: '{"id":"7x"}' }])(
+    'says "订单不存在" on the page for a query naming no order: %j',
+    async (query) => {
+      const m = await open(detail(), {}, query)
+      expect(m.api.callsTo('myOrderDt')).toEqual([])
+      expect(text(m, 'orderdt-missing')).toBe('订单不存在')
+    },
+  )
 
   it.each([
     [0, 0, '去支付', true],
