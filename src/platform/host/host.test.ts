@@ -440,6 +440,8 @@ describe('page chrome', () => {
     const { host, settle } = await start()
     await host.navigateTo(`/${unbuilt}?x=1`)
     await settle()
+    // The not-available screen's own chunk loads on its first use.
+    await vi.waitFor(() => expect(wrapper!.find('[data-testid=not-built]').exists()).toBe(true))
     expect(wrapper!.get('[data-testid=not-built]').text()).toContain('该页面暂未开放')
     expect(wrapper!.get('[data-testid=page-query]').text()).toBe('{"x":"1"}')
   })
