@@ -53,6 +53,8 @@ class NotBuilt extends Error {}
 /** Loads a page's chunk ahead of its first opening; resolves whether it loaded (a failed one is asked again by the next call or the page's opening). */
 export function prefetchPage(route: string): Promise<boolean> {
   if (isEntryPage(route)) return Promise.resolve(true)
+  // Nothing is fetched ahead without a network: the page's opening (or its 重试) asks for it then.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve(false)
   return chunks().then(
     (map) => {
       const lazy = map.lazyPage(route)
