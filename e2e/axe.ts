@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
+import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { eventually } from './harness'
 
 let axeSource: string | undefined
 
@@ -24,4 +26,21 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? v.help}`))
+}
+
+/**
+ * Fails when what is on screen has a serious or critical finding. Checked once
+ * no toast has shown for a while: a toast may follow another (a loading one,
+ * then the answer's), and one fading out is no part of the screen.
+ */
+export async function noSeriousFindings(page: Page, what: string): Promise<void> {
+  const toastsGone = async () => {
+    for (let i = 0; i < 3; i++) {
+      if ((await page.locator('.van-toast:visible').count()) > 0) return false
+      await page.waitForTimeout(250)
+    }
+    return true
+  }
+  await eventually(toastsGone, true, 'the toasts are gone')
+  assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
 }

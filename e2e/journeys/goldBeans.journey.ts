@@ -8,26 +8,13 @@
 // password is nowhere in the phone's storage or the address.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { seriousFindings } from '../axe'
+import { noSeriousFindings } from '../axe'
 import { confirmDialog, demoMember, dialogText, eventually, openHome, rowTexts, textOf, visible, type Journey } from '../harness'
 import { tradePasswordMember } from '../../sandbox/db/goldBeans.ts'
 import { STORAGE_PREFIX } from '../../src/platform/web/storage.ts'
 
 const TRADE_PWD = '135790'
 const title = (page: Page) => textOf(page, 'titlebar-title')
-
-async function noSeriousFindings(page: Page, what: string): Promise<void> {
-  // A toast may follow another (a loading one, then the answer's): wait until none has shown for a while.
-  const toastsGone = async () => {
-    for (let i = 0; i < 3; i++) {
-      if ((await page.locator('.van-toast:visible').count()) > 0) return false
-      await page.waitForTimeout(250)
-    }
-    return true
-  }
-  await eventually(toastsGone, true, 'the toasts are gone')
-  assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
-}
 
 /** Everything the phone keeps and the address, to look for the trade password in. */
 const phoneTraces = (page: Page) => page.evaluate(() => JSON.stringify({ storage: { ...localStorage }, session: { ...sessionStorage }, address: location.href, history: history.state }))

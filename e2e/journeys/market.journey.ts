@@ -9,18 +9,13 @@
 // told; the proof is then stored in the object storage for real and submitted.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { seriousFindings } from '../axe'
+import { noSeriousFindings } from '../axe'
 import { confirmDialog, demoMember, dialogText, eventually, openHome, proofPicture, textOf, toasts, visible, type Journey } from '../harness'
 import { marketSellers } from '../../sandbox/db/seed.ts'
 
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const CARD = '6222021001123456789'
 const AFTERNOON = 20
-
-async function noSeriousFindings(page: Page, what: string): Promise<void> {
-  await eventually(async () => await page.locator('.van-toast:visible').count(), 0, 'the toasts are gone')
-  assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
-}
 
 const inputValue = (page: Page, id: string) => visible(page, id).inputValue()
 

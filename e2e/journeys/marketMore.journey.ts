@@ -6,7 +6,7 @@
 // gold-bean store's goods bought at the checkout from the balance.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { seriousFindings } from '../axe'
+import { noSeriousFindings } from '../axe'
 import {
   confirmDialog,
   dataOf,
@@ -26,11 +26,6 @@ import {
 const title = (page: Page) => textOf(page, 'titlebar-title')
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 const route = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
-
-async function noSeriousFindings(page: Page, what: string): Promise<void> {
-  await eventually(async () => await page.locator('.van-toast:visible').count(), 0, 'the toasts are gone')
-  assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
-}
 
 /** Waits until no toast or loading indicator is on screen and the dialog has finished appearing (before a screenshot). */
 async function settled(page: Page): Promise<void> {

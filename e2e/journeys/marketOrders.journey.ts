@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict'
 import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { seriousFindings } from '../axe'
+import { noSeriousFindings } from '../axe'
 import { confirmDialog, demoMember, dialogText, eventually, proofPicture, textOf, visible, type JourneyContext, type Journey } from '../harness'
 import { marketSellers } from '../../sandbox/db/seed.ts'
 import { depositOf } from '../../sandbox/db/market.ts'
@@ -21,11 +21,6 @@ const ORDERS = '/#/pages/moneyPeeny/order/order'
 const third = { mobile: '13900000001', password: 'chen2024zv' }
 const attempt = () => randomBytes(16).toString('hex')
 const centi = (jdNum: unknown) => Math.round(Number(jdNum) * 100)
-
-async function noSeriousFindings(page: Page, what: string): Promise<void> {
-  await eventually(async () => await page.locator('.van-toast:visible').count(), 0, 'the toasts are gone')
-  assert.deepEqual(await seriousFindings(page), [], `${what} has no serious accessibility fault`)
-}
 
 /** Starts the app afresh at `address` signed in as the member (a move of the address alone would keep the last member's app). */
 async function openAs(ctx: JourneyContext, member: { mobile: string; password: string }, address: string): Promise<string> {
